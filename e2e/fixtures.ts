@@ -1,0 +1,70 @@
+// Browser-test harness: each test file's worker starts the project's own
+// server on a free port with a fresh data folder, and pages record their
+// console errors. `phone` installs the recording fakes of the native bridge.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { test as base, expect, type ConsoleMessage, type Page } from '@playwright/test';
+import { buildServer } from '../server/app';
+import { readConfig } from '../server/config';
+import { installPhone, type InstallPhoneOptions, type PhoneLogEntry } from '../src/platform/fakePhone';
+
+export interface RunningServer {
+  url: string;
+  dataDir: string;
+}
+
+export async function startTestServer(env: Record<string, string> = {}): Promise<RunningServer & { close(): Promise<void> }> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'app-e2e-'));
+  const config = { ...readConfig({ ...process.env, ...env, DATA_DIR: dataDir }), port: 0, host: '127.0.0.1', logger: false };
+  const { app } = await buildServer(config);
+  const address = await app.listen({ host: config.host, port: 0 });
+  return {
+    url: address,
+    dataDir,
+    close: async () => {
+      await app.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export async function usePhone(page: Page, options: InstallPhoneOptions): Promise<void> {
+  await page.addInitScript(installPhone, options);
+}
+
+export async function phoneLog(page: Page): Promise<PhoneLogEntry[]> {
+  return page.evaluate(() => (globalThis as unknown as { __fakePhone?: { log: PhoneLogEntry[] } }).__fakePhone?.log ?? []);
+}
+
+interface Fixtures {
+  consoleErrors: string[];
+}
+interface WorkerFixtures {
+  server: RunningServer;
+}
+
+export const test = base.extend<Fixtures, WorkerFixtures>({
+  server: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const server = await startTestServer();
+      await use(server);
+      await server.close();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ server }, use) => {
+    await use(server.url);
+  },
+  consoleErrors: async ({ page }, use) => {
+    const errors: string[] = [];
+    page.on('console', (msg: ConsoleMessage) => {
+      if (msg.type() === 'error') errors.push(msg.text());
+    });
+    page.on('pageerror', (err) => errors.push(String(err)));
+    await use(errors);
+  },
+});
+
+export { expect };

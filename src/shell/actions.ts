@@ -1,0 +1,296 @@
+// Named actions and the declarative handler attributes that call them.
+//
+// Controls never carry inline script. A handler is written as
+//   data-on-click="navigate('home')"
+// (data-on-<event>), a short list of steps separated by ";". One listener per
+// event type on the document reads the attribute of the control and of its
+// ancestors (innermost first), parses it with the small parser below and calls
+// the named operations through `globalActions`. Nothing is ever evaluated as
+// code, so a text argument from data or from the user stays a text.
+
+export type ActionFn = (...args: any[]) => unknown;
+
+/** The registry of named actions: filled by main.ts before the first screen. */
+export const globalActions: Record<string, ActionFn> = Object.create(null);
+
+export function registerActions(actions: Record<string, ActionFn>): void {
+  for (const [name, fn] of Object.entries(actions)) globalActions[name] = fn;
+}
+
+export class MissingActionError extends Error {
+  constructor(name: string) {
+    super(`Unknown action: ${name}`);
+    this.name = 'MissingActionError';
+  }
+}
+
+export function resolveAction(name: string): ActionFn {
+  const fn = Object.prototype.hasOwnProperty.call(globalActions, name) ? globalActions[name] : undefined;
+  if (typeof fn !== 'function') throw new MissingActionError(name);
+  return fn;
+}
+
+// ---- parsing -------------------------------------------------------------
+
+export type ArgExpr =
+  | { kind: 'literal'; value: unknown }
+  | { kind: 'event' }
+  | { kind: 'self' }
+  | { kind: 'selfValue' }
+  | { kind: 'selfChecked' }
+  | { kind: 'record'; fields: Record<string, ArgExpr> };
+
+export type Step = { kind: 'call'; name: string; args: ArgExpr[] };
+
+export class HandlerSyntaxError extends Error {
+  constructor(source: string, at: number) {
+    super(`Bad handler at ${at}: ${source.slice(0, 80)}`);
+    this.name = 'HandlerSyntaxError';
+  }
+}
+
+class Parser {
+  private i = 0;
+  constructor(private readonly src: string) {}
+
+  fail(): never {
+    throw new HandlerSyntaxError(this.src, this.i);
+  }
+  ws(): void {
+    while (this.i < this.src.length && /\s/.test(this.src[this.i] as string)) this.i += 1;
+  }
+  peek(): string {
+    this.ws();
+    return this.src[this.i] ?? '';
+  }
+  eat(ch: string): boolean {
+    if (this.peek() === ch) {
+      this.i += 1;
+      return true;
+    }
+    return false;
+  }
+  expect(ch: string): void {
+    if (!this.eat(ch)) this.fail();
+  }
+  done(): boolean {
+    return this.peek() === '';
+  }
+  ident(): string {
+    this.ws();
+    const m = /^[A-Za-z_$][\w$]*/.exec(this.src.slice(this.i));
+    if (!m) this.fail();
+    this.i += m[0].length;
+    return m[0];
+  }
+  dotted(): string {
+    let name = this.ident();
+    while (this.peek() === '.') {
+      this.i += 1;
+      name += `.${this.ident()}`;
+    }
+    return name;
+  }
+  string(): string {
+    const quote = this.src[this.i];
+    if (quote === '"') {
+      // JSON string literal, as written by jsArg.
+      let j = this.i + 1;
+      while (j < this.src.length && this.src[j] !== '"') j += this.src[j] === '\\' ? 2 : 1;
+      if (j >= this.src.length) this.fail();
+      const literal = this.src.slice(this.i, j + 1);
+      this.i = j + 1;
+      try {
+        return JSON.parse(literal) as string;
+      } catch {
+        return this.fail();
+      }
+    }
+    // Single-quoted fixed identifiers of the application (keys, routes).
+    let j = this.i + 1;
+    let out = '';
+    while (j < this.src.length && this.src[j] !== "'") {
+      if (this.src[j] === '\\' && j + 1 < this.src.length) {
+        out += this.src[j + 1];
+        j += 2;
+      } else {
+        out += this.src[j];
+        j += 1;
+      }
+    }
+    if (j >= this.src.length) this.fail();
+    this.i = j + 1;
+    return out;
+  }
+  arg(): ArgExpr {
+    const c = this.peek();
+    if (c === '"' || c === "'") return { kind: 'literal', value: this.string() };
+    if (c === '{') return this.record();
+    if (c === '-' || /\d/.test(c)) {
+      const m = /^-?(\d+(\.\d+)?|Infinity)/.exec(this.src.slice(this.i));
+      if (!m) this.fail();
+      this.i += m[0].length;
+      return { kind: 'literal', value: Number(m[0]) };
+    }
+    const word = this.dotted();
+    switch (word) {
+      case 'true':
+        return { kind: 'literal', value: true };
+      case 'false':
+        return { kind: 'literal', value: false };
+      case 'null':
+        return { kind: 'literal', value: null };
+      case 'Infinity':
+        return { kind: 'literal', value: Infinity };
+      case 'event':
+        return { kind: 'event' };
+      case 'this':
+        return { kind: 'self' };
+      case 'this.value':
+        return { kind: 'selfValue' };
+      case 'this.checked':
+        return { kind: 'selfChecked' };
+      default:
+        return this.fail();
+    }
+  }
+  record(): ArgExpr {
+    this.expect('{');
+    const fields: Record<string, ArgExpr> = Object.create(null);
+    while (!this.eat('}')) {
+      const key = this.peek() === '"' || this.peek() === "'" ? this.string() : this.ident();
+      this.expect(':');
+      fields[key] = this.arg();
+      if (!this.eat(',')) {
+        this.expect('}');
+        break;
+      }
+    }
+    return { kind: 'record', fields };
+  }
+  step(): Step {
+    const name = this.dotted();
+    this.expect('(');
+    const args: ArgExpr[] = [];
+    if (!this.eat(')')) {
+      for (;;) {
+        args.push(this.arg());
+        if (this.eat(')')) break;
+        this.expect(',');
+      }
+    }
+    return { kind: 'call', name, args };
+  }
+  steps(): Step[] {
+    const out: Step[] = [];
+    while (!this.done()) {
+      if (this.eat(';')) continue;
+      out.push(this.step());
+    }
+    return out;
+  }
+}
+
+const parsed = new Map<string, Step[]>();
+
+export function parseHandler(source: string): Step[] {
+  let steps = parsed.get(source);
+  if (!steps) {
+    steps = new Parser(source).steps();
+    parsed.set(source, steps);
+  }
+  return steps;
+}
+
+// ---- running -------------------------------------------------------------
+
+function evalArg(arg: ArgExpr, event: Event, self: Element): unknown {
+  switch (arg.kind) {
+    case 'literal':
+      return arg.value;
+    case 'event':
+      return event;
+    case 'self':
+      return self;
+    case 'selfValue':
+      return (self as HTMLInputElement).value;
+    case 'selfChecked':
+      return (self as HTMLInputElement).checked;
+    case 'record': {
+      const out: Record<string, unknown> = {};
+      for (const [k, v] of Object.entries(arg.fields)) out[k] = evalArg(v, event, self);
+      return out;
+    }
+  }
+}
+
+export function runHandler(source: string, event: Event, self: Element): void {
+  for (const step of parseHandler(source)) {
+    const fn = resolveAction(step.name);
+    void fn(...step.args.map((a) => evalArg(a, event, self)));
+  }
+}
+
+/** The events a handler attribute may name, as data-on-<name>. */
+export const HANDLER_EVENTS = [
+  'click',
+  'dblclick',
+  'change',
+  'input',
+  'submit',
+  'keydown',
+  'keyup',
+  'pointerdown',
+  'pointermove',
+  'pointerup',
+  'pointercancel',
+  'pointerleave',
+  'mouseup',
+  'touchend',
+  'scroll',
+  'wheel',
+] as const;
+
+const NON_BUBBLING = new Set(['scroll', 'pointerleave']);
+
+/**
+ * One listener per event type on the document. Bubbling events run the
+ * handlers of the target and its ancestors, innermost first, until one stops
+ * propagation; scroll and pointerleave do not bubble and are caught in the
+ * capture phase for their own element only. A failing handler throws out of
+ * the listener, so the page's error listener records it and nothing else
+ * changes.
+ */
+export function installHandlerAttributes(doc: Document = document): void {
+  for (const type of HANDLER_EVENTS) {
+    const attr = `data-on-${type}`;
+    if (NON_BUBBLING.has(type)) {
+      doc.addEventListener(
+        type,
+        (event) => {
+          const el = event.target;
+          if (el instanceof Element && el.hasAttribute(attr)) runHandler(el.getAttribute(attr) ?? '', event, el);
+        },
+        { capture: true, passive: type !== 'wheel' },
+      );
+      continue;
+    }
+    // Listening on the document's root element keeps these ahead of the
+    // page-level listeners installed on the document itself.
+    const root = doc.documentElement;
+    root.addEventListener(type, (event) => {
+      let stopped = false;
+      const stop = event.stopPropagation.bind(event);
+      event.stopPropagation = () => {
+        stopped = true;
+        stop();
+      };
+      let el = event.target instanceof Element ? event.target : null;
+      while (el && !stopped) {
+        const source = el.getAttribute(attr);
+        if (source !== null) runHandler(source, event, el);
+        el = el.parentElement;
+      }
+    });
+  }
+}
