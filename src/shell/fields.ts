@@ -2,7 +2,7 @@
 // own state.ts as a table of these specs; the shell builds the one `state`
 // record from all tables at start (see state.ts).
 
-import { readStoredJson, storeGet } from './store';
+import { readStoredShape, storeGet } from './store';
 
 export interface ReadContext {
   /** The stored text of a key, or null. */
@@ -56,9 +56,12 @@ export function onUnlessFalse(key: string): FieldSpec<boolean> {
   return { key, read: (ctx) => ctx.stored(key) !== 'false' };
 }
 
-/** JSON through readStoredJson, with a fresh copy of the default each start. */
+/**
+ * JSON of a list or record: a damaged text or a value of another shape than
+ * the default's reads as the default (a fresh copy each start).
+ */
 export function jsonField<T>(key: string, fallback: () => T): FieldSpec<T> {
-  return { key, read: () => readStoredJson(key, fallback()) };
+  return { key, read: () => readStoredShape(key, fallback()) };
 }
 
 /** run only: not stored; the initial value at every start. */

@@ -13,4 +13,8 @@ export {
   type FieldsOf,
   type ReadContext,
 } from './fields';
-export { storeGet, storeSet, storeRemove, storeKeys, readStoredJson, onStoreWrite } from './store';
+export { storeGet, storeSet, storeRemove, storeKeys, readStoredJson, readStoredShape, onStoreWrite } from './store';
+export { registerScreen, onAfterRender, type ScreenRenderer } from './registry';
+export { appContent, setContent, drawPendingScreen } from './content';
+export { escapeHtml, escapeAttribute, jsArg, card, stripHtml, localDateKey, html, raw, Markup } from './markup';
+export { registerActions, globalActions, type ActionFn } from './actions';

@@ -65,26 +65,35 @@ export function onStoreWrite(listener: WriteListener): void {
 }
 
 /**
- * Parses a stored JSON text. Absent, empty or unparsable text gives the
- * default; so does a value whose shape differs from the default's (a list
- * where a list is expected, a record where a record is expected), so one
- * damaged key cannot break every screen that reads it.
+ * Parses a stored JSON text. An absent or empty text, a text that does not
+ * parse, or a refused read gives the fallback; otherwise the parsed value is
+ * returned whatever it holds (a stored "null" gives null). Callers that can
+ * meet another shape test it themselves, or use readStoredShape.
  */
-export function readStoredJson<T>(key: string, fallback: T): T {
+export function readStoredJson<T>(key: string, fallback: T): T | unknown {
   const raw = storeGet(key);
   if (raw === null || raw === '') return fallback;
-  let parsed: unknown;
   try {
-    parsed = JSON.parse(raw);
+    return JSON.parse(raw) as unknown;
   } catch {
     return fallback;
   }
-  if (!sameShape(parsed, fallback)) return fallback;
-  return parsed as T;
+}
+
+/**
+ * Like readStoredJson, but a value of another shape than the fallback's (a
+ * record or null where a list is expected, a list where a record is
+ * expected, a text where a number is expected) also gives the fallback, so one
+ * damaged key can never break the screens that read it. A null fallback
+ * accepts a record or null.
+ */
+export function readStoredShape<T>(key: string, fallback: T): T {
+  const value = readStoredJson(key, fallback);
+  return sameShape(value, fallback) ? (value as T) : fallback;
 }
 
 function sameShape(value: unknown, fallback: unknown): boolean {
-  if (fallback === null || fallback === undefined) return value !== undefined;
+  if (fallback === null || fallback === undefined) return value === null || (typeof value === 'object' && !Array.isArray(value));
   if (Array.isArray(fallback)) return Array.isArray(value);
   if (typeof fallback === 'object') return typeof value === 'object' && value !== null && !Array.isArray(value);
   return typeof value === typeof fallback;
