@@ -17,7 +17,6 @@ import {
 import { FULL_QURAN as FULL, SAMPLE_QURAN as SAMPLE, loadQuran as load } from './testData';
 import type { LoadedChapter, QuranData } from './types';
 
-
 beforeEach(() => {
   state.lastSurah = 1;
   load(null);

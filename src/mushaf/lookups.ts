@@ -4,6 +4,7 @@
 // Records returned are built at each call (over the cached index) and hold
 // references into the loaded data.
 
+import { stripHtml } from '../shell/index';
 import { currentQuranIndex } from './quranIndex';
 import { QURAN_SURAH_STATIC_INDEX, type QuranSurahRow } from './surahs';
 import type { ChapterVerse, LoadedChapter, LoadedVerse, QuranChapter, QuranStubVerse } from './types';
@@ -155,5 +156,5 @@ export function noravelVerseText(key: unknown): string {
   const verse = findLoadedVerse(key);
   if (!verse) return '';
   const text = verse.textUthmani || verse.textTajweed || '';
-  return typeof text === 'string' ? text.replace(/<[^>]+>/g, '') : '';
+  return typeof text === 'string' ? stripHtml(text) : '';
 }
