@@ -5,10 +5,16 @@
 
 import { defaultReadContext, type FieldTable, type ReadContext } from './fields';
 
+// Extended by each subsystem's state.ts.
 // eslint-disable-next-line @typescript-eslint/no-empty-interface
 export interface AppState {}
 
 export const state = {} as AppState;
+
+/** True exactly for "quran"; without an argument it tests the current route. */
+export function isQuranRoute(route?: string): boolean {
+  return (route === undefined ? (state as { route?: string }).route : route) === 'quran';
+}
 
 /**
  * Fills `state` from the tables, in their order and each table in its own
@@ -19,7 +25,7 @@ export function buildState(
   params: URLSearchParams,
   makeContext: (params: URLSearchParams, built: Record<string, unknown>) => ReadContext = defaultReadContext,
 ): AppState {
-  const record = state as Record<string, unknown>;
+  const record = state as unknown as Record<string, unknown>;
   for (const key of Object.keys(record)) delete record[key];
   const ctx = makeContext(params, record);
   for (const table of tables) {

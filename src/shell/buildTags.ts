@@ -1,0 +1,31 @@
+// Fixed texts of the build. Changing one changes the addresses of what it
+// versions, so browsers and the offline worker fetch fresh copies.
+export const APP_FEATURE_VERSION = '20260608-2.0.1-r52';
+export const ICON_ASSET_VERSION = '20260829-iconpack2';
+export const I18N_VERSION = '20261126-1';
+export const DUAS_DATA_VERSION = '20261116-hisn1';
+
+/** The routes a start address or a route link may open (every route but "hadith"). */
+export const supportedInitialRoutes: readonly string[] = [
+  'home',
+  'quran',
+  'duas',
+  'prayer',
+  'qibla',
+  'tasbeeh',
+  'dedication',
+  'settings',
+  'calm',
+  'monthly',
+  'progress',
+  'account',
+  'myduas',
+  'readerduas',
+];
+
+/**
+ * Address of the local development server behind the load-failure card (a
+ * build setting: VITE_LOCAL_SERVER_URL, default the project's own server).
+ */
+export const LOCAL_SERVER_URL: string =
+  (typeof import.meta !== 'undefined' && (import.meta as { env?: Record<string, string | undefined> }).env?.VITE_LOCAL_SERVER_URL) || 'http://127.0.0.1:8080';
