@@ -1,0 +1,165 @@
+// One contract for both stores: SQLite always, PostgreSQL when
+// TEST_DATABASE_URL names a server to use (each case in a schema of its own).
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import pg from 'pg';
+import { afterAll, describe, expect, it } from 'vitest';
+import { MIGRATIONS, runMigrations } from './migrations';
+import { openDriver, openStore, storeOver, type PushRegistration, type StoreOptions } from './store';
+
+interface Backend {
+  name: string;
+  /** Where a new, empty store lives. */
+  fresh(): Promise<StoreOptions>;
+  cleanUp(): Promise<void>;
+}
+
+function sqliteBackend(): Backend {
+  const dirs: string[] = [];
+  return {
+    name: 'sqlite',
+    async fresh() {
+      const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'store-'));
+      dirs.push(dataDir);
+      return { dataDir };
+    },
+    async cleanUp() {
+      for (const dir of dirs) fs.rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+function postgresBackend(url: string): Backend {
+  const schemas: string[] = [];
+  async function admin<T>(fn: (client: pg.Client) => Promise<T>): Promise<T> {
+    const client = new pg.Client({ connectionString: url });
+    await client.connect();
+    try {
+      return await fn(client);
+    } finally {
+      await client.end();
+    }
+  }
+  return {
+    name: 'postgres',
+    async fresh() {
+      const schema = `store_test_${process.pid}_${schemas.length}_${Date.now()}`;
+      await admin((c) => c.query(`CREATE SCHEMA ${schema}`));
+      schemas.push(schema);
+      return { dataDir: os.tmpdir(), databaseUrl: url, schema };
+    },
+    async cleanUp() {
+      await admin(async (c) => {
+        for (const schema of schemas) await c.query(`DROP SCHEMA IF EXISTS ${schema} CASCADE`);
+      });
+    },
+  };
+}
+
+const backends: Backend[] = [sqliteBackend()];
+const pgUrl = process.env.TEST_DATABASE_URL;
+if (pgUrl) backends.push(postgresBackend(pgUrl));
+
+afterAll(async () => {
+  for (const backend of backends) await backend.cleanUp();
+});
+
+it.skipIf(Boolean(pgUrl))('runs the PostgreSQL cases only when TEST_DATABASE_URL is set', () => {
+  expect(backends.map((b) => b.name)).toEqual(['sqlite']);
+});
+
+const registration = (over: Partial<PushRegistration> = {}): PushRegistration => ({
+  token: 'tok-1',
+  platform: 'android',
+  country: 'AE',
+  language: 'ar',
+  previousCountry: '',
+  previousLanguage: '',
+  ...over,
+});
+
+describe.each(backends)('$name store', (backend) => {
+  describe('migrations', () => {
+    it('apply once, and a second run or a reopened store applies nothing and keeps the data', async () => {
+      const options = await backend.fresh();
+      const store = await openStore(options);
+      expect(await store.migrate()).toEqual([]);
+      await store.addTimeReport({ city: 'Dubai', method: 'uae', fajr: 3, isha: null }, 1000);
+      await store.close();
+
+      const again = await openStore(options);
+      expect(await again.migrate()).toEqual([]);
+      expect(await again.listTimeReports()).toHaveLength(1);
+      await again.close();
+
+      const driver = openDriver(options);
+      const ledger = await driver.query('SELECT id FROM schema_migrations ORDER BY id');
+      expect(ledger.map((r) => Number(r.id))).toEqual(MIGRATIONS.map((m) => m.id));
+      await driver.close();
+    });
+
+    it('apply each step exactly once when two servers start together on an empty store', async () => {
+      const options = await backend.fresh();
+      const a = storeOver(openDriver(options));
+      const b = storeOver(openDriver(options));
+      const [ranA, ranB] = await Promise.all([a.migrate(), b.migrate()]);
+      expect([...ranA, ...ranB].sort()).toEqual(MIGRATIONS.map((m) => m.id));
+      await a.savePushRegistration(registration());
+      expect(await b.listPushRegistrations()).toHaveLength(1);
+      await Promise.all([a.close(), b.close()]);
+    });
+
+    it('leave nothing of a step that fails half way', async () => {
+      const options = await backend.fresh();
+      const driver = openDriver(options);
+      const broken = { id: 999, name: 'broken', statements: () => ['CREATE TABLE half_done (x INTEGER)', 'THIS IS NOT SQL'] };
+      await expect(runMigrations(driver, [...MIGRATIONS, broken])).rejects.toThrow();
+      const ledger = await driver.query('SELECT id FROM schema_migrations ORDER BY id');
+      expect(ledger.map((r) => Number(r.id))).toEqual(MIGRATIONS.map((m) => m.id));
+      await expect(driver.query('SELECT * FROM half_done')).rejects.toThrow();
+      // The good steps before it stand and the store works.
+      await storeOver(driver).addTimeReport({ city: 'Cairo', method: 'egypt', fajr: null, isha: 5 });
+      await driver.close();
+    });
+  });
+
+  describe('time reports', () => {
+    it('keep every report as sent, newest first, nulls and negative minutes included', async () => {
+      const store = await openStore(await backend.fresh());
+      await store.addTimeReport({ city: 'AE_AlAin', method: 'uae', fajr: -720, isha: null }, 1_700_000_000_000);
+      await store.addTimeReport({ city: 'Dubai', method: 'mwl', fajr: null, isha: 719 }, 1_700_000_000_500);
+      await store.addTimeReport({ city: 'Dubai', method: 'mwl', fajr: 4, isha: -3 }, 1_700_000_000_500);
+      const reports = await store.listTimeReports();
+      expect(reports.map(({ id: _id, ...r }) => r)).toEqual([
+        { city: 'Dubai', method: 'mwl', fajr: 4, isha: -3, receivedAt: 1_700_000_000_500 },
+        { city: 'Dubai', method: 'mwl', fajr: null, isha: 719, receivedAt: 1_700_000_000_500 },
+        { city: 'AE_AlAin', method: 'uae', fajr: -720, isha: null, receivedAt: 1_700_000_000_000 },
+      ]);
+      expect(await store.listTimeReports(2)).toHaveLength(2);
+      await store.close();
+    });
+  });
+
+  describe('push registrations', () => {
+    it('keep one row per token that follows the device to its new audience', async () => {
+      const store = await openStore(await backend.fresh());
+      await store.savePushRegistration(registration(), 1000);
+      await store.savePushRegistration(registration({ token: 'tok-2', platform: 'web', country: '', language: '' }), 1500);
+      await store.savePushRegistration(registration({ country: 'SA', previousCountry: 'AE', language: 'en', previousLanguage: 'ar' }), 2000);
+      expect(await store.listPushRegistrations()).toEqual([
+        { ...registration({ country: 'SA', previousCountry: 'AE', language: 'en', previousLanguage: 'ar' }), firstRegisteredAt: 1000, updatedAt: 2000 },
+        { ...registration({ token: 'tok-2', platform: 'web', country: '', language: '' }), firstRegisteredAt: 1500, updatedAt: 1500 },
+      ]);
+      await store.close();
+    });
+
+    it('store a token that looks like SQL as plain text', async () => {
+      const store = await openStore(await backend.fresh());
+      const token = "x'); DROP TABLE push_registrations; --";
+      await store.savePushRegistration(registration({ token }));
+      expect((await store.listPushRegistrations()).map((r) => r.token)).toEqual([token]);
+      await store.close();
+    });
+  });
+});
