@@ -1,31 +1,81 @@
 // Builds the application's own server. Tests call buildServer() with a
 // temporary data folder and listen on port 0.
 import fs from 'node:fs';
+import fastifyCors from '@fastify/cors';
+import fastifyRateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { ServerConfig } from './config';
+import { addPushAdminRoutes } from './pushAdmin';
 import { addSecurityHeaders } from './security';
+import { openStore, type Store } from './store';
 
 export interface BuiltServer {
   app: FastifyInstance;
   config: ServerConfig;
+  store: Store;
 }
 
 const NOT_FOUND_BODY = JSON.stringify({ error: 'not found' });
 
+const CLIENT_ERRORS: Record<number, string> = {
+  413: 'body too large',
+  415: 'unsupported media type',
+  429: 'too many requests',
+};
+
+/** Trusts the given number of proxies in front of the server, as proxy-addr counts them. */
+function trustHops(hops: number): (address: string, hop: number) => boolean {
+  return (_address, hop) => hop < hops;
+}
+
+/** Opens the store, which the app closes when it closes. */
 export async function buildServer(config: ServerConfig): Promise<BuiltServer> {
   fs.mkdirSync(config.dataDir, { recursive: true });
-  const app = Fastify({ logger: config.logger, trustProxy: false });
+  const store = await openStore({ dataDir: config.dataDir, databaseUrl: config.databaseUrl });
+  const app = Fastify({
+    logger: config.logger,
+    trustProxy: typeof config.trustProxy === 'number' ? trustHops(config.trustProxy) : config.trustProxy,
+    // A field given as the wrong type is refused, not converted.
+    ajv: { customOptions: { coerceTypes: false } },
+  });
+  app.addHook('onClose', async () => {
+    await store.close();
+  });
+  try {
+    await addRoutes(app, config, store);
+  } catch (error) {
+    await app.close();
+    throw error;
+  }
+  return { app, config, store };
+}
+
+async function addRoutes(app: FastifyInstance, config: ServerConfig, store: Store): Promise<void> {
   addSecurityHeaders(app);
+  const origins = new Set(config.appOrigins);
+  // The phone shells' web views call from origins of their own; every other
+  // origin gets no cross-origin headers, so browsers keep it out.
+  await app.register(fastifyCors, {
+    origin: (origin, callback) => callback(null, origin !== undefined && origins.has(origin)),
+    methods: ['GET', 'HEAD', 'POST'],
+    allowedHeaders: ['Content-Type', 'Authorization'],
+    maxAge: 600,
+  });
+  await app.register(fastifyRateLimit, { global: false });
 
   app.setNotFoundHandler((_request, reply) => {
     void reply.code(404).type('application/json; charset=utf-8').send(NOT_FOUND_BODY);
   });
-  app.setErrorHandler((error: { statusCode?: number }, request, reply) => {
+  app.setErrorHandler((error: { statusCode?: number; validation?: unknown; message?: string }, request, reply) => {
     const status = typeof error.statusCode === 'number' && error.statusCode >= 400 ? error.statusCode : 500;
     if (status >= 500) request.log.error(error);
-    void reply.code(status).type('application/json; charset=utf-8').send(JSON.stringify({ error: status >= 500 ? 'server error' : 'bad request' }));
+    const body: Record<string, string> = { error: status >= 500 ? 'server error' : (CLIENT_ERRORS[status] ?? 'bad request') };
+    if (error.validation && error.message) body.detail = error.message.slice(0, 200);
+    void reply.code(status).type('application/json; charset=utf-8').send(JSON.stringify(body));
   });
+
+  addPushAdminRoutes(app, config, store);
 
   await app.register(fastifyStatic, {
     root: config.webRoot,
@@ -62,6 +112,4 @@ export async function buildServer(config: ServerConfig): Promise<BuiltServer> {
   app.get('/', (_request, reply) => {
     void reply.redirect('/app/', 302);
   });
-
-  return { app, config };
 }

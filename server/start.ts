@@ -9,9 +9,12 @@ if (!fs.existsSync(path.join(config.webRoot, 'index.html'))) {
   console.error(`No web build in ${config.webRoot}: run "npm run build" first.`);
   process.exit(1);
 }
-const { app } = await buildServer(config);
+const { app, store } = await buildServer(config).catch((error: Error) => {
+  console.error(`Cannot start: ${error.message}`);
+  process.exit(1);
+});
 const address = await app.listen({ host: config.host, port: config.port });
-console.log(`Serving the application at ${address}/app/ (data folder ${config.dataDir})`);
+console.log(`Serving the application at ${address}/app/ (data folder ${config.dataDir}, ${store.kind} store)`);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {

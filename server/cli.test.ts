@@ -1,0 +1,56 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { runCli } from './cli';
+import { openStore } from './store';
+
+let dataDir: string;
+const token = 'eXampleFcmToken:APA91bHun4MxP5egoKMwt2KZFBaFUH-1RYqx';
+
+beforeAll(async () => {
+  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'cli-'));
+  const store = await openStore({ dataDir });
+  await store.addTimeReport({ city: 'Dubai', method: 'uae', fajr: 4, isha: null }, Date.UTC(2025, 2, 1, 5, 0));
+  await store.addTimeReport({ city: 'TR_Bursa', method: 'turkey', fajr: null, isha: -12 }, Date.UTC(2025, 2, 2, 20, 30));
+  await store.savePushRegistration({ token, platform: 'android', country: 'SA', language: 'en', previousCountry: 'AE', previousLanguage: '' }, Date.UTC(2025, 2, 3));
+  await store.close();
+});
+
+afterAll(() => fs.rmSync(dataDir, { recursive: true, force: true }));
+
+async function run(...args: string[]) {
+  const out: string[] = [];
+  const err: string[] = [];
+  const code = await runCli(args, { DATA_DIR: dataDir }, { out: (t) => out.push(t), err: (t) => err.push(t) });
+  return { code, out: out.join('\n'), err: err.join('\n') };
+}
+
+describe('operator command', () => {
+  it('lists the reports newest first with signed minutes', async () => {
+    const { code, out } = await run('reports');
+    expect(code).toBe(0);
+    const lines = out.split('\n');
+    expect(lines[0]).toMatch(/^received\s+city\s+method\s+fajr\s+isha$/);
+    expect(lines[1]).toMatch(/^2025-03-02T20:30:00Z\s+TR_Bursa\s+turkey\s+-\s+-12$/);
+    expect(lines[2]).toMatch(/^2025-03-01T05:00:00Z\s+Dubai\s+uae\s+\+4\s+-$/);
+    expect((await run('reports', '--limit', '1')).out.split('\n')).toHaveLength(2);
+  });
+
+  it('lists the registrations with the token cut short, and whole in JSON', async () => {
+    const table = await run('registrations');
+    expect(table.code).toBe(0);
+    expect(table.out).toMatch(/android\s+SA\s+en\s+AE\/-\s+eXampleFcmTo…/);
+    expect(table.out).not.toContain(token);
+    const json = await run('registrations', '--json');
+    expect(JSON.parse(json.out)).toEqual([
+      expect.objectContaining({ token, platform: 'android', country: 'SA', previousCountry: 'AE', updatedAt: Date.UTC(2025, 2, 3) }),
+    ]);
+  });
+
+  it.each([['bogus'], ['reports', '--limit', '0'], ['reports', '--verbose']])('refuses %s with usage and code 2', async (...args) => {
+    const { code, err } = await run(...args);
+    expect(code).toBe(2);
+    expect(err).toContain('Usage: npm run server --');
+  });
+});
