@@ -1,0 +1,58 @@
+// The comparison of the settings' time page: today's Fajr and Isha of the
+// chosen city by every offered method, so a user can find the method their
+// mosque follows.
+
+import { state } from '../shell/index';
+import { formatPrayerDisplay, getPrayerTimes } from './engine';
+import { activeCalculationMethodKey, listedCalculationMethods, methodShortLabel, type MethodRecord } from './methods';
+import { prayerServices } from './services';
+
+export interface MethodComparisonRow {
+  fajr: string;
+  isha: string;
+  /** Method keys giving this pair, in table order. */
+  keys: string[];
+  records: MethodRecord[];
+}
+
+/** Methods that give the same Fajr and Isha share a row; rows sorted by Fajr, then Isha, as text. */
+export function methodComparison(): MethodComparisonRow[] {
+  const rows = new Map<string, MethodComparisonRow>();
+  for (const [key, record] of listedCalculationMethods()) {
+    const times = getPrayerTimes(0, state.city, key);
+    const fajr = times[0] as string;
+    const isha = times[5] as string;
+    const pair = `${fajr} ${isha}`;
+    const row = rows.get(pair);
+    if (row) {
+      row.keys.push(key);
+      row.records.push(record);
+    } else rows.set(pair, { fajr, isha, keys: [key], records: [record] });
+  }
+  const text = (a: string, b: string): number => (a < b ? -1 : a > b ? 1 : 0);
+  return [...rows.values()].sort((a, b) => text(a.fajr, b.fajr) || text(a.isha, b.isha));
+}
+
+/** The key a tap on the row chooses: the active method when the row holds it, else its first. */
+export function comparisonRowKey(row: MethodComparisonRow, activeKey = activeCalculationMethodKey()): string {
+  return row.keys.includes(activeKey) ? activeKey : (row.keys[0] as string);
+}
+
+export function methodComparisonRows(): string {
+  const { escapeHtml, jsArg, listSep } = prayerServices;
+  const activeKey = activeCalculationMethodKey();
+  return methodComparison()
+    .map((row) => {
+      const active = row.keys.includes(activeKey);
+      const names = row.records.map((record) => methodShortLabel(record)).join(listSep());
+      const handler = `updateSetting(${jsArg('calculationMethod')}, ${jsArg(comparisonRowKey(row, activeKey))})`;
+      return (
+        `<button type="button" class="method-compare-row${active ? ' is-active' : ''}" data-on-click="${handler}">` +
+        `<span class="method-compare-name">${escapeHtml(names)}</span>` +
+        `<span class="method-compare-time" dir="ltr">${escapeHtml(formatPrayerDisplay(row.fajr))}</span>` +
+        `<span class="method-compare-time" dir="ltr">${escapeHtml(formatPrayerDisplay(row.isha))}</span>` +
+        '</button>'
+      );
+    })
+    .join('');
+}

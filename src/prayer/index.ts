@@ -1,0 +1,104 @@
+// Services of prayer times, places and qibla: what other subsystems may call.
+
+import { updatePrayerAdjustment } from './adjust';
+import { applyStoredPrayerCorrections } from './corrections';
+import { mergeWorldPlaces } from './places';
+
+export { prayerFields, readManualCorrection } from './state';
+export { providePrayerServices, type PrayerServices } from './services';
+
+export {
+  adhanPrayerIndexes,
+  PRAYER_INDEXES,
+  NO_PERSONAL_CORRECTIONS,
+  getPrayerTimes,
+  prayerInstants,
+  formatPrayerDisplay,
+  formatPrayerMinutes,
+  solarPosition,
+  seasonalTwilight,
+  hourAngleForAltitude,
+  dayOfYear,
+  degToRad,
+  radToDeg,
+  roundMinute,
+  isRamadanDate,
+  type PrayerIndex,
+  type PersonalCorrections,
+} from './engine';
+
+export {
+  cityTimeZones,
+  countryFallbackOffsets,
+  zoneRuleChanges,
+  getCityTimeZone,
+  zoneRuleOffset,
+  selectedLocalDateParts,
+  timeZoneOffsetHours,
+  localPrayerDate,
+  prayerDateFor,
+  cityPrayerDate,
+  type LocalDateParts,
+  type ZoneRuleChange,
+} from './zones';
+
+export {
+  calculationMethods,
+  countryDefaultMethods,
+  unlistedCalculationMethods,
+  METHOD_ENGLISH_LABELS,
+  ASR_MADHHAB_OPTIONS,
+  isMethodKey,
+  activeCalculationMethodKey,
+  activeCalculationMethod,
+  methodShortLabel,
+  listedCalculationMethods,
+  countryMethodLabel,
+  methodOptions,
+  methodSourceNote,
+  useCountryMethod,
+  type MethodRecord,
+} from './methods';
+
+export { methodComparisonRows } from './compare';
+
+export {
+  countries,
+  cities,
+  cityRecord,
+  citiesForCountry,
+  ensurePrayerSelection,
+  mergeWorldPlaces,
+  type CityRecord,
+} from './places';
+
+export {
+  PRAYER_CORRECTIONS_URL,
+  validPrayerCorrections,
+  applyPrayerCorrections,
+  applyStoredPrayerCorrections,
+  refreshPrayerCorrections,
+} from './corrections';
+
+export {
+  readPrayerAdjustments,
+  prayerAdjustmentText,
+  prayerAdjustmentSetting,
+  updatePrayerAdjustment,
+  PRAYER_ADJUSTMENT_MAX,
+  MANUAL_CORRECTION_MAX,
+} from './adjust';
+
+/**
+ * Start-up step for the place tables: the world list is merged, then the
+ * stored server corrections are applied, before any time is computed.
+ */
+export function setupPrayerTables(): void {
+  mergeWorldPlaces();
+  applyStoredPrayerCorrections();
+}
+
+/** Named actions that the markup of this subsystem invokes. */
+export const prayerActions = {
+  updatePrayerAdjustment,
+};

@@ -1,0 +1,48 @@
+// State fields of prayer times, places and qibla.
+
+import {
+  customField,
+  numberField,
+  onIfTrue,
+  runField,
+  textField,
+  type FieldsOf,
+  type ReadContext,
+} from '../shell/index';
+import { MANUAL_CORRECTION_MAX, readPrayerAdjustments } from './adjust';
+import { roundMinute } from './engine';
+
+/** The stored manual correction, held to the slider's bounds in whole minutes. */
+export function readManualCorrection(ctx: ReadContext): number {
+  const raw = ctx.stored('manualCorrection');
+  if (raw === null || raw === '') return 0;
+  const value = Number(raw);
+  if (!Number.isFinite(value)) return 0;
+  return Math.max(-MANUAL_CORRECTION_MAX, Math.min(MANUAL_CORRECTION_MAX, roundMinute(value)));
+}
+
+export const prayerFields = {
+  country: textField('prayerCountry', 'AE'),
+  city: textField('prayerCity', 'Dubai'),
+  manualCorrection: customField('manualCorrection', readManualCorrection),
+  prayerAdjustments: customField('prayerAdjustments', () => readPrayerAdjustments()),
+  fridayReminder: onIfTrue('fridayReminder'),
+  autoLocation: onIfTrue('autoLocation'),
+  daylightSaving: onIfTrue('daylightSaving'),
+  calculationMethod: textField('prayerCalculationMethod', 'auto'),
+  asrMadhhab: textField('asrMadhhab', 'standard'),
+  locationStatus: runField(() => ''),
+  qiblaLat: numberField('qiblaLat', 0),
+  qiblaLon: numberField('qiblaLon', 0),
+  qiblaLabel: textField('qiblaLabel', ''),
+  compassHeading: runField((): number | null => null),
+  compassPending: runField(() => false),
+  compassUnavailable: runField(() => false),
+  compassActivationTimer: runField((): ReturnType<typeof setTimeout> | null => null),
+  qiblaCompassFrame: runField((): number | null => null),
+  qiblaStatus: runField(() => ''),
+};
+
+declare module '../shell/index' {
+  interface AppState extends FieldsOf<typeof prayerFields> {}
+}

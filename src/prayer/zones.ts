@@ -1,0 +1,258 @@
+// City time zones, the city's calendar date and the conversion of a city's
+// clock time into an instant. Prayer times follow the city's clock, never the
+// phone's.
+
+import { state } from '../shell/index';
+import { own, ownTable } from './own';
+
+export interface LocalDateParts {
+  year: number;
+  month: number;
+  day: number;
+}
+
+/** from (ms since 1970 UTC), until (ms, or null for open-ended), UTC offset in hours. */
+export type ZoneRuleChange = readonly [from: number, until: number | null, offset: number];
+
+const HOUR_MS = 3_600_000;
+const DAY_MS = 86_400_000;
+
+const HAND_LISTED_ZONES: readonly (readonly [string, readonly string[]])[] = [
+  ['Asia/Dubai', ['Dubai', 'AbuDhabi', 'Sharjah']],
+  ['Asia/Riyadh', ['Makkah', 'Madinah', 'Riyadh', 'Jeddah']],
+  ['Africa/Cairo', ['Cairo', 'Alexandria']],
+  ['Europe/Istanbul', ['Istanbul', 'Ankara']],
+  ['Asia/Qatar', ['Doha']],
+  ['Asia/Kuwait', ['KuwaitCity']],
+  ['Asia/Bahrain', ['Manama']],
+  ['Asia/Muscat', ['Muscat']],
+  ['Asia/Damascus', ['Damascus', 'Aleppo']],
+  ['Africa/Casablanca', ['Casablanca', 'Rabat', 'Marrakesh']],
+  ['Africa/Algiers', ['Algiers', 'Oran', 'Constantine']],
+  ['America/New_York', ['NewYork', 'Washington']],
+  ['America/Detroit', ['Detroit']],
+  ['America/Chicago', ['Chicago', 'Houston']],
+  ['America/Los_Angeles', ['LosAngeles']],
+  ['America/Toronto', ['Toronto', 'Montreal']],
+  ['America/Vancouver', ['Vancouver']],
+  ['America/Mexico_City', ['MexicoCity']],
+  ['America/Sao_Paulo', ['SaoPaulo']],
+  ['America/Argentina/Buenos_Aires', ['BuenosAires']],
+  ['Europe/London', ['London', 'Birmingham', 'Manchester']],
+  ['Europe/Paris', ['Paris', 'Marseille', 'Lyon']],
+  ['Europe/Berlin', ['Berlin', 'Frankfurt', 'Hamburg', 'Munich']],
+  ['Europe/Amsterdam', ['Amsterdam', 'Rotterdam']],
+  ['Europe/Brussels', ['Brussels']],
+  ['Europe/Stockholm', ['Stockholm', 'Malmo']],
+  ['Europe/Oslo', ['Oslo']],
+  ['Europe/Copenhagen', ['Copenhagen']],
+  ['Europe/Madrid', ['Madrid', 'Barcelona']],
+  ['Europe/Rome', ['Rome', 'Milan']],
+  ['Europe/Vienna', ['Vienna']],
+  ['Europe/Zurich', ['Zurich', 'Geneva']],
+];
+
+/** City key to IANA zone; the world-place merge adds one zone per added city. */
+export const cityTimeZones: Record<string, string> = ownTable(
+  HAND_LISTED_ZONES.flatMap(([zone, keys]) => keys.map((key) => [key, zone] as const)),
+);
+
+/** Country code to standard UTC offset in hours, the last resort when the platform gives none. */
+export const countryFallbackOffsets: Record<string, number> = ownTable(
+  (
+    [
+      [4, ['AE', 'OM']],
+      [3, ['SA', 'TR', 'QA', 'KW', 'BH', 'SY']],
+      [2, ['EG']],
+      [1, ['MA', 'DZ', 'FR', 'DE', 'NL', 'BE', 'SE', 'NO', 'DK', 'ES', 'IT', 'AT', 'CH']],
+      [0, ['GB']],
+      [-3, ['BR', 'AR']],
+      [-5, ['US', 'CA']],
+      [-6, ['MX']],
+    ] as const
+  ).flatMap(([offset, codes]) => codes.map((code) => [code, offset] as const)),
+);
+
+/** Clock changes newer than the zone data of many devices; server corrections add or replace rows. */
+export const zoneRuleChanges: Record<string, ZoneRuleChange> = ownTable<ZoneRuleChange>([
+  ['Africa/Casablanca', [Date.UTC(2026, 8, 20, 1), null, 0]],
+  ['America/Vancouver', [Date.UTC(2026, 10, 1, 9), null, -7]],
+  ['America/Edmonton', [Date.UTC(2026, 10, 1, 8), null, -6]],
+  ['America/Winnipeg', [Date.UTC(2026, 10, 1, 7), null, -5]],
+  ['America/Havana', [Date.UTC(2026, 10, 1, 5), Date.UTC(2027, 10, 7, 5), -4]],
+]);
+
+const FALLBACK_ZONE = 'Asia/Dubai';
+const NO_COUNTRY_OFFSET = 4;
+
+export function getCityTimeZone(cityKey: string = state.city): string {
+  return own(cityTimeZones, cityKey) ?? own(cityTimeZones, 'Dubai') ?? FALLBACK_ZONE;
+}
+
+function instantMs(instant: Date | number): number {
+  return typeof instant === 'number' ? instant : instant.getTime();
+}
+
+export function zoneRuleOffset(zone: string, instant: Date | number): number | null {
+  const rule = own(zoneRuleChanges, zone);
+  if (!rule) return null;
+  const t = instantMs(instant);
+  const [from, until, offset] = rule;
+  if (t < from) return null;
+  if (until !== null && until !== 0 && t >= until) return null;
+  return offset;
+}
+
+// Building a formatter is costly and the engine is called in loops (the
+// settings comparison, the monthly table, the widget's fourteen days), so one
+// formatter per zone is kept for the run. A zone the platform refuses is
+// remembered as null.
+const offsetFormatters = new Map<string, Intl.DateTimeFormat | null>();
+const dateFormatters = new Map<string, Intl.DateTimeFormat | null>();
+
+function formatterFor(
+  cache: Map<string, Intl.DateTimeFormat | null>,
+  zone: string,
+  options: Intl.DateTimeFormatOptions,
+): Intl.DateTimeFormat | null {
+  let formatter = cache.get(zone);
+  if (formatter === undefined) {
+    try {
+      formatter = new Intl.DateTimeFormat('en-US', { ...options, timeZone: zone });
+    } catch {
+      formatter = null;
+    }
+    cache.set(zone, formatter);
+  }
+  return formatter;
+}
+
+const OFFSET_NAME = /^(?:GMT|UTC)(?:([+-])(\d{1,2})(?::?(\d{2}))?)?$/;
+
+/** Hours of a short offset name ("GMT", "GMT+4", "GMT+5:30", "GMT-3:30"), or null. */
+export function parseOffsetName(name: string): number | null {
+  const match = OFFSET_NAME.exec(name.trim());
+  if (!match) return null;
+  if (match[1] === undefined) return 0;
+  const sign = match[1] === '-' ? -1 : 1;
+  return sign * (Number(match[2]) + Number(match[3] ?? 0) / 60);
+}
+
+function platformOffsetHours(zone: string, t: number): number | null {
+  const formatter = formatterFor(offsetFormatters, zone, { timeZoneName: 'shortOffset' });
+  if (!formatter) return null;
+  try {
+    const part = formatter.formatToParts(t).find((p) => p.type === 'timeZoneName');
+    return part ? parseOffsetName(part.value) : null;
+  } catch {
+    return null;
+  }
+}
+
+export function timeZoneOffsetHours(zone: string, instant: Date | number, countryCode: string = state.country): number {
+  const t = instantMs(instant);
+  const rule = zoneRuleOffset(zone, t);
+  if (rule !== null) return rule;
+  const platform = platformOffsetHours(zone, t);
+  if (platform !== null && Number.isFinite(platform)) return platform;
+  return own(countryFallbackOffsets, countryCode) ?? NO_COUNTRY_OFFSET;
+}
+
+function utcDateParts(t: number): LocalDateParts {
+  const d = new Date(t);
+  return { year: d.getUTCFullYear(), month: d.getUTCMonth() + 1, day: d.getUTCDate() };
+}
+
+/** The calendar date in the zone at an instant. */
+export function zoneDateParts(zone: string, instant: Date | number): LocalDateParts {
+  const t = instantMs(instant);
+  const rule = zoneRuleOffset(zone, t);
+  if (rule !== null) return utcDateParts(t + rule * HOUR_MS);
+  const formatter = formatterFor(dateFormatters, zone, {
+    year: 'numeric',
+    month: 'numeric',
+    day: 'numeric',
+    calendar: 'gregory',
+    numberingSystem: 'latn',
+  });
+  if (formatter) {
+    try {
+      const parts = formatter.formatToParts(t);
+      const year = Number(parts.find((p) => p.type === 'year')?.value);
+      const month = Number(parts.find((p) => p.type === 'month')?.value);
+      const day = Number(parts.find((p) => p.type === 'day')?.value);
+      if (Number.isInteger(year) && Number.isInteger(month) && Number.isInteger(day)) return { year, month, day };
+    } catch {
+      // the device's own date below
+    }
+  }
+  const d = new Date(t);
+  return { year: d.getFullYear(), month: d.getMonth() + 1, day: d.getDate() };
+}
+
+export function selectedLocalDateParts(dayOffset = 0, cityKey: string = state.city): LocalDateParts {
+  return zoneDateParts(getCityTimeZone(cityKey), Date.now() + dayOffset * DAY_MS);
+}
+
+/** 12:00 UTC of a calendar date: the instant whose offset the engine uses for the whole day. */
+export function referenceInstant(date: LocalDateParts): number {
+  return Date.UTC(date.year, date.month - 1, date.day, 12);
+}
+
+const CLOCK_TIME = /^(\d{1,2}):(\d{2})$/;
+
+/**
+ * Which date a time of a day's list lies on, relative to that day. The list
+ * wraps every time into one day, so an Isha or Maghrib shown before noon has
+ * passed midnight (it belongs to the next date), and a Fajr or sunrise shown
+ * after noon came before midnight (the previous date).
+ */
+export function wrappedDayShift(prayerIndex: number | undefined, minutes: number): number {
+  if ((prayerIndex === 4 || prayerIndex === 5) && minutes < 720) return 1;
+  if ((prayerIndex === 0 || prayerIndex === 1) && minutes >= 720) return -1;
+  return 0;
+}
+
+/**
+ * The instant at which the city's clock shows `time` on the city's date for
+ * the day offset. The offset is the one in force at the resulting instant;
+ * only where the clock skips or repeats that time (the hour of a clock
+ * change) is there no single answer, and the day's own offset (the one the
+ * engine computed the list with) decides, so the instant is that of the
+ * computed time. A malformed time gives an invalid date.
+ */
+export function cityPrayerDate(
+  time: string,
+  dayOffset: number,
+  cityKey: string,
+  countryCode: string,
+  prayerIndex?: number,
+): Date {
+  const match = CLOCK_TIME.exec(String(time ?? '').trim());
+  if (!match) return new Date(Number.NaN);
+  const hours = Number(match[1]);
+  const minutes = Number(match[2]);
+  if (hours > 23 || minutes > 59) return new Date(Number.NaN);
+  const zone = getCityTimeZone(cityKey);
+  const date = zoneDateParts(zone, Date.now() + dayOffset * DAY_MS);
+  const dayOffsetHours = timeZoneOffsetHours(zone, referenceInstant(date), countryCode);
+  const shift = wrappedDayShift(prayerIndex, hours * 60 + minutes);
+  const wall = Date.UTC(date.year, date.month - 1, date.day + shift, hours, minutes);
+  const first = wall - dayOffsetHours * HOUR_MS;
+  const inForce = timeZoneOffsetHours(zone, first, countryCode);
+  if (inForce === dayOffsetHours) return new Date(first);
+  const second = wall - inForce * HOUR_MS;
+  if (timeZoneOffsetHours(zone, second, countryCode) === inForce) return new Date(second);
+  return new Date(first);
+}
+
+/**
+ * The instant of the chosen city's clock time on its date for the day offset.
+ * Pass the prayer index of the time so that a time wrapped past midnight lands
+ * on the right date.
+ */
+export function localPrayerDate(time: string, dayOffset = 0, prayerIndex?: number): Date {
+  return cityPrayerDate(time, dayOffset, state.city, state.country, prayerIndex);
+}
+
+export const prayerDateFor = localPrayerDate;
