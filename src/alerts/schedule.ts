@@ -1,0 +1,71 @@
+// The alert schedulers. Each clears its own timers and arms its whole set
+// again; none takes an argument.
+
+import { state, storeSet } from '../shell/index';
+import { stopAdhanAudio } from './audio';
+
+/** The next adhan prayer: today's, else tomorrow's first. */
+export interface NextPrayerInfo {
+  /** Prayer index: 0 Fajr, 1 sunrise, 2 Dhuhr, 3 Asr, 4 Maghrib, 5 Isha. */
+  index: number;
+  /** The prayer's name in the interface language. */
+  label: string;
+  /** "HH:MM". */
+  time: string;
+  /** The instant of that time. */
+  date: Date;
+}
+
+function clearTimers(timers: readonly number[]): void {
+  for (const t of timers) clearTimeout(t);
+}
+
+function clearAdhanTimers(): void {
+  if (state.adhanTimer !== null) clearTimeout(state.adhanTimer);
+  clearTimers(state.adhanTimers);
+  state.adhanTimer = null;
+  state.adhanTimers = [];
+}
+
+export function nextPrayerInfo(): NextPrayerInfo | null {
+  // Least form until the adhan schedule is built: no prayer time is known here.
+  return null;
+}
+
+export function scheduleNextAdhan(): void {
+  clearAdhanTimers();
+  // Least form until the adhan schedule is built: arms nothing.
+}
+
+export function scheduleDailyReminders(): void {
+  clearTimers(state.reminderTimers);
+  state.reminderTimers = [];
+  // Least form until the daily reminders are built: arms nothing.
+}
+
+export function scheduleHourlyDhikr(): void {
+  if (state.hourlyDhikrTimer !== null) clearTimeout(state.hourlyDhikrTimer);
+  state.hourlyDhikrTimer = null;
+  // Least form until the recurring dhikr is built: arms nothing.
+}
+
+export function scheduleFridayReminders(): void {
+  // Least form until the Friday reminders are built: schedules nothing on the phone.
+}
+
+/** Switches adhan alerts on. */
+export async function enableAdhanAlerts(): Promise<void> {
+  state.adhanEnabled = true;
+  storeSet('adhanEnabled', 'true');
+  // Least form until the adhan schedule is built: the choice is kept, but
+  // no permission is asked and the schedule arms nothing yet.
+  scheduleNextAdhan();
+}
+
+export function disableAdhanAlerts(): void {
+  state.adhanEnabled = false;
+  storeSet('adhanEnabled', 'false');
+  clearAdhanTimers();
+  stopAdhanAudio();
+  state.adhanStatus = 'تم إيقاف تنبيه الأذان.';
+}

@@ -1,0 +1,179 @@
+// The fixed choices of the alert settings and the lookups over them.
+
+import { state, storeSet } from '../shell/index';
+import { scheduleHourlyDhikr } from './schedule';
+
+export const adhanModes = ['أذان كامل', 'تنبيه صوتي قصير', 'إشعار فقط'] as const;
+export type AdhanMode = (typeof adhanModes)[number];
+/** An alert mode of earlier builds, now the short alert. */
+export const RETIRED_ADHAN_MODE = 'تكبيرات فقط';
+
+export const preAdhanSounds = ['اقتربت الصلاة', 'تنبيه هادئ', 'تكبير قصير', 'بدون صوت'] as const;
+
+export const qiyamPeriods = ['الثلث الأول من الليل', 'منتصف الليل', 'الثلث الأخير من الليل'] as const;
+
+export const hourlyDhikrIntervals: readonly (readonly [minutes: number, label: string])[] = [
+  [30, 'كل 30 دقيقة'],
+  [60, 'كل ساعة'],
+  [120, 'كل ساعتين'],
+];
+
+/** The recurring dhikr mode of earlier builds that meant the salawat alone. */
+export const SALAWAT_DHIKR_MODE = 'الصلاة على النبي';
+
+export interface AdhanVoice {
+  /** The stored value of `adhanVoiceId` / `fajrAdhanVoiceId`. */
+  id: string;
+  label: string;
+  /** Where the recordings come from; the same line for every voice. */
+  source: string;
+  fajrOnly?: true;
+}
+
+const VOICE_SOURCE = 'ملف صوتي داخلي مقدم من مالك التطبيق';
+
+const voice = (id: string, label: string, fajrOnly = false): AdhanVoice =>
+  fajrOnly ? { id, label, source: VOICE_SOURCE, fajrOnly: true } : { id, label, source: VOICE_SOURCE };
+
+/** Nine general voices, then eight for Fajr only. */
+export const adhanVoices: readonly AdhanVoice[] = [
+  voice('bayati', 'بياتي'),
+  voice('saba', 'صبا'),
+  voice('hejaz', 'الحجازي'),
+  voice('nawa-athar', 'نوى أثر'),
+  voice('lami', 'لامي'),
+  voice('rast', 'راست'),
+  voice('sikah', 'سيكاه'),
+  voice('nahawand', 'نهاوند'),
+  voice('umayyad-damascus', 'آذان الجامع الأموي - دمشق'),
+  voice('bayati-fajr', 'بياتي - الفجر', true),
+  voice('saba-fajr', 'صبا - الفجر', true),
+  voice('hejaz-fajr', 'الحجازي - الفجر', true),
+  voice('nawa-athar-fajr', 'نوى أثر - الفجر', true),
+  voice('lami-fajr', 'لامي - الفجر', true),
+  voice('rast-fajr', 'راست - الفجر', true),
+  voice('sikah-fajr', 'سيكاه - الفجر', true),
+  voice('nahawand-fajr', 'نهاوند - الفجر', true),
+];
+
+const generalVoices = () => adhanVoices.filter((v) => !v.fajrOnly);
+const fajrVoices = () => adhanVoices.filter((v) => v.fajrOnly);
+
+/** The chosen general voice, else the first voice. */
+export function activeAdhanVoice(): AdhanVoice {
+  return generalVoices().find((v) => v.id === state.adhanVoiceId) ?? (adhanVoices[0] as AdhanVoice);
+}
+
+/** The chosen Fajr-only voice, else the first Fajr-only voice. */
+export function activeFajrAdhanVoice(): AdhanVoice {
+  const fajr = fajrVoices();
+  return fajr.find((v) => v.id === state.fajrAdhanVoiceId) ?? (fajr[0] as AdhanVoice);
+}
+
+export function fajrAdhanVoiceOptions(): [id: string, label: string][] {
+  return fajrVoices().map((v) => [v.id, v.label]);
+}
+
+export interface DhikrClip {
+  type: 'clip';
+  /** File name without extension; its identity in the stored selection. */
+  file: string;
+  /** Kind of dhikr, the notification's title. */
+  title: string;
+  /** The words, the notification's body and the label of its tick box. */
+  text: string;
+}
+
+const clip = (file: string, title: string, text: string): DhikrClip => ({ type: 'clip', file, title, text });
+
+export const hourlyDhikrClips: readonly DhikrClip[] = [
+  clip('shahada', 'الشهادة', 'أشهد أن لا إله إلا الله'),
+  clip('tawwabin', 'دعاء', 'اللهم اجعلني من التوابين واجعلني من المتطهرين'),
+  clip('alhamdulillah-ahyana', 'تحميد', 'الحمد لله الذي أحيانا'),
+  clip('subhanak-allahumma', 'تسبيح', 'سبحانك اللهم وبحمدك'),
+  clip('subhan-rabbi-al-azim', 'تسبيح', 'سبحان ربي العظيم'),
+  clip('rabbana-lak-al-hamd', 'تحميد', 'ربنا لك الحمد'),
+  clip('astaghfirullah', 'استغفار', 'أستغفر الله'),
+];
+
+export const hourlySalawatClips: readonly DhikrClip[] = [clip('salawat', 'الصلاة على النبي', 'اللهم صل على محمد وعلى آل محمد')];
+
+export function allHourlyDhikrClips(): DhikrClip[] {
+  return [...hourlyDhikrClips, ...hourlySalawatClips];
+}
+
+/** The ticked clips in pool order; every clip when nothing (valid) is ticked. */
+export function selectedHourlyDhikrClips(): DhikrClip[] {
+  const pool = allHourlyDhikrClips();
+  const chosen = state.hourlyDhikrSelected;
+  if (!Array.isArray(chosen)) return pool;
+  const picked = pool.filter((c) => chosen.includes(c.file));
+  return picked.length > 0 ? picked : pool;
+}
+
+/** Ticks or unticks one clip; the chosen set never becomes empty. */
+export function toggleHourlyDhikrClip(file: string, enabled: boolean): void {
+  const current = new Set(selectedHourlyDhikrClips().map((c) => c.file));
+  if (enabled) current.add(file);
+  else current.delete(file);
+  const next = allHourlyDhikrClips()
+    .map((c) => c.file)
+    .filter((f) => current.has(f));
+  if (next.length === 0) {
+    state.dhikrStatus = 'يجب أن يبقى ذكر واحد على الأقل مختارًا.';
+    return;
+  }
+  state.hourlyDhikrSelected = next;
+  storeSet('hourlyDhikrSelected', JSON.stringify(next));
+  state.dhikrStatus = 'تم تحديث الأذكار المختارة.';
+  scheduleHourlyDhikr();
+}
+
+/** Loudness 0..1 of the azkar player: the evening volume for "evening", else the morning one. */
+export function azkarSessionVolume(key: string): number {
+  const percent = key === 'evening' ? state.eveningAzkarVolume : state.morningAzkarVolume;
+  return Number.isFinite(percent) ? Math.min(1, Math.max(0, percent / 100)) : 0.5;
+}
+
+export interface NightPassage {
+  /** Verse keys in reading order. */
+  keys: readonly string[];
+  /** True for the one passage whose recording ships with the application. */
+  bundled: boolean;
+  /** Arabic, English and Turkish names. */
+  name: readonly [ar: string, en: string, tr: string];
+}
+
+const range = (surah: number, from: number, to: number): string[] =>
+  Array.from({ length: to - from + 1 }, (_, i) => `${surah}:${from + i}`);
+
+export const NIGHT_PASSAGES = {
+  ahzab: { keys: range(33, 23, 25), bundled: true, name: ['الأحزاب ٢٣–٢٥', 'Al-Ahzab 23–25', 'Ahzab 23–25'] },
+  kursi: { keys: ['2:255'], bundled: false, name: ['آية الكرسي', 'Ayat al-Kursi', "Âyetü'l-Kürsî"] },
+  baqarahEnd: {
+    keys: range(2, 285, 286),
+    bundled: false,
+    name: ['خواتيم سورة البقرة', 'The last verses of Al-Baqarah', 'Bakara suresinin son ayetleri'],
+  },
+  mulk: { keys: range(67, 1, 5), bundled: false, name: ['أول سورة الملك', 'The opening of Al-Mulk', 'Mülk suresinin başı'] },
+  muawwidhat: {
+    keys: [...range(112, 1, 4), ...range(113, 1, 5), ...range(114, 1, 6)],
+    bundled: false,
+    name: ['المعوذات', 'Al-Ikhlas, Al-Falaq and An-Nas', 'İhlâs, Felak ve Nâs'],
+  },
+} as const satisfies Record<string, NightPassage>;
+
+export type NightPassageKey = keyof typeof NIGHT_PASSAGES;
+
+/** The passage of `nightVerseChoice`, else "ahzab". */
+export function nightPassage(): NightPassage {
+  const choice = state.nightVerseChoice;
+  return Object.hasOwn(NIGHT_PASSAGES, choice) ? NIGHT_PASSAGES[choice as NightPassageKey] : NIGHT_PASSAGES.ahzab;
+}
+
+/** The passage's name in the interface language. */
+export function nightPassageName(passage: NightPassage): string {
+  // Least form until the text functions are built: the Arabic name, the last
+  // fallback of every wording.
+  return passage.name[0];
+}
