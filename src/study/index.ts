@@ -1,0 +1,12 @@
+// Services of the Quran study tools that other subsystems may use.
+export { studyFields, type VerseRect, type PressedVerse, type QuranBookmark } from './state';
+export {
+  clearSelectedVerse,
+  cancelNoravelAyahPendingPress,
+  isQuranMarksPageOpen,
+  closeQuranMarksPage,
+  closeHifzPage,
+  fitVersePopoverToViewport,
+  handleStudyOutsideClick,
+} from './verse';
+export { quranReciters, quranTafsirs, reciterName, reciterStyle, type QuranReciter, type QuranTafsir } from './reciters';
