@@ -2,48 +2,51 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { CORRECTIONS_FILE, correctionsSource, validPrayerCorrections } from './corrections';
+import { CORRECTIONS_FILE, correctionsFault, correctionsSource, METHOD_KEYS } from './corrections';
 
-describe('validPrayerCorrections', () => {
-  const good = {
-    methods: { ummAlQura: { ishaInterval: 0 }, uae: { fajrAngle: 18.5, ishaAngle: 25, adjustments: [0, -60, 60, 1, 2, 0] } },
-    defaults: { AE: 'uae', SA: 'auto' },
-  };
-
+describe('correctionsFault', () => {
   it.each<[string, unknown]>([
     ['an empty object', {}],
     ['a list, with nothing to apply', []],
-    ['null members', { methods: null, defaults: null, zones: null }],
-    ['unknown members and unknown method fields, ignored', { notes: 'x', methods: { mwl: { label: 'x', fajrAngle: 5 } } }],
-    ['a full file with bounds at their ends', { ...good, zones: { 'America/Argentina/Buenos_Aires': [0, null, -12], 'Asia/Gaza': [8e12, 0, 14] } }],
-  ])('accepts %s', (_name, data) => {
-    expect(validPrayerCorrections(data)).toBe(true);
+    ['null members and unknown ones', { methods: null, defaults: null, zones: null, notes: 'x' }],
+    ['a full file with bounds at their ends', {
+      methods: { ummAlQura: { ishaInterval: 0 }, uae: { fajrAngle: 5, ishaAngle: 25, adjustments: [0, -60, 60, 1, 2, 0] } },
+      defaults: { AE: 'uae', SA: 'auto' },
+      zones: { 'America/Argentina/Buenos_Aires': [0, null, -12], 'Asia/Gaza': [8e12, 0, 14] },
+    }],
+  ])('finds nothing wrong with %s', (_name, data) => {
+    expect(correctionsFault(data)).toBeUndefined();
   });
 
-  it.each<[string, unknown]>([
-    ['null', null],
-    ['a number', 5],
-    ['a method that does not exist', { methods: { nowhere: { fajrAngle: 18 } } }],
-    ['an inherited name taken for a method', { methods: { constructor: { fajrAngle: 18 } } }],
-    ['a method entry that is not an object', { methods: { mwl: 18 } }],
-    ['an angle above 25', { methods: { mwl: { fajrAngle: 25.01 } } }],
-    ['an angle written as text', { methods: { mwl: { ishaAngle: '18' } } }],
-    ['an interval above 180', { methods: { gulf: { ishaInterval: 181 } } }],
-    ['an infinite number', JSON.parse('{"methods":{"mwl":{"fajrAngle":1e999}}}')],
-    ['five adjustments', { methods: { mwl: { adjustments: [0, 0, 0, 0, 0] } } }],
-    ['an adjustment of 2.5', { methods: { mwl: { adjustments: [0, 0, 2.5, 0, 0, 0] } } }],
-    ['an adjustment of 61', { methods: { mwl: { adjustments: [0, 0, 61, 0, 0, 0] } } }],
-    ['a lower-case country code', { defaults: { ae: 'uae' } }],
-    ['a three-letter country code', { defaults: { ARE: 'uae' } }],
-    ['a default naming no method', { defaults: { AE: 'dubai' } }],
-    ['a zone name without a slash', { zones: { UTC: [0, null, 0] } }],
-    ['a zone name with a digit', { zones: { 'Etc/GMT+3': [0, null, 3] } }],
-    ['a zone row of two values', { zones: { 'Asia/Dubai': [0, 4] } }],
-    ['a zone start after 8e12', { zones: { 'Asia/Dubai': [8e12 + 1, null, 4] } }],
-    ['a zone offset of 15 hours', { zones: { 'Asia/Dubai': [0, null, 15] } }],
-    ['a member that is not an object', { zones: 'Asia/Dubai' }],
-  ])('rejects the whole file for %s', (_name, data) => {
-    expect(validPrayerCorrections(data)).toBe(false);
+  it.each<[string, unknown, string]>([
+    ['null', null, 'not an object'],
+    ['a method that does not exist', { methods: { mwl: {}, nowhere: { fajrAngle: 18 } } }, 'methods.nowhere'],
+    ['an inherited name taken for a method', { methods: JSON.parse('{"__proto__":{"fajrAngle":18}}') }, 'methods.__proto__'],
+    ['an angle written as text', { methods: { mwl: { ishaAngle: '18' } } }, 'methods.mwl'],
+    ['an infinite number', JSON.parse('{"methods":{"mwl":{"fajrAngle":1e999}}}'), 'methods.mwl'],
+    ['an adjustment of 2.5', { methods: { mwl: { adjustments: [0, 0, 2.5, 0, 0, 0] } } }, 'methods.mwl'],
+    ['a lower-case country code', { defaults: { AE: 'uae', ae: 'uae' } }, 'defaults.ae'],
+    ['a zone offset of 15 hours', { defaults: { AE: 'uae' }, zones: { 'Asia/Dubai': [0, null, 15] } }, 'zones.Asia/Dubai'],
+    ['a member that is not an object', { zones: 'Asia/Dubai' }, 'zones: not an object'],
+    ['a number for the file', 5, 'not an object'],
+    ['a method entry that is not an object', { methods: { mwl: 18 } }, 'methods.mwl'],
+    ['an angle above 25', { methods: { mwl: { fajrAngle: 25.01 } } }, 'methods.mwl'],
+    ['an interval above 180', { methods: { gulf: { ishaInterval: 181 } } }, 'methods.gulf'],
+    ['five adjustments', { methods: { mwl: { adjustments: [0, 0, 0, 0, 0] } } }, 'methods.mwl'],
+    ['an adjustment of 61', { methods: { mwl: { adjustments: [0, 0, 61, 0, 0, 0] } } }, 'methods.mwl'],
+    ['a three-letter country code', { defaults: { ARE: 'uae' } }, 'defaults.ARE'],
+    ['a default naming no method', { defaults: { AE: 'dubai' } }, 'defaults.AE'],
+    ['a zone name without a slash', { zones: { UTC: [0, null, 0] } }, 'zones.UTC'],
+    ['a zone name with a digit', { zones: { 'Etc/GMT+3': [0, null, 3] } }, 'zones.Etc/GMT+3'],
+    ['a zone row of two values', { zones: { 'Asia/Dubai': [0, 4] } }, 'zones.Asia/Dubai'],
+    ['a zone start after 8e12', { zones: { 'Asia/Dubai': [8e12 + 1, null, 4] } }, 'zones.Asia/Dubai'],
+  ])('names the culprit in %s', (_name, data, culprit) => {
+    expect(correctionsFault(data)).toContain(culprit);
+  });
+
+  it('knows every method record of the application', () => {
+    expect(METHOD_KEYS).toHaveLength(41);
+    expect(METHOD_KEYS).toContain('ummAlQura');
   });
 });
 
@@ -83,7 +86,7 @@ describe('correctionsSource', () => {
     source.current();
     write('{"defaults":{"AE":"uae"},"methods":{"mwl":{"adjustments":[1,2,3,4,5]}}}');
     expect(bodyOf(source.current())).toBe('{"defaults":{"AE":"uae"}}');
-    expect(log).toHaveBeenCalledWith(expect.stringContaining('methods.mwl: adjustments is not a list of six'));
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('methods.mwl'));
     write('{"defaults":');
     expect(bodyOf(source.current())).toBe('{"defaults":{"AE":"uae"}}');
     expect(log).toHaveBeenLastCalledWith(expect.stringContaining('not JSON'));

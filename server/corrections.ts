@@ -4,93 +4,35 @@
 // every client would reject (or, worse, a half-edited one).
 import fs from 'node:fs';
 import path from 'node:path';
+import { calculationMethods, validPrayerCorrections } from '../src/prayer/index';
 
 export const CORRECTIONS_FILE = 'corrections.json';
 
 /** Keys of the application's calculation-method records ("auto" included). */
-export const METHOD_KEYS: readonly string[] = [
-  'auto', 'uae', 'egypt', 'syria', 'mwl', 'isna', 'canada', 'latitude48', 'france15', 'france18', 'france',
-  'karachi', 'moonsighting', 'morocco', 'algeria', 'tunisia', 'libya', 'ummAlQura', 'turkey', 'jordan',
-  'palestine', 'lebanon', 'iraq', 'yemen', 'sudan', 'gulf', 'qatar', 'kuwait', 'oman', 'bahrain', 'singapore',
-  'malaysia', 'indonesia', 'brunei', 'franceUoif', 'europeanCouncil', 'tehran', 'jafari', 'russia', 'kazakhstan',
-  'portugal',
-];
+export const METHOD_KEYS: readonly string[] = Object.keys(calculationMethods);
 
-const METHOD_KEY_SET = new Set(METHOD_KEYS);
-const COUNTRY_CODE = /^[A-Z]{2}$/;
-const ZONE_NAME = /^[A-Za-z_]+\/[A-Za-z_/-]+$/;
-const MAX_INSTANT = 8e12;
+const MEMBERS = ['methods', 'defaults', 'zones'] as const;
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null;
-}
-
-function numberIn(value: unknown, min: number, max: number): boolean {
-  return typeof value === 'number' && Number.isFinite(value) && value >= min && value <= max;
-}
-
-function optionalNumberIn(value: unknown, min: number, max: number): boolean {
-  return value === undefined || numberIn(value, min, max);
-}
-
-/** Why the member fails, or undefined when it passes. */
-type Check = (data: Record<string, unknown>) => string | undefined;
-
-function eachEntry(member: string, test: (key: string, value: unknown) => string | undefined): Check {
-  return (data) => {
-    const value = data[member];
-    if (value === undefined || value === null) return undefined;
-    if (!isRecord(value)) return `${member} is not an object`;
-    for (const [key, entry] of Object.entries(value)) {
-      const fault = test(key, entry);
-      if (fault) return `${member}.${key}: ${fault}`;
-    }
-    return undefined;
-  };
-}
-
-const CHECKS: Check[] = [
-  eachEntry('methods', (key, entry) => {
-    if (!METHOD_KEY_SET.has(key)) return 'no such method';
-    if (!isRecord(entry)) return 'not an object';
-    if (!optionalNumberIn(entry.fajrAngle, 5, 25)) return 'fajrAngle out of bounds';
-    if (!optionalNumberIn(entry.ishaAngle, 5, 25)) return 'ishaAngle out of bounds';
-    if (!optionalNumberIn(entry.ishaInterval, 0, 180)) return 'ishaInterval out of bounds';
-    const adjustments = entry.adjustments;
-    if (adjustments !== undefined) {
-      if (!Array.isArray(adjustments) || adjustments.length !== 6) return 'adjustments is not a list of six';
-      if (!adjustments.every((m) => Number.isInteger(m) && numberIn(m, -60, 60))) return 'adjustments out of bounds';
-    }
-    return undefined;
-  }),
-  eachEntry('defaults', (key, entry) => {
-    if (!COUNTRY_CODE.test(key)) return 'not a country code';
-    if (typeof entry !== 'string' || !METHOD_KEY_SET.has(entry)) return 'no such method';
-    return undefined;
-  }),
-  eachEntry('zones', (key, entry) => {
-    if (!ZONE_NAME.test(key)) return 'not a zone name';
-    if (!Array.isArray(entry) || entry.length !== 3) return 'not a list of three';
-    const [from, until, offset] = entry as unknown[];
-    if (!numberIn(from, 0, MAX_INSTANT)) return 'from out of bounds';
-    if (until !== null && !numberIn(until, 0, MAX_INSTANT)) return 'until out of bounds';
-    if (!numberIn(offset, -12, 14)) return 'offset out of bounds';
-    return undefined;
-  }),
-];
-
-/** The first rule the parsed file breaks, or undefined when it is valid. */
+/**
+ * Where a parsed file breaks the application's rules ("methods.mwl",
+ * "zones"), or undefined when it passes. The rules themselves are the
+ * application's own; each member and entry is tried alone to find the culprit
+ * for the operator.
+ */
 export function correctionsFault(data: unknown): string | undefined {
-  if (!isRecord(data)) return 'not an object';
-  for (const check of CHECKS) {
-    const fault = check(data);
-    if (fault) return fault;
+  if (validPrayerCorrections(data)) return undefined;
+  if (typeof data !== 'object' || data === null) return 'not an object';
+  const file = data as Record<string, unknown>;
+  for (const member of MEMBERS) {
+    const value = file[member];
+    if (validPrayerCorrections({ [member]: value })) continue;
+    if (typeof value !== 'object' || value === null) return `${member}: not an object`;
+    for (const [key, entry] of Object.entries(value)) {
+      if (!validPrayerCorrections({ [member]: { [key]: entry } })) return `${member}.${key}: out of bounds or unknown`;
+    }
+    return member;
   }
-  return undefined;
-}
-
-export function validPrayerCorrections(data: unknown): boolean {
-  return correctionsFault(data) === undefined;
+  return 'does not pass the rules';
 }
 
 export type CorrectionsAnswer =

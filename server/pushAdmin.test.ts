@@ -65,7 +65,7 @@ describe('GET /push-admin/corrections.php', () => {
     const first = await server.app.inject({ url });
     expect(first.statusCode).toBe(503);
     expect(first.body).not.toContain('adjustments');
-    expect(warn).toHaveBeenCalledWith(expect.stringContaining('adjustments out of bounds'));
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('methods.mwl'));
 
     const good = '{"methods":{"mwl":{"adjustments":[0,0,2,0,0,0]}}}';
     writeCorrections(server, good);
