@@ -1,0 +1,133 @@
+// A second, separately written implementation of the day's computation, used
+// only by the tests as the source of expected times. It takes every input
+// explicitly (coordinates, the UTC offset in hours, the method's numbers), so
+// a test states the offset and the method by hand instead of reading the
+// application's tables. It works in hours of the day, the engine in minutes.
+
+export interface ReferenceCase {
+  lat: number;
+  lon: number;
+  /** UTC offset in hours that the city's clock shows on that date. */
+  utcOffset: number;
+  date: string; // "YYYY-MM-DD"
+  fajrAngle: number;
+  ishaAngle?: number;
+  ishaMinutes?: number;
+  ramadanIshaMinutes?: number;
+  ramadan?: boolean;
+  nearestLatitude?: number;
+  seasonal?: boolean;
+  methodMinutes?: readonly number[];
+  hanafi?: boolean;
+  ownMinutes?: readonly number[];
+  manual?: number;
+  summerHour?: boolean;
+}
+
+const RAD = Math.PI / 180;
+
+function dayNumberOf(date: string): { n: number; year: number } {
+  const [y, m, d] = date.split('-').map(Number) as [number, number, number];
+  const monthStarts = [0, 31, 59, 90, 120, 151, 181, 212, 243, 273, 304, 334];
+  const leap = (y % 4 === 0 && y % 100 !== 0) || y % 400 === 0;
+  return { n: (monthStarts[m - 1] as number) + d + (leap && m > 2 ? 1 : 0), year: y };
+}
+
+function sun(n: number): { decl: number; eqtMinutes: number } {
+  const x = (2 * Math.PI * (n - 1)) / 365;
+  const c = (k: number): number => Math.cos(k * x);
+  const s = (k: number): number => Math.sin(k * x);
+  const decl = (0.006918 - 0.399912 * c(1) + 0.070257 * s(1) - 0.006758 * c(2) + 0.000907 * s(2) - 0.002697 * c(3) + 0.00148 * s(3)) / RAD;
+  const eqtMinutes = 229.18 * (0.000075 + 0.001868 * c(1) - 0.032077 * s(1) - 0.014615 * c(2) - 0.040849 * s(2));
+  return { decl, eqtMinutes };
+}
+
+/** Hours from solar noon to the moment the sun is at `altitude` (0..12). */
+function hoursFromNoon(lat: number, decl: number, altitude: number): number {
+  let q = (Math.sin(altitude * RAD) - Math.sin(lat * RAD) * Math.sin(decl * RAD)) / (Math.cos(lat * RAD) * Math.cos(decl * RAD));
+  if (q > 1) q = 1;
+  if (q < -1) q = -1;
+  return Math.acos(q) / RAD / 15;
+}
+
+function seasonalMinutes(lat: number, n: number, year: number): { morning: number; evening: number } {
+  const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+  const len = leap ? 366 : 365;
+  let t = lat >= 0 ? n + 10 : n - (leap ? 173 : 172);
+  if (t >= len) t -= len;
+  if (t < 0) t += len;
+  const r = Math.abs(lat) / 55;
+  const curve = (v: readonly number[]): number => {
+    const [a, b, c, d] = v as [number, number, number, number];
+    const pieces: [number, number, number, number][] = [
+      [0, 91, a, b],
+      [91, 137, b, c],
+      [137, 183, c, d],
+      [183, 229, d, c],
+      [229, 275, c, b],
+    ];
+    for (const [from, to, v0, v1] of pieces) if (t < to) return v0 + ((v1 - v0) * (t - from)) / (to - from);
+    return b + ((a - b) * (t - 275)) / 91;
+  };
+  return {
+    morning: curve([75 + 28.65 * r, 75 + 19.44 * r, 75 + 32.74 * r, 75 + 48.1 * r]),
+    evening: curve([75 + 25.6 * r, 75 + 2.05 * r, 75 - 9.21 * r, 75 + 6.14 * r]),
+  };
+}
+
+function clock(minutes: number): string {
+  const m = ((Math.floor(minutes + 0.5) % 1440) + 1440) % 1440;
+  return `${String(Math.floor(m / 60)).padStart(2, '0')}:${String(m % 60).padStart(2, '0')}`;
+}
+
+export function referenceTimes(c: ReferenceCase): string[] {
+  const { n, year } = dayNumberOf(c.date);
+  const { decl, eqtMinutes } = sun(n);
+  const noonH = 12 - c.lon / 15 - eqtMinutes / 60 + c.utcOffset;
+  const riseH = noonH - hoursFromNoon(c.lat, decl, -0.833);
+  const setH = noonH + hoursFromNoon(c.lat, decl, -0.833);
+  const fajrDeg = c.fajrAngle || 18;
+  const ishaDeg = c.ishaAngle || 17;
+  const nightH = 24 - (setH - riseH);
+
+  const angleFajrH = noonH - hoursFromNoon(c.lat, decl, -fajrDeg);
+  const angleIshaH = noonH + hoursFromNoon(c.lat, decl, -ishaDeg);
+
+  const shadow = c.hanafi ? 2 : 1;
+  const asrAlt = Math.atan(1 / (shadow + Math.tan(Math.abs(c.lat - decl) * RAD))) / RAD;
+  const asrH = noonH + hoursFromNoon(c.lat, decl, asrAlt);
+
+  let fajrH = Math.max(angleFajrH, riseH - (nightH * fajrDeg) / 60);
+  let ishaH: number;
+  const todaysInterval = c.ramadan && c.ramadanIshaMinutes ? c.ramadanIshaMinutes : c.ishaMinutes;
+  if (todaysInterval) ishaH = setH + todaysInterval / 60;
+  else ishaH = angleIshaH;
+  if (!c.ishaMinutes) ishaH = Math.min(ishaH, setH + (nightH * ishaDeg) / 60);
+
+  if (c.nearestLatitude !== undefined && Math.abs(c.lat) > c.nearestLatitude) {
+    const refLat = c.lat < 0 ? -c.nearestLatitude : c.nearestLatitude;
+    const cap = nightH / 2 - 5 / 60;
+    const spanH = (deg: number): number =>
+      Math.min(cap, hoursFromNoon(refLat, decl, -deg) - hoursFromNoon(refLat, decl, -0.833));
+    fajrH = Math.max(angleFajrH, riseH - spanH(fajrDeg));
+    ishaH = Math.min(angleIshaH, setH + spanH(ishaDeg));
+  }
+
+  if (c.seasonal) {
+    if (Math.abs(c.lat) >= 55) {
+      fajrH = riseH - nightH / 7;
+      ishaH = setH + nightH / 7;
+    } else {
+      const s = seasonalMinutes(c.lat, n, year);
+      fajrH = Math.max(angleFajrH, riseH - s.morning / 60);
+      ishaH = Math.min(angleIshaH, setH + s.evening / 60);
+    }
+  }
+
+  const hours = [fajrH, riseH, noonH, asrH, setH, ishaH];
+  const shift = (c.manual ?? 0) + (c.summerHour ? 60 : 0);
+  return hours.map((h, i) => {
+    const rounded = Math.floor(h * 60 + 0.5);
+    return clock(rounded + (c.methodMinutes?.[i] ?? 0) + (c.ownMinutes?.[i] ?? 0) + shift);
+  });
+}

@@ -1,0 +1,150 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { state } from '../shell/index';
+import {
+  cityPrayerDate,
+  getCityTimeZone,
+  localPrayerDate,
+  parseOffsetName,
+  prayerDateFor,
+  selectedLocalDateParts,
+  timeZoneOffsetHours,
+  zoneRuleOffset,
+} from './zones';
+import { mergeWorldPlaces } from './places';
+
+const at = (iso: string): number => Date.parse(iso);
+
+beforeAll(() => mergeWorldPlaces());
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('zone offsets', () => {
+  it.each([
+    ['GMT', 0],
+    ['UTC', 0],
+    ['GMT+4', 4],
+    ['GMT+5:30', 5.5],
+    ['GMT-3:30', -3.5],
+    ['GMT+0545', 5.75],
+    ['GMT-10', -10],
+    ['EST', null],
+    ['GMT+', null],
+  ])('reads the offset name %s as %s', (name, hours) => expect(parseOffsetName(name)).toBe(hours));
+
+  it('applies a zone rule from its start, included, to its end, excluded', () => {
+    const from = Date.UTC(2026, 8, 20, 1);
+    expect(timeZoneOffsetHours('Africa/Casablanca', from - 1, 'MA')).toBe(1);
+    expect(timeZoneOffsetHours('Africa/Casablanca', from, 'MA')).toBe(0);
+    const until = Date.UTC(2027, 10, 7, 5);
+    expect(timeZoneOffsetHours('America/Havana', until - 1)).toBe(-4);
+    expect(timeZoneOffsetHours('America/Havana', until)).toBe(-5);
+    expect(timeZoneOffsetHours('America/Winnipeg', at('2026-12-15T12:00Z'))).toBe(-5);
+  });
+
+  it('reads the platform for zones without a rule, quarter hours included', () => {
+    expect(timeZoneOffsetHours('Asia/Kathmandu', at('2026-05-01T00:00Z'))).toBe(5.75);
+    expect(timeZoneOffsetHours('Asia/Tehran', at('2026-05-01T00:00Z'))).toBe(3.5);
+    expect(timeZoneOffsetHours('Europe/London', at('2026-07-01T00:00Z'))).toBe(1);
+    expect(timeZoneOffsetHours('America/St_Johns', at('2026-01-01T00:00Z'))).toBe(-3.5);
+  });
+
+  it.each([
+    ['GB', 0],
+    ['EG', 2],
+    ['ZZ', 4],
+    ['constructor', 4],
+  ])('falls back for a zone the platform lacks to the country %s: %s', (country, hours) => {
+    expect(timeZoneOffsetHours('Mars/Olympus', at('2026-05-01T00:00Z'), country)).toBe(hours);
+  });
+
+  it('has no rule for keys that are not its own', () => {
+    expect(zoneRuleOffset('constructor', Date.now())).toBeNull();
+    expect(zoneRuleOffset('__proto__', Date.now())).toBeNull();
+  });
+
+  it('gives a city without a zone the zone of Dubai', () => {
+    expect(getCityTimeZone('Atlantis')).toBe('Asia/Dubai');
+    expect(getCityTimeZone('toString')).toBe('Asia/Dubai');
+    expect(getCityTimeZone('Oslo')).toBe('Europe/Oslo');
+  });
+});
+
+describe("the city's date", () => {
+  it('follows the city, not the phone, near midnight', () => {
+    vi.setSystemTime(at('2026-05-01T21:30Z'));
+    expect(selectedLocalDateParts(0, 'Dubai')).toEqual({ year: 2026, month: 5, day: 2 });
+    expect(selectedLocalDateParts(0, 'LosAngeles')).toEqual({ year: 2026, month: 5, day: 1 });
+    expect(selectedLocalDateParts(1, 'Dubai')).toEqual({ year: 2026, month: 5, day: 3 });
+    expect(selectedLocalDateParts(-1, 'Atlantis')).toEqual({ year: 2026, month: 5, day: 1 });
+  });
+
+  it('follows a zone rule over the platform', () => {
+    vi.setSystemTime(at('2026-10-01T23:30Z'));
+    expect(selectedLocalDateParts(0, 'Casablanca')).toEqual({ year: 2026, month: 10, day: 1 });
+    vi.setSystemTime(at('2026-09-01T23:30Z'));
+    expect(selectedLocalDateParts(0, 'Casablanca')).toEqual({ year: 2026, month: 9, day: 2 });
+  });
+});
+
+describe('the instant of a city time', () => {
+  const place = (city: string, country: string, localNoon: string): void => {
+    Object.assign(state, { city, country });
+    vi.setSystemTime(at(localNoon));
+  };
+
+  it.each([
+    // city, country, a moment of that city's date, time, prayer index, instant
+    ['NewYork', 'US', '2026-03-08T16:00Z', '05:30', 0, '2026-03-08T09:30:00.000Z'],
+    ['NewYork', 'US', '2026-03-08T16:00Z', '19:20', 4, '2026-03-08T23:20:00.000Z'],
+    ['NewYork', 'US', '2026-11-01T17:00Z', '05:45', 0, '2026-11-01T10:45:00.000Z'],
+    ['NewYork', 'US', '2026-11-01T17:00Z', '17:55', 4, '2026-11-01T22:55:00.000Z'],
+    ['Toronto', 'CA', '2026-03-08T16:00Z', '06:05', 0, '2026-03-08T10:05:00.000Z'],
+    ['Berlin', 'DE', '2026-03-29T10:00Z', '04:30', 0, '2026-03-29T02:30:00.000Z'],
+    ['Berlin', 'DE', '2026-10-25T11:00Z', '01:30', 0, '2026-10-24T23:30:00.000Z'],
+    ['Berlin', 'DE', '2026-10-25T11:00Z', '18:00', 4, '2026-10-25T17:00:00.000Z'],
+    ['London', 'GB', '2026-03-29T12:00Z', '04:50', 0, '2026-03-29T03:50:00.000Z'],
+    ['Dubai', 'AE', '2026-05-01T08:00Z', '12:20', 2, '2026-05-01T08:20:00.000Z'],
+    ['Casablanca', 'MA', '2026-10-01T12:00Z', '19:05', 4, '2026-10-01T19:05:00.000Z'],
+  ])('%s on the date of %s: %s (index %s) is %s', (city, country, now, time, index, iso) => {
+    place(city, country, now);
+    expect(localPrayerDate(time, 0, index).toISOString()).toBe(iso);
+    expect(prayerDateFor(time, 0, index).toISOString()).toBe(iso);
+  });
+
+  it('takes the offset of the day where the clock skips or repeats the time', () => {
+    place('Berlin', 'DE', '2026-03-29T10:00Z');
+    expect(localPrayerDate('02:30').toISOString()).toBe('2026-03-29T00:30:00.000Z');
+    place('Berlin', 'DE', '2026-10-25T11:00Z');
+    expect(localPrayerDate('02:30').toISOString()).toBe('2026-10-25T01:30:00.000Z');
+  });
+
+  it('counts days from the city date', () => {
+    place('NewYork', 'US', '2026-03-07T16:00Z');
+    expect(localPrayerDate('05:30', 1, 0).toISOString()).toBe('2026-03-08T09:30:00.000Z');
+    expect(localPrayerDate('05:30', 0, 0).toISOString()).toBe('2026-03-07T10:30:00.000Z');
+  });
+
+  it('puts an Isha or Maghrib wrapped past midnight on the next date, a Fajr before midnight on the previous one', () => {
+    place('Oslo', 'NO', '2026-06-21T10:00Z');
+    expect(localPrayerDate('00:13', 0, 5).toISOString()).toBe('2026-06-21T22:13:00.000Z');
+    expect(localPrayerDate('00:02', 0, 4).toISOString()).toBe('2026-06-21T22:02:00.000Z');
+    expect(localPrayerDate('23:50', 0, 0).toISOString()).toBe('2026-06-20T21:50:00.000Z');
+    expect(localPrayerDate('22:40', 0, 5).toISOString()).toBe('2026-06-21T20:40:00.000Z');
+    expect(localPrayerDate('00:13').toISOString()).toBe('2026-06-20T22:13:00.000Z');
+  });
+
+  it('converts a wrapped time across a clock change night with the offset then in force', () => {
+    // Saturday's Isha after midnight lies before the change at 01:00 UTC.
+    place('Berlin', 'DE', '2026-03-28T11:00Z');
+    expect(localPrayerDate('00:30', 0, 5).toISOString()).toBe('2026-03-28T23:30:00.000Z');
+    // Sydney moves to summer time at 16:00 UTC on 3 October 2026.
+    vi.setSystemTime(at('2026-10-04T01:00Z'));
+    expect(cityPrayerDate('05:30', 0, 'AU_Sydney', 'AU', 0).toISOString()).toBe('2026-10-03T18:30:00.000Z');
+    expect(cityPrayerDate('05:30', -1, 'AU_Sydney', 'AU', 0).toISOString()).toBe('2026-10-02T19:30:00.000Z');
+  });
+
+  it.each(['25:00', '12:60', 'noon', '', '7'])('gives an invalid date for the malformed time %j', (time) => {
+    place('Dubai', 'AE', '2026-05-01T08:00Z');
+    expect(Number.isNaN(localPrayerDate(time).getTime())).toBe(true);
+  });
+});
