@@ -1,0 +1,20 @@
+// Services of the account, progress and home that other subsystems may use.
+export { accountFields } from './state';
+export {
+  PROGRESS_STARS,
+  PROGRESS_PERIODS,
+  PROGRESS_PACES,
+  type ProgressStar,
+  type ProgressPeriod,
+  type ProgressPace,
+} from './progress';
+export {
+  renderHome,
+  renderProgress,
+  renderAccountSettings,
+  renderMyDuas,
+  renderReaderDuas,
+  renderSideMenu,
+  closeSideMenu,
+  accountBrowserReturned,
+} from './screens';
