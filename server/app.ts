@@ -33,12 +33,18 @@ function trustHops(hops: number): (address: string, hop: number) => boolean {
 export async function buildServer(config: ServerConfig): Promise<BuiltServer> {
   fs.mkdirSync(config.dataDir, { recursive: true });
   const store = await openStore({ dataDir: config.dataDir, databaseUrl: config.databaseUrl });
-  const app = Fastify({
-    logger: config.logger,
-    trustProxy: typeof config.trustProxy === 'number' ? trustHops(config.trustProxy) : config.trustProxy,
-    // A field given as the wrong type is refused, not converted.
-    ajv: { customOptions: { coerceTypes: false } },
-  });
+  let app: FastifyInstance;
+  try {
+    app = Fastify({
+      logger: config.logger,
+      trustProxy: typeof config.trustProxy === 'number' ? trustHops(config.trustProxy) : config.trustProxy,
+      // A field given as the wrong type is refused, not converted.
+      ajv: { customOptions: { coerceTypes: false } },
+    });
+  } catch (error) {
+    await store.close();
+    throw error;
+  }
   app.addHook('onClose', async () => {
     await store.close();
   });
