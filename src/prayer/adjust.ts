@@ -16,8 +16,7 @@ function holdAdjustment(value: unknown): number {
 }
 
 /** The six stored own adjustments: rounded, held to -30..30, 0 where missing or not a number. */
-export function readPrayerAdjustments(): number[] {
-  const raw = storeGet('prayerAdjustments');
+export function readPrayerAdjustments(raw: string | null = storeGet('prayerAdjustments')): number[] {
   let parsed: unknown = [];
   if (raw !== null && raw !== '') {
     try {

@@ -25,7 +25,7 @@ export const prayerFields = {
   country: textField('prayerCountry', 'AE'),
   city: textField('prayerCity', 'Dubai'),
   manualCorrection: customField('manualCorrection', readManualCorrection),
-  prayerAdjustments: customField('prayerAdjustments', () => readPrayerAdjustments()),
+  prayerAdjustments: customField('prayerAdjustments', (ctx) => readPrayerAdjustments(ctx.stored('prayerAdjustments'))),
   fridayReminder: onIfTrue('fridayReminder'),
   autoLocation: onIfTrue('autoLocation'),
   daylightSaving: onIfTrue('daylightSaving'),
