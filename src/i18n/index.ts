@@ -11,3 +11,17 @@ export {
 } from './languages';
 export { i18nFields, startAppLanguage } from './state';
 export { markFirstRunLanguage } from './firstRun';
+export {
+  arabicTable,
+  englishTable,
+  DEDICATEE_AR,
+  DEDICATEE_EN,
+  type localeTable,
+  type textPath,
+  type textKey,
+  type TextAt,
+} from './tables';
+export { I18N, extraPhrases, titles, appLocale, localeValue, englishCopyFor, setLanguageTable } from './locale';
+export { t, tt, L, LT, extraPhrase, listSep, isRtlLanguage, textMarkup, tMarkup, type slotValues } from './text';
+export { digitLocale, arabicNumber, uiNumber, uiDigits, mushafNumber, arabicDigits } from './digits';
+export { TR_PHRASES } from './trPhrases';
