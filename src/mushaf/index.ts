@@ -49,3 +49,13 @@ export type {
   QuranPageInfo,
   TajweedRange,
 } from './types';
+export {
+  renderQuranPage,
+  loadNoravelAyahDataInBackground,
+  warmNoravelCropCache,
+  refreshStaticQuranReaderMetadata,
+  refreshNoravelSectionMarks,
+  startMushafDownload,
+  renderTajweedLegend,
+  type RenderQuranPageOptions,
+} from './pageScreen';

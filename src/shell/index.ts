@@ -18,3 +18,38 @@ export { registerScreen, onAfterRender, type ScreenRenderer } from './registry';
 export { appContent, setContent, drawPendingScreen } from './content';
 export { escapeHtml, escapeAttribute, jsArg, card, stripHtml, localDateKey, html, raw, Markup } from './markup';
 export { registerActions, globalActions, type ActionFn } from './actions';
+export { isQuranRoute } from './state';
+export {
+  APP_FEATURE_VERSION,
+  ICON_ASSET_VERSION,
+  I18N_VERSION,
+  DUAS_DATA_VERSION,
+  supportedInitialRoutes,
+} from './buildTags';
+export {
+  navigate,
+  render,
+  applyRouteShell,
+  syncQuranShellClasses,
+  handleRouteExit,
+  setTitle,
+  setBackButtonState,
+  setActiveNav,
+  appIsRunningStandalone,
+  hasPreviousAppScreen,
+  renderGeneration,
+  APP_ROUTES,
+  type NavigateOptions,
+} from './render';
+export {
+  APP_HISTORY_KEY,
+  appRouteStack,
+  appRouteSnapshot,
+  appRouteUrlForSnapshot,
+  pushAppRouteState,
+  replaceCurrentAppRouteState,
+  replaceAppRouteState,
+  keepUserInsideAppOnBack,
+  type AppRouteSnapshot,
+} from './history';
+export { installShellServices, type ShellServices } from './services';

@@ -187,3 +187,27 @@ describe('readStoredJson and readStoredShape', () => {
     }
   });
 });
+
+describe('load-failure card', () => {
+  it('asks for a reload when served over the network', async () => {
+    const { showLoadFailureCard } = await import('./loadFailure');
+    document.body.innerHTML = '<main id="appContent"><p>old</p></main>';
+    showLoadFailureCard('https:');
+    const content = document.getElementById('appContent') as HTMLElement;
+    expect(content.querySelector('h2')?.textContent).toBe('تعذر تحميل التطبيق');
+    expect(content.querySelector('.muted')?.textContent).toBe('يرجى تحديث الصفحة أو المحاولة لاحقًا.');
+    expect(content.querySelector('a')).toBeNull();
+    expect(content.textContent).not.toContain('old');
+  });
+
+  it('offers the local server when opened as a file', async () => {
+    const { showLoadFailureCard } = await import('./loadFailure');
+    document.body.innerHTML = '<main id="appContent"></main>';
+    showLoadFailureCard('file:');
+    const link = document.querySelector('#appContent a') as HTMLAnchorElement;
+    expect(link.textContent).toBe('فتح من السيرفر المحلي');
+    const url = new URL(link.href);
+    expect(url.pathname).toBe('/app/');
+    expect(url.searchParams.get('v')).toBe(APP_FEATURE_VERSION);
+  });
+});

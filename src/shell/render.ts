@@ -1,0 +1,175 @@
+// Routes, navigate() and the render cycle. The shell around the screen is
+// fixed in the page markup; only the content area is redrawn.
+import { L, t } from '../i18n/index';
+import { appContent, drawPendingScreen } from './content';
+import { appRouteStack, pushAppRouteState } from './history';
+import { afterRenderTasks, screenFor } from './registry';
+import { service } from './services';
+import { state } from './state';
+import { storeSet } from './store';
+
+export const APP_ROUTES = [
+  'home',
+  'quran',
+  'duas',
+  'hadith',
+  'prayer',
+  'qibla',
+  'tasbeeh',
+  'dedication',
+  'settings',
+  'calm',
+  'monthly',
+  'progress',
+  'account',
+  'myduas',
+  'readerduas',
+] as const;
+export type AppRoute = (typeof APP_ROUTES)[number];
+
+const TAB_OF_ROUTE: Record<string, string> = {
+  home: 'home',
+  quran: 'quran',
+  duas: 'duas',
+  hadith: 'duas',
+  prayer: 'prayer',
+  qibla: 'qibla',
+  tasbeeh: 'tasbeeh',
+  monthly: 'prayer',
+};
+
+/** Routes whose renderer sets its own header title. */
+const SELF_TITLED = new Set(['progress', 'account', 'myduas', 'readerduas']);
+
+export interface NavigateOptions {
+  skipHistory?: boolean;
+  keepDuaCategory?: boolean;
+}
+
+const s = state as unknown as Record<string, unknown>;
+
+export function tabOfRoute(route: string): string {
+  return TAB_OF_ROUTE[route] ?? '';
+}
+
+export function setTitle(title: string): void {
+  const el = typeof document === 'undefined' ? null : document.getElementById('screenTitle');
+  if (el) el.textContent = title;
+}
+
+export function appIsRunningStandalone(): boolean {
+  try {
+    if ((navigator as Navigator & { standalone?: boolean }).standalone === true) return true;
+    return matchMedia('(display-mode: standalone)').matches || matchMedia('(display-mode: fullscreen)').matches;
+  } catch {
+    return false;
+  }
+}
+
+/** Whether there is anything to go back to (drives the back button). */
+export function hasPreviousAppScreen(): boolean {
+  if (appRouteStack.length > 1) return true;
+  if (s.route === 'quran' && s.quranView === 'page') return true;
+  if (s.route === 'duas' && s.duaOpenCategory) return true;
+  return s.route !== 'home';
+}
+
+export function setBackButtonState(): void {
+  const button = document.getElementById('backButton');
+  if (button) button.hidden = !hasPreviousAppScreen();
+}
+
+export function setActiveNav(route: string): void {
+  for (const button of document.querySelectorAll<HTMLElement>('.bottom-nav [data-route]')) {
+    const id = button.dataset.route ?? '';
+    const label = t(`nav.${id}`, button.textContent ?? id);
+    if (typeof label === 'string') button.textContent = label;
+    button.classList.toggle('active', route !== '' && id === route);
+  }
+}
+
+export function syncQuranShellClasses(route: string = String(s.route)): void {
+  const body = document.body;
+  const pageView = route === 'quran' && s.quranView === 'page';
+  body.classList.toggle('app-standalone', appIsRunningStandalone());
+  body.classList.toggle('quran-immersive', route === 'quran');
+  body.classList.toggle('quran-page-active', pageView);
+  document.documentElement.classList.toggle('quran-page-active-root', pageView);
+  body.classList.toggle('quran-reader-night', route === 'quran' && s.readerNight === true);
+  body.classList.toggle('quran-reader-fullscreen', s.readerAppFullscreen === true && pageView);
+  service('setNativeReadingBars')(pageView);
+  if (!pageView) service('exitQuranFullscreenMode')();
+  service('syncQuranOrientationClasses')(route);
+}
+
+export function applyRouteShell(route: string): void {
+  syncQuranShellClasses(route);
+  setActiveNav(tabOfRoute(route));
+  setBackButtonState();
+}
+
+export function handleRouteExit(nextRoute: string): void {
+  service('cancelPendingTurn')();
+  service('cancelQuranDrag')();
+  service('cancelNoravelAyahPendingPress')();
+  service('clearReaderSingleTapTimer')();
+  if (nextRoute !== 'qibla') service('stopQiblaCompass')({ resetStatus: true });
+}
+
+export function navigate(route: string, options: NavigateOptions = {}): void {
+  handleRouteExit(route);
+  if (s.route === 'calm' && route !== 'calm') service('stopCalmSound')(false);
+  s.quranSource = 'noravel';
+  storeSet('quranSource', 'noravel');
+  if (route === 'settings' && s.route !== 'settings') s.settingsSearch = '';
+  s.route = route;
+  if (route === 'settings') s.settingsPage = null;
+  if (route === 'duas' && !options.keepDuaCategory) s.duaOpenCategory = null;
+  if (route === 'quran') s.quranView = 'index';
+  applyRouteShell(route);
+  if (!options.skipHistory) pushAppRouteState(route);
+  render();
+}
+
+let renderCount = 0;
+
+/** How many full renders ran (an identity for late async work). */
+export function renderGeneration(): number {
+  return renderCount;
+}
+
+export function render(): void {
+  renderCount += 1;
+  const route = String(s.route);
+  service('ensurePrayerSelection')();
+  service('applyLanguageShell')();
+  service('applyDisplaySettings')();
+  service('applyDuaFont')();
+  syncQuranShellClasses(route);
+  const title = SELF_TITLED.has(route) ? undefined : t(`titles.${route}`);
+  setTitle(typeof title === 'string' && title !== '' ? title : String(t('appName')));
+  const menu = document.getElementById('menuButton');
+  if (menu) {
+    menu.hidden = route !== 'home';
+    menu.setAttribute('aria-label', L('القائمة', 'Menu', 'Menü'));
+  }
+  if (route === 'home') service('refreshSideMenu')();
+  else service('closeSideMenu')();
+  setActiveNav(tabOfRoute(route));
+  if ((APP_ROUTES as readonly string[]).includes(route)) {
+    const renderer = screenFor(route);
+    if (route === 'quran') s.quranView = 'index';
+    if (renderer) renderer();
+    else drawPendingScreen(SELF_TITLED.has(route) ? String(t('appName')) : String(title ?? route));
+    if (route === 'home') service('applyThemedLogos')();
+  }
+  service('scheduleNextAdhan')();
+  service('scheduleDailyReminders')();
+  service('scheduleHourlyDhikr')();
+  for (const task of afterRenderTasks()) task();
+  try {
+    appContent()?.focus({ preventScroll: true });
+  } catch {
+    // focus is a courtesy
+  }
+}
