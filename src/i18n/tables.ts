@@ -235,10 +235,9 @@ function buildSetting(value: unknown, fallback: string): string {
   return text === '' ? fallback : text;
 }
 
-const buildEnv: Record<string, unknown> = (import.meta as { env?: Record<string, unknown> }).env ?? {};
-
-export const DEDICATEE_AR = buildSetting(buildEnv.VITE_DEDICATEE_AR, 'والدينا، وكل من علّمنا القرآن الكريم');
-export const DEDICATEE_EN = buildSetting(buildEnv.VITE_DEDICATEE_EN, 'Our parents, and all who taught us the Holy Quran');
+// Written out in full so the bundler puts the values in; absent when run outside it.
+export const DEDICATEE_AR = buildSetting(import.meta.env?.VITE_DEDICATEE_AR, 'والدينا، وكل من علّمنا القرآن الكريم');
+export const DEDICATEE_EN = buildSetting(import.meta.env?.VITE_DEDICATEE_EN, 'Our parents, and all who taught us the Holy Quran');
 
 function deepFreeze<T>(value: T): T {
   if (value && typeof value === 'object') {

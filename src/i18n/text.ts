@@ -48,7 +48,7 @@ function asTemplate(value: unknown, fallback: string): string {
 
 /** `t` as text with its slots ("{label}") filled; a missing or null value leaves an empty text. */
 export function tt<S extends string>(path: TextPathArg<S>, values: slotValues = {}, fallback = ''): string {
-  const template = asTemplate(t(path as string), fallback);
+  const template = asTemplate(t(path as string, fallback), fallback);
   return template.replace(SLOT, (_slot, name: string) => {
     const value = Object.hasOwn(values, name) ? values[name] : undefined;
     return value === null || value === undefined ? '' : String(value);
@@ -117,5 +117,5 @@ export function textMarkup(text: string): Markup {
 
 /** The keyed text at `path`, as markup by the rule of `textMarkup`. */
 export function tMarkup<S extends string>(path: TextPathArg<S>, fallback = ''): Markup {
-  return textMarkup(asTemplate(t(path as string), fallback));
+  return textMarkup(asTemplate(t(path as string, fallback), fallback));
 }
