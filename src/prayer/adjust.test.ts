@@ -41,7 +41,7 @@ describe('prayerAdjustmentText', () => {
 
 describe('the per-prayer slider', () => {
   function mount(index: number): HTMLInputElement {
-    document.body.innerHTML = prayerAdjustmentSetting(index);
+    document.body.innerHTML = String(prayerAdjustmentSetting(index));
     return document.querySelector('input') as HTMLInputElement;
   }
 
@@ -57,8 +57,8 @@ describe('the per-prayer slider', () => {
   });
 
   it('gives nothing for an index outside 0..5', () => {
-    expect(prayerAdjustmentSetting(6)).toBe('');
-    expect(prayerAdjustmentSetting(-1)).toBe('');
+    expect(String(prayerAdjustmentSetting(6))).toBe('');
+    expect(String(prayerAdjustmentSetting(-1))).toBe('');
   });
 
   it('stores every step and shows it in place, but re-arms and redraws only on release', () => {

@@ -2,7 +2,7 @@
 // and their sliders on the settings' time page. The manual correction and
 // the summer hour are plain settings written through updateSetting.
 
-import { state, storeGet, storeSet } from '../shell/index';
+import { html, state, storeGet, storeSet, type Markup } from '../shell/index';
 import { roundMinute } from './engine';
 import { prayerServices } from './services';
 
@@ -39,20 +39,11 @@ function validIndex(index: unknown): index is number {
 }
 
 /** Markup of one per-prayer slider (-30..30, step 1) for the time page of the settings. */
-export function prayerAdjustmentSetting(index: number): string {
-  if (!validIndex(index)) return '';
-  const { escapeHtml } = prayerServices;
+export function prayerAdjustmentSetting(index: number): Markup {
+  if (!validIndex(index)) return html``;
   const value = holdAdjustment(state.prayerAdjustments?.[index]);
-  return (
-    '<label class="setting-row range-setting prayer-adjustment-setting">' +
-    `<span>${escapeHtml(prayerServices.prayerLabel(index))}: ` +
-    `<span class="prayer-adjustment-value" dir="ltr">${escapeHtml(prayerAdjustmentText(value))}</span></span>` +
-    `<input type="range" class="range-input" min="-${PRAYER_ADJUSTMENT_MAX}" max="${PRAYER_ADJUSTMENT_MAX}" step="1" value="${value}"` +
-    ` data-on-pointerdown="handleSettingRangePointer(event)"` +
-    ` data-on-input="updatePrayerAdjustment(${index}, this.value, this)"` +
-    ` data-on-change="updatePrayerAdjustment(${index}, this.value, this, true)">` +
-    '</label>'
-  );
+  const max = PRAYER_ADJUSTMENT_MAX;
+  return html`<label class="setting-row range-setting prayer-adjustment-setting"><span>${prayerServices.prayerLabel(index)}: <span class="prayer-adjustment-value" dir="ltr">${prayerAdjustmentText(value)}</span></span><input type="range" class="range-input" min="${-max}" max="${max}" step="1" value="${value}" data-on-pointerdown="handleSettingRangePointer(event)" data-on-input="updatePrayerAdjustment(${index}, this.value, this)" data-on-change="updatePrayerAdjustment(${index}, this.value, this, true)"></label>`;
 }
 
 /**

@@ -2,10 +2,10 @@
 // chosen city by every offered method, so a user can find the method their
 // mosque follows.
 
-import { state } from '../shell/index';
+import { listSep } from '../i18n/index';
+import { html, jsArg, raw, state, type Markup } from '../shell/index';
 import { formatPrayerDisplay, getPrayerTimes } from './engine';
 import { activeCalculationMethodKey, listedCalculationMethods, methodShortLabel, type MethodRecord } from './methods';
-import { prayerServices } from './services';
 
 export interface MethodComparisonRow {
   fajr: string;
@@ -38,21 +38,14 @@ export function comparisonRowKey(row: MethodComparisonRow, activeKey = activeCal
   return row.keys.includes(activeKey) ? activeKey : (row.keys[0] as string);
 }
 
-export function methodComparisonRows(): string {
-  const { escapeHtml, jsArg, listSep } = prayerServices;
+/** The comparison rows as markup: one button per row, the active one marked. */
+export function methodComparisonRows(): Markup {
   const activeKey = activeCalculationMethodKey();
-  return methodComparison()
-    .map((row) => {
-      const active = row.keys.includes(activeKey);
-      const names = row.records.map((record) => methodShortLabel(record)).join(listSep());
-      const handler = `updateSetting(${jsArg('calculationMethod')}, ${jsArg(comparisonRowKey(row, activeKey))})`;
-      return (
-        `<button type="button" class="method-compare-row${active ? ' is-active' : ''}" data-on-click="${handler}">` +
-        `<span class="method-compare-name">${escapeHtml(names)}</span>` +
-        `<span class="method-compare-time" dir="ltr">${escapeHtml(formatPrayerDisplay(row.fajr))}</span>` +
-        `<span class="method-compare-time" dir="ltr">${escapeHtml(formatPrayerDisplay(row.isha))}</span>` +
-        '</button>'
-      );
-    })
-    .join('');
+  const rows = methodComparison().map((row) => {
+    const names = row.records.map((record) => methodShortLabel(record)).join(listSep());
+    const handler = raw(`updateSetting(${jsArg('calculationMethod')}, ${jsArg(comparisonRowKey(row, activeKey))})`);
+    const classes = row.keys.includes(activeKey) ? 'method-compare-row is-active' : 'method-compare-row';
+    return html`<button type="button" class="${classes}" data-on-click="${handler}"><span class="method-compare-name">${names}</span><span class="method-compare-time" dir="ltr">${formatPrayerDisplay(row.fajr)}</span><span class="method-compare-time" dir="ltr">${formatPrayerDisplay(row.isha)}</span></button>`;
+  });
+  return html`${rows}`;
 }

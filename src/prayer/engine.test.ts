@@ -19,7 +19,6 @@ import {
 import { referenceTimes, type ReferenceCase } from './engine.reference';
 import { calculationMethods, type MethodRecord } from './methods';
 import { cities, mergeWorldPlaces } from './places';
-import { providePrayerServices } from './services';
 
 type MethodNumbers = Pick<
   ReferenceCase,
@@ -110,6 +109,7 @@ beforeEach(() => {
     daylightSaving: false,
     timeFormat: '24',
     appLanguage: 'ar',
+    numberLanguage: 'en',
   });
 });
 
@@ -324,22 +324,25 @@ describe('the pieces of the computation', () => {
 
 describe('formatPrayerDisplay', () => {
   it.each([
-    ['24', '00:05', '00:05'],
-    ['24', '17:40', '17:40'],
-    ['12', '00:05', '12:05 ص'],
-    ['12', '12:30', '12:30 م'],
-    ['12', '05:07', '5:07 ص'],
-    ['other', '19:45', '7:45 م'],
-  ])('with format %s shows %s as %s', (format, time, shown) => {
+    ['24', '00:05', '٠٠:٠٥'],
+    ['24', '17:40', '١٧:٤٠'],
+    ['12', '00:05', '١٢:٠٥ ص'],
+    ['12', '12:30', '١٢:٣٠ م'],
+    ['12', '05:07', '٥:٠٧ ص'],
+    ['other', '19:45', '٧:٤٥ م'],
+  ])('in Arabic with format %s shows %s as %s', (format, time, shown) => {
     state.timeFormat = format as '24' | '12';
     expect(formatPrayerDisplay(time)).toBe(shown);
   });
 
-  it('uses the interface wording and digits', () => {
-    providePrayerServices({ L: (_ar, en) => en, uiDigits: (t) => t.replace(/\d/g, (d) => '٠١٢٣٤٥٦٧٨٩'[Number(d)]!) });
-    state.timeFormat = '12';
-    expect(formatPrayerDisplay('05:07')).toBe('٥:٠٧ AM');
-    providePrayerServices({ L: (ar) => ar, uiDigits: (t) => t });
+  it.each([
+    ['en', 'en', '05:07', '5:07 AM'],
+    ['en', 'en', '21:07', '9:07 PM'],
+    ['tr', 'en', '05:07', '5:07 ÖÖ'],
+    ['en', 'ar', '17:40', '٥:٤٠ PM'],
+  ])('in language %s with digits %s shows %s as %s', (language, digits, time, shown) => {
+    Object.assign(state, { timeFormat: '12', appLanguage: language, numberLanguage: digits });
+    expect(formatPrayerDisplay(time)).toBe(shown);
   });
 });
 

@@ -3,11 +3,12 @@
 // cache of results: every call recomputes from the current tables and
 // settings, so a correction or a changed setting shows at the next call.
 
+import { L, uiDigits } from '../i18n/index';
 import { state } from '../shell/index';
 import { activeCalculationMethod, calculationMethods, countryDefaultMethodKey, type MethodRecord } from './methods';
 import { own } from './own';
 import { cities, type CityRecord } from './places';
-import { otherStateField, prayerServices } from './services';
+import { otherStateField } from './services';
 import { getCityTimeZone, localPrayerDate, referenceInstant, selectedLocalDateParts, timeZoneOffsetHours } from './zones';
 
 /** 0 Fajr, 1 sunrise, 2 Dhuhr, 3 Asr, 4 Maghrib, 5 Isha. */
@@ -298,13 +299,13 @@ export function formatPrayerDisplay(time: string): string {
   const [h, m] = String(time ?? '').split(':');
   const hour = Number(h);
   const minute = String(m ?? '').padStart(2, '0').slice(0, 2);
-  if (!Number.isInteger(hour)) return prayerServices.uiDigits(String(time ?? ''));
+  if (!Number.isInteger(hour)) return uiDigits(String(time ?? ''));
   if (otherStateField('timeFormat') === '24') {
-    return prayerServices.uiDigits(`${String(hour).padStart(2, '0')}:${minute}`);
+    return uiDigits(`${String(hour).padStart(2, '0')}:${minute}`);
   }
   const hour12 = hour % 12 === 0 ? 12 : hour % 12;
-  const mark = hour >= 12 ? prayerServices.L('م', 'PM', 'ÖS') : prayerServices.L('ص', 'AM', 'ÖÖ');
-  return prayerServices.uiDigits(`${hour12}:${minute} ${mark}`);
+  const mark = hour >= 12 ? L('م', 'PM', 'ÖS') : L('ص', 'AM', 'ÖÖ');
+  return uiDigits(`${hour12}:${minute} ${mark}`);
 }
 
 /**

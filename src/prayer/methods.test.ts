@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { extraPhrases } from '../i18n/index';
 import { state, storeGet } from '../shell/index';
 import { comparisonRowKey, methodComparison, methodComparisonRows } from './compare';
 import {
@@ -35,6 +36,7 @@ beforeEach(() => {
     daylightSaving: false,
     timeFormat: '24',
     appLanguage: 'ar',
+    numberLanguage: 'en',
   });
 });
 
@@ -110,12 +112,16 @@ describe('the picker', () => {
   it('names methods in English by their full English label, through the pack in added languages', () => {
     state.appLanguage = 'en';
     expect(methodShortLabel(calculationMethods.mwl)).toBe('Muslim World League');
-    providePrayerServices({ L: (_ar, en) => en });
     state.country = 'IR';
     expect(countryMethodLabel()).toBe("Your country's method: Tehran - Institute of Geophysics");
-    state.appLanguage = 'tr';
-    providePrayerServices({ isExtraLanguage: (code) => code === 'tr', extraPhrase: (en) => `«${en}»` });
-    expect(methodShortLabel(calculationMethods.isna)).toBe('«United States - ISNA and Fiqh Council of North America 15°»');
+    extraPhrases.de = { 'United States - ISNA and Fiqh Council of North America 15°': 'Vereinigte Staaten - ISNA 15°' };
+    state.appLanguage = 'de';
+    expect(methodShortLabel(calculationMethods.isna)).toBe('Vereinigte Staaten - ISNA 15°');
+    expect(methodShortLabel(calculationMethods.egypt)).toBe('Egypt / Cairo - Egyptian General Authority of Survey');
+    providePrayerServices({ settingsEnglish: (arabic) => (arabic === calculationMethods.mwl?.label ? 'MWL' : undefined) });
+    state.appLanguage = 'en';
+    expect(methodShortLabel(calculationMethods.mwl)).toBe('MWL');
+    delete extraPhrases.de;
   });
 });
 
@@ -151,7 +157,7 @@ describe('the comparison with the mosque', () => {
     expect(comparisonRowKey(row)).toBe('turkey');
     expect(comparisonRowKey(row, 'egypt')).toBe('syria');
     const container = document.createElement('div');
-    container.innerHTML = methodComparisonRows();
+    container.innerHTML = String(methodComparisonRows());
     const active = container.querySelectorAll('.method-compare-row.is-active');
     expect(active).toHaveLength(1);
     expect(active[0]?.getAttribute('data-on-click')).toBe('updateSetting("calculationMethod", "turkey")');
@@ -164,16 +170,18 @@ describe('the comparison with the mosque', () => {
     state.country = 'IR';
     state.city = 'IR_Tehran';
     const container = document.createElement('div');
-    container.innerHTML = methodComparisonRows();
+    container.innerHTML = String(methodComparisonRows());
     expect(container.querySelectorAll('.method-compare-row')).not.toHaveLength(0);
     expect(container.querySelectorAll('.is-active')).toHaveLength(0);
   });
 
   it('escapes names that come from a language pack', () => {
     state.appLanguage = 'de';
-    providePrayerServices({ isExtraLanguage: () => true, extraPhrase: () => '<img src=x onerror=alert(1)>' });
+    extraPhrases.de = { 'Muslim World League': '<img src=x onerror=alert(1)>' };
     const container = document.createElement('div');
-    container.innerHTML = methodComparisonRows();
+    container.innerHTML = String(methodComparisonRows());
     expect(container.querySelector('img')).toBeNull();
+    expect(container.textContent).toContain('<img src=x onerror=alert(1)>');
+    delete extraPhrases.de;
   });
 });

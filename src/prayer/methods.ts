@@ -1,6 +1,7 @@
 // Calculation methods: the 41 records, the country defaults, the method in
 // force, the picker's options and the comparison with the user's mosque.
 
+import { extraPhrase, isExtraAppLanguage, L } from '../i18n/index';
 import { state, storeSet } from '../shell/index';
 import { hasOwn, own, ownTable } from './own';
 import { otherStateField, prayerServices } from './services';
@@ -162,7 +163,7 @@ export function methodShortLabel(record: MethodRecord = activeCalculationMethod(
   const language = appLanguage();
   if (language === 'ar') return record.short;
   const english = prayerServices.settingsEnglish(record.label) ?? own(METHOD_ENGLISH_LABELS, record.label) ?? record.short;
-  return prayerServices.isExtraLanguage(language) ? prayerServices.extraPhrase(english) : english;
+  return isExtraAppLanguage(language) ? extraPhrase(english) : english;
 }
 
 export function listedCalculationMethods(): [string, MethodRecord][] {
@@ -178,7 +179,7 @@ export function listedCalculationMethods(): [string, MethodRecord][] {
 
 export function countryMethodLabel(): string {
   const record = calculationMethods[countryDefaultMethodKey(state.country)] as MethodRecord;
-  return `${prayerServices.L('معتمد بلدك', "Your country's method", 'Ülkenizin yöntemi')}: ${methodShortLabel(record)}`;
+  return `${L('معتمد بلدك', "Your country's method", 'Ülkenizin yöntemi')}: ${methodShortLabel(record)}`;
 }
 
 export function methodOptions(): [string, string][] {
@@ -186,7 +187,6 @@ export function methodOptions(): [string, string][] {
 }
 
 export function methodSourceNote(): string {
-  const { L } = prayerServices;
   return activeCalculationMethod().verified
     ? L('راجعناه مع جدول الجهة الرسمية', 'Checked against the official table', 'Resmî takvimle karşılaştırıldı')
     : L(

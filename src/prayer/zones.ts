@@ -103,31 +103,45 @@ export function zoneRuleOffset(zone: string, instant: Date | number): number | n
   return offset;
 }
 
-// Building a formatter is costly and the engine is called in loops (the
-// settings comparison, the monthly table, the widget's fourteen days), so one
-// formatter per zone is kept for the run. A zone the platform refuses is
-// remembered as null.
-const offsetFormatters = new Map<string, Intl.DateTimeFormat | null>();
-const dateFormatters = new Map<string, Intl.DateTimeFormat | null>();
+// The platform is asked once for both the zone's calendar date and its short
+// offset name at an instant ("5/1/2026, GMT+4"). Building a formatter is
+// costly and the engine is called in loops (the settings comparison asks the
+// same day once per method, the monthly table thirty days), so one formatter
+// per zone is kept, and recent answers too: the platform's zone data does not
+// change while the application runs (the zone rules, which can, are read
+// before the platform and never kept here).
+interface ZoneReading {
+  date: LocalDateParts | null;
+  offset: number | null;
+}
 
-function formatterFor(
-  cache: Map<string, Intl.DateTimeFormat | null>,
-  zone: string,
-  options: Intl.DateTimeFormatOptions,
-): Intl.DateTimeFormat | null {
-  let formatter = cache.get(zone);
+const zoneFormatters = new Map<string, Intl.DateTimeFormat | null>();
+const recentReadings = new Map<string, ZoneReading | null>();
+const RECENT_READINGS_MAX = 4096;
+
+function zoneFormatter(zone: string): Intl.DateTimeFormat | null {
+  let formatter = zoneFormatters.get(zone);
   if (formatter === undefined) {
     try {
-      formatter = new Intl.DateTimeFormat('en-US', { ...options, timeZone: zone });
+      formatter = new Intl.DateTimeFormat('en-US', {
+        timeZone: zone,
+        year: 'numeric',
+        month: 'numeric',
+        day: 'numeric',
+        timeZoneName: 'shortOffset',
+        calendar: 'gregory',
+        numberingSystem: 'latn',
+      });
     } catch {
       formatter = null;
     }
-    cache.set(zone, formatter);
+    zoneFormatters.set(zone, formatter);
   }
   return formatter;
 }
 
 const OFFSET_NAME = /^(?:GMT|UTC)(?:([+-])(\d{1,2})(?::?(\d{2}))?)?$/;
+const DATE_AND_NAME = /^(\d{1,2})\/(\d{1,2})\/(\d{1,6}),?\s+(\S+)$/;
 
 /** Hours of a short offset name ("GMT", "GMT+4", "GMT+5:30", "GMT-3:30"), or null. */
 export function parseOffsetName(name: string): number | null {
@@ -138,23 +152,52 @@ export function parseOffsetName(name: string): number | null {
   return sign * (Number(match[2]) + Number(match[3] ?? 0) / 60);
 }
 
-function platformOffsetHours(zone: string, t: number): number | null {
-  const formatter = formatterFor(offsetFormatters, zone, { timeZoneName: 'shortOffset' });
-  if (!formatter) return null;
-  try {
-    const part = formatter.formatToParts(t).find((p) => p.type === 'timeZoneName');
-    return part ? parseOffsetName(part.value) : null;
-  } catch {
-    return null;
+function readZone(formatter: Intl.DateTimeFormat, t: number): ZoneReading {
+  const text = formatter.format(t);
+  const match = DATE_AND_NAME.exec(text);
+  if (match) {
+    return {
+      date: { year: Number(match[3]), month: Number(match[1]), day: Number(match[2]) },
+      offset: parseOffsetName(match[4] as string),
+    };
   }
+  // A platform that writes the date otherwise: read it part by part.
+  const parts = formatter.formatToParts(t);
+  const part = (type: string): string | undefined => parts.find((p) => p.type === type)?.value;
+  const year = Number(part('year'));
+  const month = Number(part('month'));
+  const day = Number(part('day'));
+  const name = part('timeZoneName');
+  return {
+    date: Number.isInteger(year) && Number.isInteger(month) && Number.isInteger(day) ? { year, month, day } : null,
+    offset: name === undefined ? null : parseOffsetName(name),
+  };
+}
+
+function platformReading(zone: string, t: number): ZoneReading | null {
+  const key = `${zone} ${t}`;
+  const known = recentReadings.get(key);
+  if (known !== undefined) return known;
+  const formatter = zoneFormatter(zone);
+  let reading: ZoneReading | null = null;
+  if (formatter) {
+    try {
+      reading = readZone(formatter, t);
+    } catch {
+      reading = null;
+    }
+  }
+  if (recentReadings.size >= RECENT_READINGS_MAX) recentReadings.clear();
+  recentReadings.set(key, reading);
+  return reading;
 }
 
 export function timeZoneOffsetHours(zone: string, instant: Date | number, countryCode: string = state.country): number {
   const t = instantMs(instant);
   const rule = zoneRuleOffset(zone, t);
   if (rule !== null) return rule;
-  const platform = platformOffsetHours(zone, t);
-  if (platform !== null && Number.isFinite(platform)) return platform;
+  const platform = platformReading(zone, t)?.offset;
+  if (platform !== null && platform !== undefined && Number.isFinite(platform)) return platform;
   return own(countryFallbackOffsets, countryCode) ?? NO_COUNTRY_OFFSET;
 }
 
@@ -163,29 +206,13 @@ function utcDateParts(t: number): LocalDateParts {
   return { year: d.getUTCFullYear(), month: d.getUTCMonth() + 1, day: d.getUTCDate() };
 }
 
-/** The calendar date in the zone at an instant. */
+/** The calendar date in the zone at an instant: zone rule, else platform, else the device's own date. */
 export function zoneDateParts(zone: string, instant: Date | number): LocalDateParts {
   const t = instantMs(instant);
   const rule = zoneRuleOffset(zone, t);
   if (rule !== null) return utcDateParts(t + rule * HOUR_MS);
-  const formatter = formatterFor(dateFormatters, zone, {
-    year: 'numeric',
-    month: 'numeric',
-    day: 'numeric',
-    calendar: 'gregory',
-    numberingSystem: 'latn',
-  });
-  if (formatter) {
-    try {
-      const parts = formatter.formatToParts(t);
-      const year = Number(parts.find((p) => p.type === 'year')?.value);
-      const month = Number(parts.find((p) => p.type === 'month')?.value);
-      const day = Number(parts.find((p) => p.type === 'day')?.value);
-      if (Number.isInteger(year) && Number.isInteger(month) && Number.isInteger(day)) return { year, month, day };
-    } catch {
-      // the device's own date below
-    }
-  }
+  const date = platformReading(zone, t)?.date;
+  if (date) return { ...date };
   const d = new Date(t);
   return { year: d.getFullYear(), month: d.getMonth() + 1, day: d.getDate() };
 }

@@ -1,0 +1,9 @@
+// Runs every benchmark of the project in turn (npm run bench).
+import { runPrayerBenchmark } from './prayer';
+
+const benchmarks: [string, () => void | Promise<void>][] = [['prayer engine', () => runPrayerBenchmark()]];
+
+for (const [name, run] of benchmarks) {
+  console.log(`== ${name}`);
+  await run();
+}
