@@ -18,6 +18,7 @@ import { navigate, render } from './shell/render';
 import { registerScreen } from './shell/registry';
 import { installShellServices } from './shell/services';
 import { shellFields } from './shell/shellState';
+import { installReaderClickGuard, wireTabBar } from './shell/wiring';
 import { readStartParams, type StartParams } from './shell/startParams';
 import { buildState, state } from './shell/state';
 import { registerActions } from './shell/actions';
@@ -46,6 +47,7 @@ function buildRecord(params: StartParams): void {
 function wireShell(): void {
   installShellServices({
     ensurePrayerSelection: prayer.ensurePrayerSelection,
+    applyLanguageShell: i18n.applyLanguageShell,
     applyDuaFont: devotions.applyDuaFont,
     closeSideMenu: account.closeSideMenu,
     scheduleNextAdhan: alerts.scheduleNextAdhan,
@@ -71,10 +73,8 @@ function wireShell(): void {
   registerScreen('myduas', account.renderMyDuas);
   registerScreen('readerduas', account.renderReaderDuas);
 
-  // Each bottom tab navigates to its route.
-  for (const button of document.querySelectorAll<HTMLElement>('.bottom-nav [data-route]')) {
-    button.addEventListener('click', () => navigate(button.dataset.route ?? 'home'));
-  }
+  wireTabBar();
+  installReaderClickGuard(() => reader.quranPageNavigation.isReaderActive());
 }
 
 function publishActions(): void {

@@ -1,30 +1,36 @@
 // The home, progress and account screens and the side menu.
 
-import { drawPendingScreen } from '../shell/index';
+import { L } from '../i18n/index';
+import { drawPendingScreen, setTitle } from '../shell/index';
+
+function drawTitledPending(title: string): void {
+  setTitle(title);
+  drawPendingScreen(title);
+}
 
 export function renderHome(): void {
   // Least form until the home screen is built: the pending screen.
-  drawPendingScreen('الرئيسية');
+  drawPendingScreen();
 }
 
 export function renderProgress(): void {
   // Least form until the progress board is built: the pending screen.
-  drawPendingScreen('إنجازاتي');
+  drawTitledPending(L('إنجازاتي', "My progress"));
 }
 
 export function renderAccountSettings(): void {
   // Least form until the profile is built: the pending screen.
-  drawPendingScreen('الملف الشخصي');
+  drawTitledPending(L('الملف الشخصي', "Profile"));
 }
 
 export function renderMyDuas(): void {
   // Least form until the reader's own duas are built: the pending screen.
-  drawPendingScreen('أدعيتي');
+  drawTitledPending(L('أدعيتي', "My duas"));
 }
 
 export function renderReaderDuas(): void {
   // Least form until the readers' shared duas are built: the pending screen.
-  drawPendingScreen('أدعية القرّاء');
+  drawTitledPending(L('أدعية القرّاء', "Readers' duas"));
 }
 
 export function renderSideMenu(): string {

@@ -6,32 +6,32 @@ import type { HadithView } from './state';
 
 export function renderDuas(): void {
   // Least form until the duas index and category pages are built: the pending screen.
-  drawPendingScreen('الأدعية');
+  drawPendingScreen();
 }
 
 export function renderHadith(): void {
   // Least form until the hadith library is built: the pending screen.
-  drawPendingScreen('الحديث');
+  drawPendingScreen();
 }
 
 export function renderHadithLibrary(): void {
   // Least form until the hadith library is built: the pending screen.
-  drawPendingScreen('الحديث');
+  drawPendingScreen();
 }
 
 export function renderTasbeeh(): void {
   // Least form until the tasbeeh counter is built: the pending screen.
-  drawPendingScreen('المسبحة');
+  drawPendingScreen();
 }
 
 export function renderDedication(): void {
   // Least form until the dedication page is built: the pending screen.
-  drawPendingScreen('إهداء');
+  drawPendingScreen();
 }
 
 export function renderCalmDua(): void {
   // Least form until the calm page is built: the pending screen.
-  drawPendingScreen('السكينة');
+  drawPendingScreen();
 }
 
 export function applyDuaFont(): void {

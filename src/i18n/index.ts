@@ -25,3 +25,4 @@ export { I18N, extraPhrases, titles, appLocale, localeValue, englishCopyFor, set
 export { t, tt, L, LT, extraPhrase, listSep, isRtlLanguage, textMarkup, tMarkup, type slotValues } from './text';
 export { digitLocale, arabicNumber, uiNumber, uiDigits, mushafNumber, arabicDigits } from './digits';
 export { TR_PHRASES } from './trPhrases';
+export { applyLanguageShell } from './languageShell';

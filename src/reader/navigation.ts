@@ -44,7 +44,7 @@ export function renderQuranList(_query = ''): void {
   state.quranView = 'index';
   setQuranIndexMenuOpen(false);
   // Least form until the Quran index is built: its pending screen.
-  drawPendingScreen('القرآن الكريم');
+  drawPendingScreen();
 }
 
 /** Redraws only the index's results; without a results panel, the whole index. */

@@ -11,9 +11,10 @@ export function setContent(markup: string | Markup): void {
 }
 
 /**
- * The honest screen of a route whose feature is not built yet: its title and
- * a short line saying so.
+ * The honest screen of a route whose feature is not built yet: its title (by
+ * default the header's, which render() has just set) and a short line saying so.
  */
-export function drawPendingScreen(title: string): void {
-  setContent(card(escapeHtml(title), '<p class="muted">هذه الشاشة غير متاحة بعد في هذا الإصدار.</p>'));
+export function drawPendingScreen(title?: string): void {
+  const heading = title ?? document.getElementById('screenTitle')?.textContent ?? '';
+  setContent(card(escapeHtml(heading), '<p class="muted">هذه الشاشة غير متاحة بعد في هذا الإصدار.</p>'));
 }

@@ -160,7 +160,7 @@ export function render(): void {
     const renderer = screenFor(route);
     if (route === 'quran') s.quranView = 'index';
     if (renderer) renderer();
-    else drawPendingScreen(SELF_TITLED.has(route) ? String(t('appName')) : String(title ?? route));
+    else drawPendingScreen();
     if (route === 'home') service('applyThemedLogos')();
   }
   service('scheduleNextAdhan')();
