@@ -9,7 +9,9 @@
 // inputs, and adhan on the same prepared dates and offsets. The differences
 // come from adhan's fuller astronomy (the sun at the moment of each event),
 // its own seasonal rule and its lack of the nearest-latitude and Ramadan
-// rules, which this engine has.
+// rules, which this engine has; the extremes far north are adhan's own
+// high-latitude answers (at 60 degrees in August it can give an Isha before
+// Maghrib).
 
 import { CalculationMethod, CalculationParameters, Coordinates, HighLatitudeRule, Madhab, PrayerTimes } from 'adhan';
 import { state } from '../src/shell/index';

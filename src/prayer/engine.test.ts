@@ -10,13 +10,13 @@ import {
   hourAngleForAltitude,
   isRamadanDate,
   NO_PERSONAL_CORRECTIONS,
-  prayerInstants,
   roundMinute,
   seasonalTwilight,
   solarPosition,
   type DayInput,
 } from './engine';
 import { referenceTimes, type ReferenceCase } from './engine.reference';
+import { prayerInstants } from './instants';
 import { calculationMethods, type MethodRecord } from './methods';
 import { cities, mergeWorldPlaces } from './places';
 

@@ -9,7 +9,7 @@ import { activeCalculationMethod, calculationMethods, countryDefaultMethodKey, t
 import { own } from './own';
 import { cities, type CityRecord } from './places';
 import { otherStateField } from './services';
-import { getCityTimeZone, localPrayerDate, referenceInstant, selectedLocalDateParts, timeZoneOffsetHours } from './zones';
+import { getCityTimeZone, referenceInstant, selectedLocalDateParts, timeZoneOffsetHours } from './zones';
 
 /** 0 Fajr, 1 sunrise, 2 Dhuhr, 3 Asr, 4 Maghrib, 5 Isha. */
 export type PrayerIndex = 0 | 1 | 2 | 3 | 4 | 5;
@@ -306,12 +306,4 @@ export function formatPrayerDisplay(time: string): string {
   const hour12 = hour % 12 === 0 ? 12 : hour % 12;
   const mark = hour >= 12 ? L('م', 'PM', 'ÖS') : L('ص', 'AM', 'ÖÖ');
   return uiDigits(`${hour12}:${minute} ${mark}`);
-}
-
-/**
- * The instants of the chosen city's six times of a day, each converted with
- * its prayer index, so a time wrapped past midnight lies on its true date.
- */
-export function prayerInstants(dayOffset = 0, methodKey = ''): Date[] {
-  return getPrayerTimes(dayOffset, state.city, methodKey).map((time, index) => localPrayerDate(time, dayOffset, index));
 }

@@ -12,7 +12,6 @@ export {
   PRAYER_INDEXES,
   NO_PERSONAL_CORRECTIONS,
   getPrayerTimes,
-  prayerInstants,
   formatPrayerDisplay,
   formatPrayerMinutes,
   solarPosition,
@@ -35,8 +34,6 @@ export {
   zoneRuleOffset,
   selectedLocalDateParts,
   timeZoneOffsetHours,
-  localPrayerDate,
-  prayerDateFor,
   cityPrayerDate,
   type LocalDateParts,
   type ZoneRuleChange,
@@ -61,6 +58,7 @@ export {
 } from './methods';
 
 export { methodComparisonRows } from './compare';
+export { localPrayerDate, prayerDateFor, prayerInstants, cityPrayerInstant } from './instants';
 
 export {
   countries,

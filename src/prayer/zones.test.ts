@@ -1,16 +1,16 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { state } from '../shell/index';
+import { cityPrayerInstant, localPrayerDate, prayerDateFor } from './instants';
 import {
   cityPrayerDate,
   getCityTimeZone,
-  localPrayerDate,
   parseOffsetName,
-  prayerDateFor,
   selectedLocalDateParts,
   timeZoneOffsetHours,
   zoneRuleOffset,
 } from './zones';
 import { mergeWorldPlaces } from './places';
+import { getPrayerTimes } from './engine';
 
 const at = (iso: string): number => Date.parse(iso);
 
@@ -131,6 +131,16 @@ describe('the instant of a city time', () => {
     expect(localPrayerDate('23:50', 0, 0).toISOString()).toBe('2026-06-20T21:50:00.000Z');
     expect(localPrayerDate('22:40', 0, 5).toISOString()).toBe('2026-06-21T20:40:00.000Z');
     expect(localPrayerDate('00:13').toISOString()).toBe('2026-06-20T22:13:00.000Z');
+    expect(cityPrayerInstant('00:13', 0, 'Oslo', 'NO', 5).toISOString()).toBe('2026-06-21T22:13:00.000Z');
+  });
+
+  it('keeps a late sunrise on its own date when the summer hour and the manual correction push it past noon', () => {
+    place('IS_Reykjavik', 'IS', '2026-12-21T12:00Z');
+    Object.assign(state, { calculationMethod: 'mwl', manualCorrection: 15, daylightSaving: true, prayerAdjustments: [0, 0, 0, 0, 0, 0] });
+    const times = getPrayerTimes(0);
+    expect(times[1]! >= '12:00').toBe(true);
+    expect(localPrayerDate(times[1]!, 0, 1).toISOString().slice(0, 10)).toBe('2026-12-21');
+    Object.assign(state, { manualCorrection: 0, daylightSaving: false });
   });
 
   it('converts a wrapped time across a clock change night with the offset then in force', () => {

@@ -228,43 +228,31 @@ export function referenceInstant(date: LocalDateParts): number {
 
 const CLOCK_TIME = /^(\d{1,2}):(\d{2})$/;
 
-/**
- * Which date a time of a day's list lies on, relative to that day. The list
- * wraps every time into one day, so an Isha or Maghrib shown before noon has
- * passed midnight (it belongs to the next date), and a Fajr or sunrise shown
- * after noon came before midnight (the previous date).
- */
-export function wrappedDayShift(prayerIndex: number | undefined, minutes: number): number {
-  if ((prayerIndex === 4 || prayerIndex === 5) && minutes < 720) return 1;
-  if ((prayerIndex === 0 || prayerIndex === 1) && minutes >= 720) return -1;
-  return 0;
+/** Minutes after midnight of a "HH:MM" text, or null when it is not one. */
+export function clockMinutes(time: string): number | null {
+  const match = CLOCK_TIME.exec(String(time ?? '').trim());
+  if (!match) return null;
+  const hours = Number(match[1]);
+  const minutes = Number(match[2]);
+  return hours > 23 || minutes > 59 ? null : hours * 60 + minutes;
 }
 
 /**
  * The instant at which the city's clock shows `time` on the city's date for
- * the day offset. The offset is the one in force at the resulting instant;
- * only where the clock skips or repeats that time (the hour of a clock
- * change) is there no single answer, and the day's own offset (the one the
- * engine computed the list with) decides, so the instant is that of the
- * computed time. A malformed time gives an invalid date.
+ * the day offset, moved by `dayShift` whole dates (a time of the day's list
+ * that wrapped past midnight). The offset is the one in force at the
+ * resulting instant; only where the clock skips or repeats that time (the hour
+ * of a clock change) is there no single answer, and the day's own offset (the
+ * one the engine computed the list with) decides, so the instant is that of
+ * the computed time. A malformed time gives an invalid date.
  */
-export function cityPrayerDate(
-  time: string,
-  dayOffset: number,
-  cityKey: string,
-  countryCode: string,
-  prayerIndex?: number,
-): Date {
-  const match = CLOCK_TIME.exec(String(time ?? '').trim());
-  if (!match) return new Date(Number.NaN);
-  const hours = Number(match[1]);
-  const minutes = Number(match[2]);
-  if (hours > 23 || minutes > 59) return new Date(Number.NaN);
+export function cityPrayerDate(time: string, dayOffset: number, cityKey: string, countryCode: string, dayShift = 0): Date {
+  const clock = clockMinutes(time);
+  if (clock === null) return new Date(Number.NaN);
   const zone = getCityTimeZone(cityKey);
   const date = zoneDateParts(zone, Date.now() + dayOffset * DAY_MS);
   const dayOffsetHours = timeZoneOffsetHours(zone, referenceInstant(date), countryCode);
-  const shift = wrappedDayShift(prayerIndex, hours * 60 + minutes);
-  const wall = Date.UTC(date.year, date.month - 1, date.day + shift, hours, minutes);
+  const wall = Date.UTC(date.year, date.month - 1, date.day + dayShift, 0, clock);
   const first = wall - dayOffsetHours * HOUR_MS;
   const inForce = timeZoneOffsetHours(zone, first, countryCode);
   if (inForce === dayOffsetHours) return new Date(first);
@@ -272,14 +260,3 @@ export function cityPrayerDate(
   if (timeZoneOffsetHours(zone, second, countryCode) === inForce) return new Date(second);
   return new Date(first);
 }
-
-/**
- * The instant of the chosen city's clock time on its date for the day offset.
- * Pass the prayer index of the time so that a time wrapped past midnight lands
- * on the right date.
- */
-export function localPrayerDate(time: string, dayOffset = 0, prayerIndex?: number): Date {
-  return cityPrayerDate(time, dayOffset, state.city, state.country, prayerIndex);
-}
-
-export const prayerDateFor = localPrayerDate;
