@@ -59,3 +59,4 @@ export {
   renderTajweedLegend,
   type RenderQuranPageOptions,
 } from './pageScreen';
+export { MUSHAF_SURAH_FRAMES } from './surahFrames';

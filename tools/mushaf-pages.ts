@@ -1,0 +1,242 @@
+// Builds the book the mushaf reader shows: the 604 page pictures
+// ("pages/0001.svg" ... "pages/0604.svg"), the verse-end number zones
+// ("ayah_markers.json"), the line zones ("ayah_zones.json") and the two
+// decorations ("decor/surah-head.png", "decor/FirstPage.webp"), all from the
+// project's Quran data file set in Scheherazade New (SIL Open Font License;
+// npm package @fontsource/scheherazade-new) shaped by HarfBuzz. It also writes
+// the reader's table of surah-frame positions, src/mushaf/surahFrames.ts, so
+// the table always agrees with the pictures.
+//
+//   npx tsx tools/mushaf-pages.ts            build into generated/book1/ unless up to date
+//   npx tsx tools/mushaf-pages.ts --install  the same, then copy it into dist/assets/noravel/book1/
+//   npx tsx tools/mushaf-pages.ts --force    build even when up to date
+//
+// The output depends only on its inputs (data file, font, this tool's code):
+// a rebuild writes the same bytes, and an unchanged input is not rebuilt.
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import type { QuranData } from '../src/mushaf/index';
+import { firstPageWebp, surahHeadPng } from './mushaf/decor';
+import { MushafFont, fontFilePath, FONT_PACKAGE } from './mushaf/font';
+import { MARKER_PADDING, MARKER_SIZE, ORNAMENT_DIAMETER, PAGE_HEIGHT, PAGE_WIDTH, isOpeningPage } from './mushaf/geometry';
+import { layoutPage, type PageLayout, type VerseZone } from './mushaf/layout';
+import { planBook } from './mushaf/plan';
+import { pageSvg } from './mushaf/svg';
+import { juzHeading, surahHeading } from './mushaf/titles';
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+export const DATA_FILE = path.join(ROOT, 'public', 'assets', 'data', 'quran_uthmani_full.json');
+export const CACHE_DIR = path.join(ROOT, 'generated', 'book1');
+export const DIST_DIR = path.join(ROOT, 'dist', 'assets', 'noravel', 'book1');
+export const FRAME_TABLE_FILE = path.join(ROOT, 'src', 'mushaf', 'surahFrames.ts');
+const STAMP_FILE = 'build-stamp.json';
+export const FRAMES_FILE = 'surah-frames.json';
+
+export function pageFileName(page: number): string {
+  return `${String(page).padStart(4, '0')}.svg`;
+}
+
+/** Page number to the top edges of its surah-title frames, for pages 3 to 604. */
+export type SurahFrameTable = Record<number, number[]>;
+
+export interface BookStats {
+  skipped: boolean;
+  milliseconds: number;
+  pictureBytes: number;
+  /** Pages set below the steady text size, with their share of it. */
+  scaledPages: { page: number; scale: number }[];
+}
+
+/** Every input the output depends on, hashed: a change to any of them rebuilds. */
+function inputStamp(): string {
+  const hash = crypto.createHash('sha256');
+  const toolDir = path.join(ROOT, 'tools', 'mushaf');
+  const files = [
+    DATA_FILE,
+    fontFilePath(),
+    fileURLToPath(import.meta.url),
+    path.join(ROOT, 'tools', 'png.ts'),
+    ...fs
+      .readdirSync(toolDir)
+      .filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts'))
+      .sort()
+      .map((f) => path.join(toolDir, f)),
+  ];
+  for (const file of files) {
+    hash.update(path.relative(ROOT, file));
+    hash.update(fs.readFileSync(file));
+  }
+  for (const pkg of ['harfbuzzjs', 'wawoff2', '@jsquash/webp', FONT_PACKAGE]) {
+    const manifest = JSON.parse(fs.readFileSync(path.join(ROOT, 'node_modules', pkg, 'package.json'), 'utf8')) as { version: string };
+    hash.update(`${pkg}@${manifest.version}`);
+  }
+  return hash.digest('hex');
+}
+
+function outputsPresent(dir: string): boolean {
+  const needed = ['ayah_markers.json', 'ayah_zones.json', FRAMES_FILE, 'decor/surah-head.png', 'decor/FirstPage.webp'];
+  for (let page = 1; page <= 604; page += 1) needed.push(`pages/${pageFileName(page)}`);
+  return needed.every((f) => fs.existsSync(path.join(dir, f)));
+}
+
+function writeIfChanged(file: string, content: string | Buffer): void {
+  const next = typeof content === 'string' ? Buffer.from(content) : content;
+  if (fs.existsSync(file) && fs.readFileSync(file).equals(next)) return;
+  fs.mkdirSync(path.dirname(file), { recursive: true });
+  fs.writeFileSync(file, next);
+}
+
+/** Fails with the code points the face cannot draw, naming a verse that uses each. */
+function checkCoverage(font: MushafFont, data: QuranData, extraTexts: string[]): void {
+  const problems: string[] = [];
+  const seen = new Set<number>();
+  const check = (text: string, where: string): void => {
+    for (const cp of font.missingCodePoints(text.replace(/\u2009/g, ' '))) {
+      if (seen.has(cp)) continue;
+      seen.add(cp);
+      problems.push(`U+${cp.toString(16).toUpperCase().padStart(4, '0')} (${where})`);
+    }
+  };
+  for (const chapter of data.chapters) for (const verse of chapter.verses) check(verse.textUthmani ?? '', `verse ${chapter.number}:${verse.number}`);
+  for (const text of extraTexts) check(text, `"${text}"`);
+  if (problems.length) throw new Error(`the face in ${FONT_PACKAGE} has no glyph for ${problems.join(', ')}`);
+}
+
+function zonePages(layouts: PageLayout[], pick: (z: VerseZone) => VerseZone['boxes']): Record<string, { key: string; surah: number; ayah: number; boxes: VerseZone['boxes'] }[]> {
+  const pages: Record<string, { key: string; surah: number; ayah: number; boxes: VerseZone['boxes'] }[]> = {};
+  for (const layout of layouts) {
+    pages[String(layout.page)] = layout.zones.map((z) => ({ key: z.key, surah: z.surah, ayah: z.ayah, boxes: pick(z) }));
+  }
+  return pages;
+}
+
+export function frameTableOf(layouts: readonly PageLayout[]): SurahFrameTable {
+  const table: SurahFrameTable = {};
+  for (const layout of layouts) {
+    if (isOpeningPage(layout.page) || !layout.frames.length) continue;
+    table[layout.page] = layout.frames.map((f) => f.y);
+  }
+  return table;
+}
+
+export function frameTableModule(table: SurahFrameTable): string {
+  const rows = Object.entries(table).map(([page, ys]) => `  ${page}: Object.freeze([${ys.map((y) => y.toFixed(1)).join(', ')}]),`);
+  return [
+    '// Written by tools/mushaf-pages.ts from the layout of the page pictures; do not edit.',
+    '// A rebuild of the pictures rewrites it, so it always agrees with them.',
+    '',
+    '/**',
+    ' * Page number to the top edges, in page units (1800 by 2800, origin top left),',
+    ' * of the surah-title frames printed on that page\'s picture, top to bottom.',
+    ' * Surahs 1 and 2 stand on the opening pages and have no entry.',
+    ' */',
+    'export const MUSHAF_SURAH_FRAMES: Readonly<Record<number, readonly number[]>> = Object.freeze({',
+    ...rows,
+    '});',
+    '',
+  ].join('\n');
+}
+
+export interface BuildOptions {
+  outDir?: string;
+  force?: boolean;
+  /** Where to write the reader's frame table; null leaves it alone. */
+  frameTableFile?: string | null;
+  log?: (line: string) => void;
+}
+
+export async function buildBook(options: BuildOptions = {}): Promise<BookStats> {
+  const outDir = options.outDir ?? CACHE_DIR;
+  const tableFile = options.frameTableFile === undefined ? FRAME_TABLE_FILE : options.frameTableFile;
+  const log = options.log ?? (() => {});
+  const started = performance.now();
+  const stamp = inputStamp();
+  const stampPath = path.join(outDir, STAMP_FILE);
+  if (!options.force && outputsPresent(outDir) && fs.existsSync(stampPath) && (JSON.parse(fs.readFileSync(stampPath, 'utf8')) as { stamp?: string }).stamp === stamp) {
+    const table = JSON.parse(fs.readFileSync(path.join(outDir, FRAMES_FILE), 'utf8')) as SurahFrameTable;
+    if (tableFile) writeIfChanged(tableFile, frameTableModule(table));
+    return { skipped: true, milliseconds: performance.now() - started, pictureBytes: pictureBytes(outDir), scaledPages: [] };
+  }
+
+  const data = JSON.parse(fs.readFileSync(DATA_FILE, 'utf8')) as QuranData;
+  const font = await MushafFont.load();
+  const book = planBook(data);
+  const wording = [...book.surahNames.values()].map(surahHeading);
+  for (let juz = 1; juz <= 30; juz += 1) wording.push(juzHeading(juz));
+  checkCoverage(font, data, [...wording, '٠١٢٣٤٥٦٧٨٩']);
+
+  fs.mkdirSync(path.join(outDir, 'pages'), { recursive: true });
+  fs.mkdirSync(path.join(outDir, 'decor'), { recursive: true });
+  fs.rmSync(stampPath, { force: true });
+  const layouts: PageLayout[] = [];
+  let bytes = 0;
+  for (const plan of book.pages) {
+    const layout = layoutPage({ font, book }, plan);
+    layouts.push(layout);
+    const svg = pageSvg(layout, font);
+    bytes += Buffer.byteLength(svg);
+    writeIfChanged(path.join(outDir, 'pages', pageFileName(plan.page)), svg);
+  }
+
+  const markers = {
+    meta: {
+      source: `Set by tools/mushaf-pages.ts from quran_uthmani_full.json in Scheherazade New (${FONT_PACKAGE})`,
+      pageWidth: PAGE_WIDTH,
+      pageHeight: PAGE_HEIGHT,
+      markerPadding: MARKER_PADDING,
+      markerScale: Math.round((ORNAMENT_DIAMETER / MARKER_SIZE) * 100) / 100,
+      markerTextFont: '800 56px serif',
+    },
+    pages: zonePages(layouts, (z) => [z.marker]),
+  };
+  const lines = { width: PAGE_WIDTH, height: PAGE_HEIGHT, pages: zonePages(layouts, (z) => z.boxes) };
+  writeIfChanged(path.join(outDir, 'ayah_markers.json'), `${JSON.stringify(markers)}\n`);
+  writeIfChanged(path.join(outDir, 'ayah_zones.json'), `${JSON.stringify(lines)}\n`);
+  const table = frameTableOf(layouts);
+  writeIfChanged(path.join(outDir, FRAMES_FILE), `${JSON.stringify(table)}\n`);
+  if (tableFile) writeIfChanged(tableFile, frameTableModule(table));
+  writeIfChanged(path.join(outDir, 'decor', 'surah-head.png'), surahHeadPng());
+  writeIfChanged(path.join(outDir, 'decor', 'FirstPage.webp'), await firstPageWebp());
+  fs.writeFileSync(stampPath, `${JSON.stringify({ stamp })}\n`);
+
+  const scaledPages = layouts.filter((l) => l.scale < 1).map((l) => ({ page: l.page, scale: l.scale }));
+  const milliseconds = performance.now() - started;
+  log(`book1: 604 pages in ${(milliseconds / 1000).toFixed(1)} s, ${(bytes / 1e6).toFixed(1)} MB of pictures; ${scaledPages.length} pages set smaller to fit`);
+  return { skipped: false, milliseconds, pictureBytes: bytes, scaledPages };
+}
+
+export function pictureBytes(dir: string): number {
+  let total = 0;
+  for (let page = 1; page <= 604; page += 1) total += fs.statSync(path.join(dir, 'pages', pageFileName(page))).size;
+  return total;
+}
+
+/** Copies the built book into the web build. */
+export function installBook(from = CACHE_DIR, to = DIST_DIR): void {
+  fs.rmSync(to, { recursive: true, force: true });
+  for (const sub of ['pages', 'decor']) {
+    fs.mkdirSync(path.join(to, sub), { recursive: true });
+    for (const f of fs.readdirSync(path.join(from, sub)).sort()) fs.copyFileSync(path.join(from, sub, f), path.join(to, sub, f));
+  }
+  for (const f of ['ayah_markers.json', 'ayah_zones.json']) fs.copyFileSync(path.join(from, f), path.join(to, f));
+}
+
+async function main(): Promise<void> {
+  const args = new Set(process.argv.slice(2));
+  const stats = await buildBook({ force: args.has('--force'), log: (line) => console.log(line) });
+  if (stats.skipped) console.log('book1: up to date');
+  if (args.has('--install')) {
+    if (!fs.existsSync(path.dirname(path.dirname(DIST_DIR)))) throw new Error('dist/ is missing: run vite build first');
+    installBook();
+    console.log(`book1: copied into ${path.relative(ROOT, DIST_DIR)}`);
+  }
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  main().catch((error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  });
+}
