@@ -1,6 +1,6 @@
 // What the prayer engine needs of other subsystems that their services do not
-// offer yet, or that sit above this subsystem (the settings writer and page,
-// the alert schedulers, the prayer screen of a later part, the city-name
+// offer yet, or that sit above this subsystem (the settings page, the
+// alert schedulers, the prayer screen of a later part, the city-name
 // tables, the network). main.ts hands them over once at start with
 // providePrayerServices; until then the defaults keep the engine working on
 // its own, without redraws or alerts.
@@ -11,7 +11,6 @@ export interface PrayerServices {
   prayerLabel(index: number): string;
   /** The English wording of an Arabic phrase of the settings pages, if any. */
   settingsEnglish(arabic: string): string | undefined;
-  updateSetting(key: string, value: unknown, rerender?: boolean): void;
   renderSettings(): void;
   renderPrayer(): void;
   scheduleNextAdhan(): void;
@@ -29,10 +28,6 @@ const noop = (): void => undefined;
 export const prayerServices: PrayerServices = {
   prayerLabel: () => '',
   settingsEnglish: () => undefined,
-  updateSetting(key, value) {
-    // Without the shell's writer the field still changes, so screens see it.
-    (state as unknown as Record<string, unknown>)[key] = value;
-  },
   renderSettings: noop,
   renderPrayer: noop,
   scheduleNextAdhan: noop,
