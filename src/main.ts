@@ -9,9 +9,11 @@ import * as mushaf from './mushaf/index';
 import * as prayer from './prayer/index';
 import * as reader from './reader/index';
 import * as study from './study/index';
-import { installHandlerAttributes } from './shell/actions';
+import { installHandlerAttributes, registerActions, setHandlerStateTarget } from './shell/actions';
+import { handleDelegatedAppAction } from './shell/delegated';
+import { closeSettingsPage, shellActions } from './shell/shellActions';
 import { loadData, loadFullDataInBackground } from './shell/dataLoad';
-import { setupAppBackNavigation } from './shell/history';
+import { goBack, setupAppBackNavigation } from './shell/history';
 import { showLoadFailureCard } from './shell/loadFailure';
 import { runAdhanDefaultMigration, runBuildTagMigration, storeStartDisplayParams, storeStartLanguage } from './shell/migrations';
 import { navigate, render } from './shell/render';
@@ -21,7 +23,6 @@ import { shellFields } from './shell/shellState';
 import { installReaderClickGuard, wireTabBar } from './shell/wiring';
 import { readStartParams, type StartParams } from './shell/startParams';
 import { buildState, state } from './shell/state';
-import { registerActions } from './shell/actions';
 
 const DEFERRED_PERMISSION_MS = 900;
 const DEFERRED_DOWNLOAD_MS = 1500;
@@ -58,10 +59,32 @@ function wireShell(): void {
     cancelNoravelAyahPendingPress: study.cancelNoravelAyahPendingPress,
     clearReaderSingleTapTimer: reader.clearReaderSingleTapTimer,
     stopCalmSound: devotions.stopCalmSound,
+    stopQiblaCompass: prayer.stopQiblaCompass,
     exitQuranFullscreenMode: reader.exitQuranFullscreenMode,
     renderQuranPage: mushaf.renderQuranPage,
+    shouldSuppressReaderControlClick: reader.shouldSuppressReaderControlClick,
+    setQuranIndexMenuOpen: reader.setQuranIndexMenuOpen,
+    toggleQuranIndexMenu: reader.toggleQuranIndexMenu,
+    openReaderIndexSurah: reader.openReaderIndexSurah,
+    turnToPage: (page, options) => reader.quranPageNavigation.turnToPage(page, options),
+    selectDuaCategory: devotions.selectDuaCategory,
+    isReaderActive: () => reader.quranPageNavigation.isReaderActive(),
+    turnByStep: (direction, options) => reader.quranPageNavigation.turnByStep(direction < 0 ? -1 : 1, options),
+    isReaderOverlayOpen: reader.isReaderOverlayOpen,
+    closeReaderDialog: reader.closeReaderDialog,
+    closeSettingsPage,
+    isDuaCategoryOpen: devotions.isDuaCategoryOpen,
+    closeDuaCategory: devotions.closeDuaCategory,
+    hadithBack: devotions.hadithBack,
+    isQuranMarksPageOpen: study.isQuranMarksPageOpen,
+    closeQuranMarksPage: study.closeQuranMarksPage,
+    closeHifzPage: study.closeHifzPage,
+    clearSelectedVerse: study.clearSelectedVerse,
   });
   registerScreen('home', account.renderHome);
+  registerScreen('prayer', prayer.renderPrayer);
+  registerScreen('qibla', prayer.renderQibla);
+  registerScreen('monthly', prayer.renderMonthlyPrayerTimes);
   registerScreen('quran', () => reader.renderQuranList());
   registerScreen('duas', devotions.renderDuas);
   registerScreen('hadith', devotions.renderHadith);
@@ -74,15 +97,125 @@ function wireShell(): void {
   registerScreen('readerduas', account.renderReaderDuas);
 
   wireTabBar();
+  wireBackElements();
   installReaderClickGuard(() => reader.quranPageNavigation.isReaderActive());
+  installReaderListeners();
+}
+
+/** A click inside an element carrying "data-app-back" goes back. */
+function wireBackElements(): void {
+  document.addEventListener('click', (event) => {
+    const target = event.target;
+    if (!(target instanceof Element) || !target.closest('[data-app-back]')) return;
+    event.preventDefault();
+    goBack();
+  });
+}
+
+/** The reader's gesture, tap, wheel, fullscreen and key listeners, in their fixed order. */
+function installReaderListeners(): void {
+  const content = document.getElementById('appContent');
+  if (!content) return;
+  const passive = { passive: true } as const;
+  content.addEventListener('touchstart', reader.handleQuranSwipeStart, passive);
+  content.addEventListener('touchend', reader.handleQuranSwipeEnd, passive);
+  content.addEventListener('touchstart', reader.handleQuranPinchStart, passive);
+  content.addEventListener('touchmove', reader.handleQuranPinchMove, passive);
+  content.addEventListener('pointerdown', reader.handleQuranPointerStart, passive);
+  content.addEventListener('pointermove', reader.handleQuranPointerMove);
+  content.addEventListener('pointerup', reader.handleQuranPointerEnd, passive);
+  content.addEventListener('pointercancel', reader.cancelQuranDrag, passive);
+  content.addEventListener('lostpointercapture', reader.cancelQuranDrag, passive);
+  window.addEventListener('blur', reader.cancelQuranDrag, passive);
+  window.addEventListener('pointerup', reader.handleQuranPointerEnd, passive);
+  content.addEventListener('dragstart', reader.handleQuranNativeDragStart);
+  content.addEventListener('click', reader.handleReaderTap, passive);
+  content.addEventListener('dblclick', reader.handleReaderDoubleClick, passive);
+  content.addEventListener('contextmenu', (event) => {
+    const target = event.target;
+    if (target instanceof Element && target.closest('.noravel-page-frame, .staticMushaf-page-shell, .noravel-ayah-layer')) event.preventDefault();
+  });
+  const capturePassive = { capture: true, passive: true } as const;
+  document.addEventListener('pointerdown', reader.handleReaderControlPointerDown, capturePassive);
+  document.addEventListener('pointermove', reader.handleReaderControlPointerMove, capturePassive);
+  document.addEventListener('pointerup', reader.handleReaderControlPointerEnd, capturePassive);
+  document.addEventListener('pointercancel', reader.handleReaderControlPointerEnd, capturePassive);
+  document.addEventListener('wheel', reader.handleVersePopoverWheel, { capture: true, passive: false });
+  document.addEventListener('touchstart', reader.handleVersePopoverTouchStart, capturePassive);
+  document.addEventListener('touchmove', reader.handleVersePopoverTouchMove, { capture: true, passive: false });
+  document.addEventListener('touchend', reader.handleVersePopoverTouchEnd, capturePassive);
+  document.addEventListener('touchcancel', reader.handleVersePopoverTouchEnd, capturePassive);
+  document.addEventListener('wheel', reader.handleQuranWheel, { capture: true, passive: false });
+  document.addEventListener('wheel', reader.handleCalmPageScroll, { passive: false });
+  for (const type of ['fullscreenchange', 'webkitfullscreenchange', 'mozfullscreenchange']) document.addEventListener(type, reader.syncQuranFullscreenState);
+  document.addEventListener('keydown', reader.handleQuranFullscreenKeydown);
+  document.addEventListener('keydown', reader.handleQuranReaderKeydown);
 }
 
 function publishActions(): void {
   registerActions({
-    navigate,
-    renderQuranPage: mushaf.renderQuranPage,
+    ...shellActions,
+    ...i18n.i18nActions,
     ...prayer.prayerActions,
+    ...mushaf.mushafActions,
+    ...reader.readerActions,
+    'quranPageNavigation.renderPage': (page: number, options?: reader.PageTurnOptions) => reader.quranPageNavigation.renderPage(page, options),
+    ...alerts.alertsActions,
+    ...study.studyActions,
+    ...devotions.devotionsActions,
+    ...account.accountActions,
   });
+  setHandlerStateTarget(state);
+}
+
+/** The page-wide listeners, in their fixed order. */
+function installPageListeners(): void {
+  document.addEventListener('visibilitychange', reader.handleReaderNightVisibility);
+  document.addEventListener('click', handleDelegatedAppAction);
+  document.addEventListener('pointerdown', alerts.playStartupToneOnce, { once: true, passive: true });
+  document.addEventListener('keydown', alerts.playStartupToneOnce, { once: true });
+  document.addEventListener('click', study.handleStudyOutsideClick);
+  window.addEventListener('pagehide', reader.markReaderNightSuspended);
+  window.addEventListener('beforeunload', reader.markReaderNightSuspended);
+  const resized = () => {
+    reader.handleQuranOrientationChange();
+    requestAnimationFrame(() => study.fitVersePopoverToViewport());
+  };
+  window.addEventListener('resize', resized);
+  window.addEventListener('orientationchange', resized);
+  try {
+    screen.orientation?.addEventListener('change', reader.handleQuranOrientationChange);
+  } catch {
+    // no screen orientation events here
+  }
+}
+
+/** Hands the prayer engine the services it calls in other subsystems. */
+function wirePrayer(): void {
+  prayer.providePrayerServices({
+    renderSettings: render,
+    renderPrayer: () => {
+      if ((state as unknown as Record<string, unknown>).route === 'prayer') render();
+    },
+    scheduleNextAdhan: alerts.scheduleNextAdhan,
+    scheduleDailyReminders: alerts.scheduleDailyReminders,
+    refreshRemotePushAudience: alerts.refreshRemotePushAudience,
+  });
+}
+
+const REVIEW_REQUEST_DELAY_MS = 20_000;
+
+/** Work of the page's load event. */
+function onPageLoaded(): void {
+  prayer.applySharedMosque();
+  alerts.scheduleFridayReminders();
+  void prayer.refreshPrayerCorrections();
+  prayer.refreshCityFromLocation(false);
+  setTimeout(maybeAskForReview, REVIEW_REQUEST_DELAY_MS);
+}
+
+function maybeAskForReview(): void {
+  // Least form until the rating prompt is built: nothing is asked.
 }
 
 function armDeferredJobs(): void {
@@ -101,6 +234,7 @@ async function loadAndDrawFirstScreen(params: StartParams): Promise<void> {
     } else {
       render();
     }
+    prayer.openPlaceChooserIfNeeded();
     const startedInReader = s.route === 'quran' && s.quranView === 'page';
     setTimeout(() => void mushaf.loadNoravelAyahDataInBackground(), startedInReader ? 360 : 0);
     setTimeout(() => void loadFullDataInBackground(), startedInReader ? 900 : 0);
@@ -119,9 +253,13 @@ function start(): void {
   storeStartDisplayParams(params, reader);
   buildRecord(params);
   prayer.setupPrayerTables();
+  wirePrayer();
   wireShell();
+  if (document.readyState === 'complete') setTimeout(onPageLoaded, 0);
+  else window.addEventListener('load', onPageLoaded, { once: true });
   publishActions();
   installHandlerAttributes(document);
+  installPageListeners();
   setupAppBackNavigation();
   armDeferredJobs();
   void loadAndDrawFirstScreen(params);

@@ -18,3 +18,4 @@ export {
   closeSideMenu,
   accountBrowserReturned,
 } from './screens';
+export { accountActions } from './actions';

@@ -58,3 +58,4 @@ export {
   type PermissionCardOptions,
 } from './permissions';
 export { prayerFocusPlatform, prayerFocusStateLine, renderPrayerFocusSettings, refreshPrayerFocusNote } from './focus';
+export { alertsActions } from './actions';

@@ -18,3 +18,4 @@ export {
   type HadithSection,
   type HadithBook,
 } from './screens';
+export { devotionsActions } from './actions';

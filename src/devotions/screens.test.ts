@@ -85,7 +85,8 @@ describe('stopCalmSound', () => {
     expect(context.close).toHaveBeenCalled();
     expect(state).toMatchObject({ calmAudioNodes: [], calmAudioGain: null, calmAudioContext: null, calmSoundActive: false });
     expect(state.calmStatus).toBe('تم إيقاف الصوت الهادئ.');
-    expect(document.getElementById('appContent')?.textContent).toContain('السكينة');
+    // The screen was drawn again (its pending form until the screen is built).
+    expect(document.getElementById('appContent')?.textContent).toContain('غير متاحة بعد');
   });
 
   it('stays silent about it when told not to redraw, and survives nodes that refuse', () => {

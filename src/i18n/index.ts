@@ -26,3 +26,4 @@ export { t, tt, L, LT, extraPhrase, listSep, isRtlLanguage, textMarkup, tMarkup,
 export { digitLocale, arabicNumber, uiNumber, uiDigits, mushafNumber, arabicDigits } from './digits';
 export { TR_PHRASES } from './trPhrases';
 export { applyLanguageShell } from './languageShell';
+export { i18nActions } from './actions';

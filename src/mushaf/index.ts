@@ -59,4 +59,5 @@ export {
   renderTajweedLegend,
   type RenderQuranPageOptions,
 } from './pageScreen';
+export { mushafActions } from './actions';
 export { MUSHAF_SURAH_FRAMES } from './surahFrames';

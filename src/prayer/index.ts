@@ -1,6 +1,5 @@
 // Services of prayer times, places and qibla: what other subsystems may call.
 
-import { updatePrayerAdjustment } from './adjust';
 import { applyStoredPrayerCorrections } from './corrections';
 import { mergeWorldPlaces } from './places';
 
@@ -97,6 +96,17 @@ export function setupPrayerTables(): void {
 }
 
 /** Named actions that the markup of this subsystem invokes. */
-export const prayerActions = {
-  updatePrayerAdjustment,
-};
+export { prayerScreenActions as prayerActions } from './actions';
+
+export {
+  renderPrayer,
+  renderQibla,
+  renderMonthlyPrayerTimes,
+  stopQiblaCompass,
+  openTravelPrayerPage,
+  openPlaceChooserIfNeeded,
+  applySharedMosque,
+  refreshCityFromLocation,
+  renderHijriConverter,
+  renderHijriMonths,
+} from './screens';

@@ -62,3 +62,4 @@ export {
   type PageTurnOptions,
   type QuranPageNavigation,
 } from './navigation';
+export { readerActions } from './actions';

@@ -68,7 +68,8 @@ describe('reader night mode on return', () => {
     setVisibility('visible');
     handleReaderNightVisibility();
     expect(refresh).not.toHaveBeenCalled();
-    expect(document.getElementById('appContent')?.textContent).toContain('القرآن الكريم');
+    // The screen was drawn again (its pending form until the screen is built).
+    expect(document.getElementById('appContent')?.textContent).toContain('غير متاحة بعد');
 
     Object.assign(state, { readerNight: true, route: 'prayer' });
     persistReaderNight(true);

@@ -7,6 +7,19 @@
 // ancestors (innermost first), parses it with the small parser below and calls
 // the named operations through `globalActions`. Nothing is ever evaluated as
 // code, so a text argument from data or from the user stays a text.
+//
+// Steps:
+//   name(arg, ...)            call a registered operation (dotted names allowed)
+//   $cancel                   cancel the default action and stop propagation
+//   $remove('elementId')      remove an overlay element
+//   $keys('Enter', ' ')       go on only when the pressed key is one of these
+//   $select                   select the whole text of the control itself
+//   $set('field', literal)    set one field of the state record
+// Arguments: numbers, Infinity, true, false, null, "json text", 'fixed id',
+//   {field: arg}, event, this, this.value, this.checked,
+//   $value('elementId')       the current value of another control
+//   name(args)[n].field       a field of entry n of another operation's list
+//                             result ("" when there is no such entry)
 
 export type ActionFn = (...args: any[]) => unknown;
 
@@ -38,9 +51,26 @@ export type ArgExpr =
   | { kind: 'self' }
   | { kind: 'selfValue' }
   | { kind: 'selfChecked' }
-  | { kind: 'record'; fields: Record<string, ArgExpr> };
+  | { kind: 'record'; fields: Record<string, ArgExpr> }
+  | { kind: 'controlValue'; id: string }
+  | { kind: 'entryField'; call: CallStep; index: number; field: string };
 
-export type Step = { kind: 'call'; name: string; args: ArgExpr[] };
+export interface CallStep {
+  kind: 'call';
+  name: string;
+  args: ArgExpr[];
+}
+
+export type Step =
+  | CallStep
+  | { kind: 'cancel' }
+  | { kind: 'remove'; id: string }
+  | { kind: 'keys'; keys: string[] }
+  | { kind: 'select' }
+  | { kind: 'set'; field: string; value: unknown };
+
+/** Field names a handler may never write, whatever the markup says. */
+const FORBIDDEN_FIELDS = new Set(['__proto__', 'constructor', 'prototype']);
 
 export class HandlerSyntaxError extends Error {
   constructor(source: string, at: number) {
@@ -132,7 +162,27 @@ class Parser {
       this.i += m[0].length;
       return { kind: 'literal', value: Number(m[0]) };
     }
+    if (c === '$') {
+      this.i += 1;
+      const builtin = this.ident();
+      if (builtin !== 'value') this.fail();
+      this.expect('(');
+      const id = this.stringArg();
+      this.expect(')');
+      return { kind: 'controlValue', id };
+    }
     const word = this.dotted();
+    if (this.peek() === '(') {
+      const call = this.callAfterName(word);
+      this.expect('[');
+      const m = /^\d+/.exec(this.src.slice(this.i));
+      if (!m) this.fail();
+      this.i += m[0].length;
+      this.expect(']');
+      this.expect('.');
+      const field = this.ident();
+      return { kind: 'entryField', call, index: Number(m[0]), field };
+    }
     switch (word) {
       case 'true':
         return { kind: 'literal', value: true };
@@ -168,8 +218,17 @@ class Parser {
     }
     return { kind: 'record', fields };
   }
-  step(): Step {
-    const name = this.dotted();
+  stringArg(): string {
+    const c = this.peek();
+    if (c !== '"' && c !== "'") this.fail();
+    return this.string();
+  }
+  literal(): unknown {
+    const arg = this.arg();
+    if (arg.kind !== 'literal') this.fail();
+    return arg.value;
+  }
+  callAfterName(name: string): CallStep {
     this.expect('(');
     const args: ArgExpr[] = [];
     if (!this.eat(')')) {
@@ -180,6 +239,44 @@ class Parser {
       }
     }
     return { kind: 'call', name, args };
+  }
+  builtinStep(): Step {
+    this.expect('$');
+    const word = this.ident();
+    switch (word) {
+      case 'cancel':
+        return { kind: 'cancel' };
+      case 'select':
+        return { kind: 'select' };
+      case 'remove': {
+        this.expect('(');
+        const id = this.stringArg();
+        this.expect(')');
+        return { kind: 'remove', id };
+      }
+      case 'keys': {
+        this.expect('(');
+        const keys = [this.stringArg()];
+        while (this.eat(',')) keys.push(this.stringArg());
+        this.expect(')');
+        return { kind: 'keys', keys };
+      }
+      case 'set': {
+        this.expect('(');
+        const field = this.stringArg();
+        if (FORBIDDEN_FIELDS.has(field) || !/^[A-Za-z_$][\w$]*$/.test(field)) this.fail();
+        this.expect(',');
+        const value = this.literal();
+        this.expect(')');
+        return { kind: 'set', field, value };
+      }
+      default:
+        return this.fail();
+    }
+  }
+  step(): Step {
+    if (this.peek() === '$') return this.builtinStep();
+    return this.callAfterName(this.dotted());
   }
   steps(): Step[] {
     const out: Step[] = [];
@@ -204,8 +301,23 @@ export function parseHandler(source: string): Step[] {
 
 // ---- running -------------------------------------------------------------
 
+function callStep(step: CallStep, event: Event, self: Element): unknown {
+  const fn = resolveAction(step.name);
+  return fn(...step.args.map((a) => evalArg(a, event, self)));
+}
+
 function evalArg(arg: ArgExpr, event: Event, self: Element): unknown {
   switch (arg.kind) {
+    case 'controlValue': {
+      const el = self.ownerDocument?.getElementById(arg.id) as HTMLInputElement | null;
+      return el ? el.value : '';
+    }
+    case 'entryField': {
+      const list = callStep(arg.call, event, self);
+      const entry = Array.isArray(list) ? (list[arg.index] as Record<string, unknown> | undefined) : undefined;
+      const value = entry && typeof entry === 'object' && Object.hasOwn(entry, arg.field) ? entry[arg.field] : undefined;
+      return value === undefined || value === null ? '' : value;
+    }
     case 'literal':
       return arg.value;
     case 'event':
@@ -224,10 +336,42 @@ function evalArg(arg: ArgExpr, event: Event, self: Element): unknown {
   }
 }
 
+/** Where $set writes; main.ts points it at the state record. */
+let stateTarget: Record<string, unknown> = Object.create(null);
+export function setHandlerStateTarget(target: object): void {
+  stateTarget = target as Record<string, unknown>;
+}
+
+const KEY_NAMES: Record<string, string> = { Space: ' ', Spacebar: ' ' };
+
 export function runHandler(source: string, event: Event, self: Element): void {
   for (const step of parseHandler(source)) {
-    const fn = resolveAction(step.name);
-    void fn(...step.args.map((a) => evalArg(a, event, self)));
+    switch (step.kind) {
+      case 'call':
+        // A failing asynchronous operation is left unhandled on purpose: the
+        // page's rejection listener records it in the support log.
+        void callStep(step, event, self);
+        break;
+      case 'cancel':
+        event.preventDefault();
+        event.stopPropagation();
+        break;
+      case 'remove':
+        self.ownerDocument?.getElementById(step.id)?.remove();
+        break;
+      case 'keys': {
+        const key = (event as KeyboardEvent).key;
+        const wanted = step.keys.map((k) => KEY_NAMES[k] ?? k);
+        if (!wanted.includes(key)) return;
+        break;
+      }
+      case 'select':
+        (self as HTMLInputElement).select?.();
+        break;
+      case 'set':
+        stateTarget[step.field] = step.value;
+        break;
+    }
   }
 }
 

@@ -1,7 +1,10 @@
 // The in-app back stack and the addresses of its entries. The browser's
 // history serves only as a trigger: every entry carries the same record and
 // an address naming the screen.
+import { callPlugin, getPlugin } from '../platform/index';
 import { APP_FEATURE_VERSION } from './buildTags';
+import { handleRouteExit, navigate, render, setBackButtonState } from './render';
+import { service } from './services';
 import { state } from './state';
 
 export const APP_HISTORY_KEY = 'noravel-ombrise-route';
@@ -108,9 +111,202 @@ export function keepUserInsideAppOnBack(): void {
 
 let backReady = false;
 
+export function appBackNavigationReady(): boolean {
+  return backReady;
+}
+
+/** Installs back handling once: the stack holds the start screen and one guard entry is pushed. */
 export function setupAppBackNavigation(): void {
   if (backReady) return;
+  if (typeof history === 'undefined' || typeof history.pushState !== 'function') return;
   backReady = true;
   replaceAppRouteState();
   keepUserInsideAppOnBack();
+  window.addEventListener('popstate', () => handleAppBackEvent());
+  const app = getPlugin('App');
+  try {
+    void app?.addListener?.('backButton', () => handleAppBackEvent({ native: true }));
+  } catch {
+    // no phone back button
+  }
+}
+
+// ---- replay and the back chains -------------------------------------------
+
+
+/** Replays a snapshot: no per-screen view is reset and no history is written. */
+export function renderRouteFromHistory(entry: AppRouteSnapshot): void {
+  restoringAppHistory = true;
+  const route = entry.route || 'home';
+  handleRouteExit(route);
+  if (s.route === 'calm' && route !== 'calm') service('stopCalmSound')(false);
+  s.route = route;
+  if (entry.quranView !== undefined) s.quranView = entry.quranView;
+  if (entry.lastPage !== undefined) s.lastPage = Number(entry.lastPage);
+  if (entry.lastSurah !== undefined) s.lastSurah = Number(entry.lastSurah);
+  if (entry.currentJuz !== undefined) s.currentJuz = Number(entry.currentJuz);
+  if (route === 'quran' && s.quranView === 'page') {
+    const done = () => {
+      restoringAppHistory = false;
+    };
+    Promise.resolve()
+      .then(() => service('renderQuranPage')(Number(s.lastPage) || 1, { skipHistory: true }))
+      .then(done, done);
+    return;
+  }
+  try {
+    render();
+  } finally {
+    restoringAppHistory = false;
+  }
+}
+
+export function hasQuranReaderBackTarget(): boolean {
+  return s.route === 'quran' && s.quranView !== 'index';
+}
+
+export function restoreQuranIndexFromBack(): void {
+  s.quranView = 'index';
+  navigate('quran', { skipHistory: true });
+  replaceAppRouteState('quran');
+}
+
+export function handleAppBackFallback(): boolean {
+  if (s.route === 'quran' && s.quranView === 'page') {
+    restoreQuranIndexFromBack();
+    return true;
+  }
+  if (s.route !== 'home') {
+    navigate('home', { skipHistory: true });
+    replaceAppRouteState('home');
+    return true;
+  }
+  setBackButtonState();
+  return false;
+}
+
+function guardLater(): void {
+  setTimeout(keepUserInsideAppOnBack, 0);
+}
+
+function popAndReplay(): void {
+  appRouteStack.pop();
+  const top = appRouteStack[appRouteStack.length - 1];
+  if (top) renderRouteFromHistory(top);
+}
+
+function duaCategoryOpen(): boolean {
+  return s.route === 'duas' && !!s.duaOpenCategory;
+}
+
+function hadithBelowLibrary(): boolean {
+  const view = s.hadithView as { level?: string } | null | undefined;
+  return s.route === 'hadith' && !!view && !!view.level && view.level !== 'library';
+}
+
+/** The on-screen back: the header back button, "data-app-back" elements and the edge swipe. */
+export function goBack(): void {
+  if (s.route === 'settings' && s.settingsPage) {
+    service('closeSettingsPage')();
+    return;
+  }
+  if (duaCategoryOpen()) {
+    service('closeDuaCategory')();
+    return;
+  }
+  if (hadithBelowLibrary()) {
+    service('hadithBack')();
+    return;
+  }
+  if (s.route === 'calm') service('stopCalmSound')(false);
+  if (s.route === 'quran' && s.quranView === 'page') {
+    restoreQuranIndexFromBack();
+    return;
+  }
+  if (appRouteStack.length > 1) {
+    popAndReplay();
+    guardLater();
+    return;
+  }
+  handleAppBackFallback();
+}
+
+const PAGE_TURN_BACK_GRACE_MS = 900;
+
+function replaceAndGuard(route: string): void {
+  replaceCurrentAppRouteState(route);
+  keepUserInsideAppOnBack();
+}
+
+function overlay(id: string): HTMLElement | null {
+  return typeof document === 'undefined' ? null : document.getElementById(id);
+}
+
+/** The browser's back (a history back event) and the phone's back button (`native`). */
+export function handleAppBackEvent(event: { native?: boolean } = {}): void {
+  const native = event.native === true;
+  const route = String(s.route ?? 'home');
+  const travel = overlay('travelPrayerPage');
+  const hifz = overlay('hifzPage');
+  const marksOpen = service('isQuranMarksPageOpen')() === true;
+  if (native && route === 'home' && appRouteStack.length <= 1 && !marksOpen && !hifz && !travel) {
+    void callPlugin('App', 'minimizeApp');
+    return;
+  }
+  if (travel || hifz) {
+    replaceAndGuard(route);
+    if (travel) travel.remove();
+    else service('closeHifzPage')();
+    return;
+  }
+  const readerActive = service('isReaderActive')() === true;
+  if (marksOpen || (readerActive && s.selectedVerseKey)) {
+    replaceAndGuard(route);
+    if (marksOpen) service('closeQuranMarksPage')();
+    else service('clearSelectedVerse')();
+    return;
+  }
+  if (readerActive) {
+    const recentlyTurned = Date.now() - (Number(s.lastSwipeHandledAt) || 0) < PAGE_TURN_BACK_GRACE_MS;
+    replaceAndGuard('quran');
+    const overlayOpen = service('isReaderOverlayOpen')() === true;
+    if (native) {
+      if (overlayOpen) {
+        service('setQuranIndexMenuOpen')(false);
+        service('closeReaderDialog')();
+      } else {
+        restoreQuranIndexFromBack();
+      }
+    } else if (!recentlyTurned && !overlayOpen) {
+      service('turnByStep')(-1, { trigger: 'history-swipe' });
+    }
+    return;
+  }
+  if (duaCategoryOpen()) {
+    service('closeDuaCategory')();
+    guardLater();
+    return;
+  }
+  if (hadithBelowLibrary()) {
+    replaceCurrentAppRouteState('hadith');
+    service('hadithBack')();
+    guardLater();
+    return;
+  }
+  if (route === 'settings' && s.settingsPage) {
+    service('closeSettingsPage')();
+    guardLater();
+    return;
+  }
+  if (appRouteStack.length > 1) {
+    popAndReplay();
+    guardLater();
+    return;
+  }
+  if (handleAppBackFallback()) {
+    guardLater();
+    return;
+  }
+  renderRouteFromHistory(appRouteStack[0] ?? appRouteSnapshot('home'));
+  guardLater();
 }

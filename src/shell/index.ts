@@ -53,3 +53,6 @@ export {
   type AppRouteSnapshot,
 } from './history';
 export { installShellServices, type ShellServices } from './services';
+export { goBack, handleAppBackEvent, renderRouteFromHistory, restoreQuranIndexFromBack, handleAppBackFallback, hasQuranReaderBackTarget } from './history';
+export { closeSettingsPage, updateSetting } from './shellActions';
+export { handleDelegatedAppAction } from './delegated';

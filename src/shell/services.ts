@@ -27,6 +27,26 @@ export interface ShellServices {
   setNativeReadingBars(hidden: boolean): void;
   syncQuranOrientationClasses(route: string): void;
   renderQuranPage(page: number, options?: { skipHistory?: boolean; highlightVerseKey?: string }): Promise<void>;
+  // delegated click
+  shouldSuppressReaderControlClick(event: Event): boolean;
+  setQuranIndexMenuOpen(open: boolean): void;
+  toggleQuranIndexMenu(): void;
+  openReaderIndexSurah(surah: number, page: number): void;
+  turnToPage(page: number, options?: { trigger?: string }): unknown;
+  selectDuaCategory(id: string): void;
+  // back chain
+  isReaderActive(): boolean;
+  turnByStep(direction: number, options?: { trigger?: string }): unknown;
+  isReaderOverlayOpen(): boolean;
+  closeReaderDialog(): void;
+  closeSettingsPage(): void;
+  isDuaCategoryOpen(): boolean;
+  closeDuaCategory(): void;
+  hadithBack(): void;
+  isQuranMarksPageOpen(): boolean;
+  closeQuranMarksPage(): void;
+  closeHifzPage(): void;
+  clearSelectedVerse(): void;
 }
 
 const installed: Partial<ShellServices> = {};

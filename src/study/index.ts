@@ -10,3 +10,4 @@ export {
   handleStudyOutsideClick,
 } from './verse';
 export { quranReciters, quranTafsirs, reciterName, reciterStyle, type QuranReciter, type QuranTafsir } from './reciters';
+export { studyActions } from './actions';

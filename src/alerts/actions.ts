@@ -1,0 +1,49 @@
+// Named actions that the markup of the alert screens and players invokes. Operations whose
+// screens are not built yet are least forms that change nothing; each is
+// replaced when its screen is built.
+import { disableAdhanAlerts, enableAdhanAlerts } from './schedule';
+import { openNightVerse, stopAdhanAudio, stopAllAudio, testFajrAdhan, testHourlyDhikr, testIqamah, testSelectedAdhan, testStartupTone } from './audio';
+import { requestPhonePermissions } from './permissions';
+import { toggleHourlyDhikrClip } from './tables';
+
+const pending = (): void => undefined;
+
+export const alertsActions = {
+  closeAzkarChooser: pending,
+  closeNightVerse: pending,
+  closePrayerFocusSheet: pending,
+  disableAdhanAlerts,
+  enableAdhanAlerts,
+  finishPrayerFocusApps: pending,
+  listenAzkar: pending,
+  openAzkarChooser: pending,
+  openNightVerse,
+  openPrayerFocusApps: pending,
+  openPrayerFocusSettings: pending,
+  openPrayerFocusSetup: pending,
+  prayerFocusGrant: pending,
+  prayerFocusNext: pending,
+  readAzkar: pending,
+  requestPhonePermissions,
+  saveIqamahDelay: pending,
+  seekAzkarSession: pending,
+  setPrayerFocusMinutes: pending,
+  shareNightVerseVideo: pending,
+  stopAdhanAudio,
+  stopAllAudio,
+  stopAzkarSession: pending,
+  testAdhanAlert: pending,
+  testFajrAdhan,
+  testHourlyDhikr,
+  testIqamah,
+  testSelectedAdhan,
+  testStartupTone,
+  toggleAzkarPlayback: pending,
+  toggleFridayReminder: pending,
+  toggleHourlyDhikrClip,
+  toggleNightVerse: pending,
+  togglePrayerFocus: pending,
+  togglePrayerFocusApp: pending,
+  togglePrayerFocusPrayer: pending,
+  togglePrayerMute: pending,
+};

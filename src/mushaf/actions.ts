@@ -1,0 +1,16 @@
+// Named actions that the markup of the mushaf page screen invokes. Operations whose
+// screens are not built yet are least forms that change nothing; each is
+// replaced when its screen is built.
+import { renderQuranPage } from './pageScreen';
+
+const pending = (): void => undefined;
+
+export const mushafActions = {
+  cycleReaderDuaPanel: pending,
+  handleSectionMarkPressEnd: pending,
+  handleSectionMarkPressStart: pending,
+  renderQuranPage,
+  renderSurah: pending,
+  showWaqfInfo: pending,
+  toggleReaderDuaPanel: pending,
+};

@@ -1,0 +1,48 @@
+// The prayer, qibla and monthly screens, the place chooser, the compass and
+// the hijri tools. Until their screens are built these are least forms: the
+// screens draw the honest pending screen, the rest does nothing.
+import { drawPendingScreen } from '../shell/index';
+import { ensurePrayerSelection } from './places';
+
+export function renderPrayer(): void {
+  ensurePrayerSelection();
+  drawPendingScreen();
+}
+
+export function renderQibla(): void {
+  drawPendingScreen();
+}
+
+export function renderMonthlyPrayerTimes(): void {
+  drawPendingScreen();
+}
+
+export function stopQiblaCompass(_options: { keepHeading?: boolean; resetStatus?: boolean } = {}): void {
+  // Least form until the compass is built: no compass runs.
+}
+
+export function openTravelPrayerPage(): void {
+  // Least form until the traveller's page is built.
+}
+
+export function openPlaceChooserIfNeeded(): void {
+  // Least form until the place chooser is built: the default place stands.
+}
+
+export function applySharedMosque(): void {
+  // Least form until the mosque link is built: a shared link is ignored.
+}
+
+export function refreshCityFromLocation(_force = false): void {
+  // Least form until location detection is built: the chosen city stays.
+}
+
+export function renderHijriConverter(): string {
+  // Least form until the hijri tools are built: an empty page body.
+  return '';
+}
+
+export function renderHijriMonths(): string {
+  // Least form until the hijri tools are built: an empty page body.
+  return '';
+}

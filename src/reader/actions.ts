@@ -1,0 +1,26 @@
+// Named actions that the markup of the page reader and the Quran index invokes. Operations whose
+// screens are not built yet are least forms that change nothing; each is
+// replaced when its screen is built.
+import { openQuranSearchFromReader } from './navigation';
+import { openSavedReadingPosition } from './positions';
+
+const pending = (): void => undefined;
+
+export const readerActions = {
+  commitScrubberPage: pending,
+  focusQuranSearch: pending,
+  handleNavigatorStripPointerDown: pending,
+  handleNavigatorStripPointerMove: pending,
+  handleNavigatorStripRelease: pending,
+  handleNavigatorStripScroll: pending,
+  handleNavigatorStripWheel: pending,
+  handleSurahWheelClick: pending,
+  openQuranSearchFromReader,
+  openQuranSurahFromIndex: pending,
+  openSavedReadingPosition,
+  previewScrubberPage: pending,
+  renderQuranJuz: pending,
+  toggleReaderNight: pending,
+  toggleReaderZoom: pending,
+  toggleTajweed: pending,
+};
