@@ -27,3 +27,19 @@ export { digitLocale, arabicNumber, uiNumber, uiDigits, mushafNumber, arabicDigi
 export { TR_PHRASES } from './trPhrases';
 export { applyLanguageShell } from './languageShell';
 export { i18nActions } from './actions';
+export { i18nActions } from './actions';
+export {
+  I18N_REMOTE,
+  mergeTranslated,
+  applyLanguagePack,
+  loadExtraLanguage,
+  loadCurrentLanguagePack,
+  languagePackOnDevice,
+  languagePackApplied,
+  languagePackUrl,
+  languagePackKey,
+  languagePackProblem,
+  readStoredLanguagePack,
+  type languagePack,
+  type storedLanguagePack,
+} from './packs';
