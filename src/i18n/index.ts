@@ -27,7 +27,6 @@ export { digitLocale, arabicNumber, uiNumber, uiDigits, mushafNumber, arabicDigi
 export { TR_PHRASES } from './trPhrases';
 export { applyLanguageShell } from './languageShell';
 export { i18nActions } from './actions';
-export { i18nActions } from './actions';
 export {
   I18N_REMOTE,
   mergeTranslated,
