@@ -20,7 +20,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import type { QuranData } from '../src/mushaf/index';
 import { firstPageWebp, surahHeadPng } from './mushaf/decor';
 import { MushafFont, fontFilePath, FONT_PACKAGE } from './mushaf/font';
-import { MARKER_PADDING, MARKER_SIZE, ORNAMENT_DIAMETER, PAGE_HEIGHT, PAGE_WIDTH, isOpeningPage } from './mushaf/geometry';
+import { MARKER_PADDING, ORNAMENT_DIAMETER, PAGE_HEIGHT, PAGE_WIDTH, isOpeningPage } from './mushaf/geometry';
 import { layoutPage, type PageLayout, type VerseZone } from './mushaf/layout';
 import { planBook } from './mushaf/plan';
 import { pageSvg } from './mushaf/svg';
@@ -186,7 +186,7 @@ export async function buildBook(options: BuildOptions = {}): Promise<BookStats> 
       pageWidth: PAGE_WIDTH,
       pageHeight: PAGE_HEIGHT,
       markerPadding: MARKER_PADDING,
-      markerScale: Math.round((ORNAMENT_DIAMETER / MARKER_SIZE) * 100) / 100,
+      markerScale: Math.round((ORNAMENT_DIAMETER / (ORNAMENT_DIAMETER + 2 * MARKER_PADDING)) * 100) / 100,
       markerTextFont: '800 56px serif',
     },
     pages: zonePages(layouts, (z) => [z.marker]),

@@ -30,7 +30,7 @@ export function lineCentre(slot: number): number {
 }
 
 /** The opening pages set their lines closer, inside the decoration's medallion. */
-export const OPENING_LINE_PITCH = 136;
+export const OPENING_LINE_PITCH = 150;
 export const OPENING_LINE_BOX_HEIGHT = 135.85;
 export const OPENING_CENTRE_Y = 1420;
 
@@ -44,22 +44,22 @@ export const MIN_TEXT_SCALE = 0.8;
 /** Height of the glyphs' visual middle above the baseline, in em. */
 export const TEXT_MIDDLE = 0.3;
 
-/** The verse-end ornament and the square of its zone. */
+/** The verse-end ornament and the square of its zone, padded round it. */
 export const ORNAMENT_DIAMETER = 70;
 export const MARKER_PADDING = 12;
-export const MARKER_SIZE = ORNAMENT_DIAMETER + 2 * MARKER_PADDING;
 
 /** The surah-title frame box. */
 export const FRAME_WIDTH = 1368;
 export const FRAME_HEIGHT = 166.4;
 
 /** Running header and foot: baselines and sizes. */
-export const HEADER_BASELINE = 190;
+export const HEADER_BASELINE = 200;
 export const HEADER_SIZE = 66;
 /** Inset of the header texts from the column edges. */
 export const HEADER_INSET = 40;
-export const FOOT_BASELINE = 2706;
-export const PAGE_NUMBER_SIZE = 60;
+/** The page number's baseline; its digits dip a little below it, to about 2705. */
+export const FOOT_BASELINE = 2698;
+export const PAGE_NUMBER_SIZE = 58;
 
 /** Ink may reach this box of a page picture; the phone crop cuts outside it. */
 export const INK_TOP = 116;

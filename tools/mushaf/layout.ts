@@ -14,7 +14,7 @@ import {
   LINE_BOX_HEIGHT,
   LINE_BOX_PAD,
   LINES_PER_PAGE,
-  MARKER_SIZE,
+  MARKER_PADDING,
   MIN_TEXT_SCALE,
   OPENING_CENTRE_Y,
   OPENING_LINE_BOX_HEIGHT,
@@ -38,7 +38,7 @@ import { juzHeading, surahHeading } from './titles';
 /** Gaps in em of the text size. */
 const SPACE_EM = 0.24;
 const MIN_SPACE_EM = 0.12;
-const ORNAMENT_GAP_EM = 0.1;
+const ORNAMENT_GAP_EM = 0.16;
 /** Spaces may grow by this share of their width before words are drawn out. */
 const FREE_SPACE_GROWTH = 0.6;
 /** Most tatweels one word takes. */
@@ -51,8 +51,8 @@ export const OPENING_MEDALLION = { rx: 640, ry: 880 };
 export function openingCentreX(page: number): number {
   return page === 1 ? 800 : PAGE_WIDTH - 800;
 }
-const OPENING_TEXT_SCALE = 1.1;
-const OPENING_FRAME = { width: 860, height: 112 };
+const OPENING_TEXT_SCALE = 1.25;
+const OPENING_FRAME = { width: 820, height: 120 };
 const OPENING_LINES: Readonly<Record<number, number>> = { 1: 7, 2: 6 };
 
 export interface PlacedText {
@@ -101,6 +101,8 @@ export interface PageLayout {
   page: number;
   /** Share of the steady text size the page is set in (1 on nearly every page). */
   scale: number;
+  /** Diameter of the page's verse-end ornaments. */
+  ornament: number;
   /** Centre and kind of every line slot, top to bottom. */
   slots: { centre: number; kind: SlotKind }[];
   texts: PlacedText[];
@@ -117,6 +119,8 @@ interface Unit extends BreakUnit {
   /** Width of the word alone; the rest of `width` is the ornament after it. */
   wordWidth: number;
   endsVerse: boolean;
+  /** Room kept after the ornament; not needed at the end of a line. */
+  trail: number;
 }
 
 interface Segment {
@@ -193,6 +197,9 @@ function tryLayout(ctx: LayoutContext, plan: PagePlan, scale: number): PageLayou
   const k = size / font.upem;
   const spacing: BreakSpacing = { space: SPACE_EM * size, minSpace: MIN_SPACE_EM * size };
   const ornamentGap = ORNAMENT_GAP_EM * size;
+  // A page set smaller sets its ornaments smaller too.
+  const ornament = ORNAMENT_DIAMETER * scale;
+  const marker = ornament + 2 * MARKER_PADDING;
 
   const runs = plan.blocks.filter((b) => b.kind === 'text').map((b) => unitsOf(b.verses));
   const fixedSlots = plan.blocks.length - runs.length;
@@ -304,28 +311,29 @@ function tryLayout(ctx: LayoutContext, plan: PagePlan, scale: number): PageLayou
         texts.push({ run, x: right - wordWidth, baseline, size });
         let left = right - wordWidth;
         if (unit.endsVerse) {
-          const cx = left - ornamentGap - ORNAMENT_DIAMETER / 2;
+          const cx = left - ornamentGap - ornament / 2;
           ornaments.push({
             key: unit.verse.key,
             ayah: unit.verse.ayah,
             cx,
             cy: centre,
-            digits: digitsFor(font, unit.verse.ayah, cx, centre, ORNAMENT_DIAMETER * 0.62, ORNAMENT_DIAMETER * 0.5),
+            digits: digitsFor(font, unit.verse.ayah, cx, centre, ornament * 0.62, ornament * 0.5),
           });
-          markers.set(unit.verse.key, { x: round2(cx - MARKER_SIZE / 2), y: round2(centre - MARKER_SIZE / 2), w: MARKER_SIZE, h: MARKER_SIZE });
-          left = cx - ORNAMENT_DIAMETER / 2;
+          markers.set(unit.verse.key, { x: round2(cx - marker / 2), y: round2(centre - marker / 2), w: round2(marker), h: round2(marker) });
+          left = cx - ornament / 2;
         }
+        const next = left - unit.trail;
         const last = segments[segments.length - 1];
         if (last && last.verse === unit.verse) last.left = left;
         else segments.push({ verse: unit.verse, left, right });
-        x = left - set.gap;
+        x = next - set.gap;
       });
       // Boxes reach past the ink at the line's ends and meet half-way between verses.
       segments.forEach((seg, i) => {
         const before = segments[i - 1];
         const after = segments[i + 1];
         const right = before ? (before.left + seg.right) / 2 : Math.max(seg.right, extent.right) + LINE_BOX_PAD;
-        const left = after ? (seg.left + after.right) / 2 : Math.min(seg.left, extent.left) + -LINE_BOX_PAD;
+        const left = after ? (seg.left + after.right) / 2 : Math.min(seg.left, extent.left) - LINE_BOX_PAD;
         const list = segmentsByVerse.get(seg.verse.key) ?? [];
         list.push({ slot: s, left, right });
         segmentsByVerse.set(seg.verse.key, list);
@@ -344,9 +352,10 @@ function tryLayout(ctx: LayoutContext, plan: PagePlan, scale: number): PageLayou
       ayah: verse.ayah,
       marker,
       boxes: segs.map((seg) => ({
+        // Edges rounded first, so two verses of a line meet exactly.
         x: round2(seg.left),
         y: round2(centreOf(seg.slot) - boxHeight / 2),
-        w: round2(seg.right - seg.left),
+        w: round2(round2(seg.right) - round2(seg.left)),
         h: boxHeight,
       })),
     };
@@ -354,7 +363,7 @@ function tryLayout(ctx: LayoutContext, plan: PagePlan, scale: number): PageLayou
 
   if (!opening) placeHeader(ctx, plan, texts);
   placePageNumber(font, plan.page, texts);
-  return { page: plan.page, scale, slots, texts, ornaments, frames, zones, maxStretch };
+  return { page: plan.page, scale, ornament, slots, texts, ornaments, frames, zones, maxStretch };
 
   function unitsOf(verses: PlanVerse[]): Unit[] {
     const units: Unit[] = [];
@@ -363,7 +372,8 @@ function tryLayout(ctx: LayoutContext, plan: PagePlan, scale: number): PageLayou
       words.forEach((word, i) => {
         const wordWidth = font.shape(word).width * k;
         const endsVerse = i === words.length - 1;
-        units.push({ word, verse, wordWidth, endsVerse, width: wordWidth + (endsVerse ? ornamentGap + ORNAMENT_DIAMETER : 0) });
+        const trail = endsVerse ? ornamentGap : 0;
+        units.push({ word, verse, wordWidth, endsVerse, trail, width: wordWidth + (endsVerse ? 2 * ornamentGap + ornament : 0) });
       });
     }
     return units;
@@ -386,7 +396,7 @@ interface SetLine {
 function justify(font: MushafFont, units: Unit[], width: number, size: number, spacing: BreakSpacing): SetLine {
   const k = size / font.upem;
   const gaps = units.length - 1;
-  const base = units.reduce((s, u) => s + u.width, 0);
+  const base = units.reduce((s, u) => s + u.width, 0) - (units[units.length - 1]?.trail ?? 0);
   let runs = units.map((u) => font.shape(u.word));
   let extra = width - base - gaps * spacing.space;
   const stretch = Math.max(0, extra) / width;

@@ -1,7 +1,7 @@
 // Writes a laid-out page as one self-contained SVG: every glyph outline is
 // defined once in the file and placed by reference; no font, no outside file.
 import type { MushafFont } from './font';
-import { INK, PAGE_HEIGHT, PAGE_WIDTH, PAPER, ORNAMENT_DIAMETER, isOpeningPage } from './geometry';
+import { INK, PAGE_HEIGHT, PAGE_WIDTH, PAPER, isOpeningPage } from './geometry';
 import type { PageLayout, PlacedText } from './layout';
 import { CREAM, ornamentShapes, shapesToSvg, titleFrameShapes } from './shapes';
 
@@ -39,7 +39,7 @@ export function pageSvg(layout: PageLayout, font: MushafFont): string {
     .filter((x) => x.d.length > 0)
     .map((x) => `<path id="${glyphId(x.g)}" d="${x.d}"/>`);
   const paper = opening ? CREAM : PAPER;
-  if (layout.ornaments.length) defs.push(`<g id="o">${shapesToSvg(ornamentShapes(ORNAMENT_DIAMETER), paper)}</g>`);
+  if (layout.ornaments.length) defs.push(`<g id="o">${shapesToSvg(ornamentShapes(layout.ornament), paper)}</g>`);
   const frames = new Map<string, string>();
   for (const f of layout.frames) {
     const id = `f${frames.size}`;
