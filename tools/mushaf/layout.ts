@@ -317,7 +317,7 @@ function tryLayout(ctx: LayoutContext, plan: PagePlan, scale: number): PageLayou
             ayah: unit.verse.ayah,
             cx,
             cy: centre,
-            digits: digitsFor(font, unit.verse.ayah, cx, centre, ornament * 0.62, ornament * 0.5),
+            digits: digitsFor(font, unit.verse.ayah, cx, centre, ornament * 0.64, ornament * 0.6),
           });
           markers.set(unit.verse.key, { x: round2(cx - marker / 2), y: round2(centre - marker / 2), w: round2(marker), h: round2(marker) });
           left = cx - ornament / 2;
