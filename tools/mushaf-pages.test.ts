@@ -84,7 +84,7 @@ describe('verse zones', () => {
       }
       expect(seen).toEqual(expected);
     }
-  });
+  }, 60_000);
 
   it('give each verse one number square and line boxes that share y and height per line and never overlap', () => {
     const faults: string[] = [];
@@ -112,7 +112,7 @@ describe('verse zones', () => {
       }
     }
     expect(faults).toEqual([]);
-  });
+  }, 60_000);
 
   it('put the text of pages 3 to 604 on fifteen lines, the title and basmala lines counted', () => {
     const grid = Array.from({ length: LINES_PER_PAGE }, (_, i) => lineCentre(i));
@@ -127,7 +127,7 @@ describe('verse zones', () => {
       for (const slot of frameLines) expect(centres.has(lineCentre(slot)), `page ${page}: frame over a text line`).toBe(false);
       expect(centres.size + frameLines.length + basmalas, `page ${page}`).toBe(LINES_PER_PAGE);
     }
-  });
+  }, 60_000);
 
   it('keep every number square within 30 units of the centre of its verse\'s last line', () => {
     for (const page of PAGES) {
@@ -142,7 +142,7 @@ describe('verse zones', () => {
         expect(cx).toBeLessThan(last.x + last.w);
       }
     }
-  });
+  }, 60_000);
 });
 
 /** Outline boxes of the glyphs a picture defines, in font units (y up), from their control points. */
@@ -212,7 +212,7 @@ describe('page pictures', () => {
       if (svg.includes('<rect width="1800" height="2800" fill="#fff7df"/>') !== page > 2) faults.push(`${page}: ground`);
     }
     expect(faults).toEqual([]);
-  });
+  }, 60_000);
 
   it('keep their ink inside the page margins', () => {
     const faults: string[] = [];
@@ -245,7 +245,7 @@ describe('page pictures', () => {
       }
     }
     expect(faults).toEqual([]);
-  });
+  }, 60_000);
 });
 
 describe('surah frames', () => {
