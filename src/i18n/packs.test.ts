@@ -139,7 +139,7 @@ describe('applyLanguagePack', () => {
   it('lays the pack over the English table with the registry direction, locale and number locale', () => {
     const own = (code: string, table: Record<string, unknown>) => {
       expect(packs.applyLanguagePack(code, { table })).toBe(true);
-      return locale.I18N[code];
+      return locale.I18N[code]!;
     };
     expect(own('ur', { dir: 'ltr', lang: 'en', numberLocale: 'tr' })).toMatchObject({ dir: 'rtl', lang: 'ur', numberLocale: 'en' });
     expect(own('tr', { numberLocale: 'en' })).toMatchObject({ dir: 'ltr', lang: 'tr', numberLocale: 'tr' });

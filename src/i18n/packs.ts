@@ -8,29 +8,14 @@
 import { I18N_VERSION, render, renderGeneration, storeGet, storeSet } from '../shell/index';
 import { appLanguageInfo, isExtraAppLanguage } from './languages';
 import { currentLanguage, setLanguageTable } from './locale';
+import { isDict, isLanguagePack, languagePackProblem, mergeTranslated, type Dict, type storedLanguagePack } from './packForm';
 import { englishTable, type localeTable } from './tables';
+
+export { isLanguagePack, languagePackProblem, mergeTranslated, type languagePack, type storedLanguagePack } from './packForm';
 
 /** Where the packs are served: the application's own server. */
 export const I18N_REMOTE = '/app/assets/i18n/';
 export const LANGUAGE_PACK_KEY_PREFIX = 'i18nPack:';
-
-/** A pack file: the language's interface table and its phrase list (exact English wording to translation). */
-export interface languagePack {
-  readonly table: Readonly<Record<string, unknown>>;
-  readonly phrases?: Readonly<Record<string, unknown>>;
-}
-
-/** The stored copy of a pack: when it was downloaded and the pack as received. */
-export interface storedLanguagePack {
-  readonly at: number;
-  readonly data: languagePack;
-}
-
-type Dict = Record<string, unknown>;
-
-function isDict(value: unknown): value is Dict {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 // Names that mean something to objects themselves; no wording is ever one of them.
 const OBJECT_NAMES = new Set(['__proto__', 'constructor', 'prototype']);
@@ -41,41 +26,6 @@ export function languagePackUrl(code: string): string {
 
 export function languagePackKey(code: string): string {
   return LANGUAGE_PACK_KEY_PREFIX + code;
-}
-
-/** Why a value is not a pack as a whole, or undefined when it is one. */
-export function languagePackProblem(value: unknown): string | undefined {
-  if (!isDict(value)) return 'not an object';
-  if (!Object.hasOwn(value, 'table') || value.table === undefined || value.table === null) return 'no table';
-  if (!isDict(value.table)) return 'table is not an object';
-  if (Object.hasOwn(value, 'phrases') && value.phrases !== undefined && !isDict(value.phrases)) return 'phrases is not an object';
-  return undefined;
-}
-
-export function isLanguagePack(value: unknown): value is languagePack {
-  return languagePackProblem(value) === undefined;
-}
-
-/**
- * The translated value laid over the base value, keeping the base's shape:
- * exactly the base's keys, every text a text, every list its length. Only a
- * non-empty text replaces a text; anything else keeps the base value.
- */
-export function mergeTranslated(base: unknown, translated: unknown): unknown {
-  if (Array.isArray(base)) {
-    if (!Array.isArray(translated) || translated.length !== base.length) return base;
-    return base.map((item, i) => mergeTranslated(item, translated[i]));
-  }
-  if (isDict(base)) {
-    const out: Dict = {};
-    for (const key of Object.keys(base)) {
-      const inner = isDict(translated) && Object.hasOwn(translated, key) ? translated[key] : undefined;
-      out[key] = mergeTranslated(base[key], inner);
-    }
-    return out;
-  }
-  if (typeof base === 'string') return typeof translated === 'string' && translated !== '' ? translated : base;
-  return base;
 }
 
 function phraseList(phrases: unknown): Record<string, string> {
