@@ -190,6 +190,22 @@ function installPageListeners(): void {
   }
 }
 
+/**
+ * Hands the place tables to the names of localisation and localisation's
+ * names to the prayer engine and the mushaf titles. Runs before the world
+ * places are merged, which fill the English and Turkish city names.
+ */
+function wireLocalisation(): void {
+  i18n.providePlaceTables({ countries: prayer.countries, cities: prayer.cities });
+  prayer.providePrayerServices({ prayerLabel: i18n.prayerLabel, cityNameTables: i18n.cityNameTables });
+  mushaf.setQuranPageLabels({
+    chapterName: i18n.chapterName,
+    juzWord: () => String(i18n.t('common.part')),
+    quranTitle: () => String(i18n.t('titles.quran')),
+    uiNumber: i18n.uiNumber,
+  });
+}
+
 /** Hands the prayer engine the services it calls in other subsystems. */
 function wirePrayer(): void {
   prayer.providePrayerServices({
@@ -252,6 +268,7 @@ function start(): void {
   storeStartLanguage(params.requestedAppLanguage);
   storeStartDisplayParams(params, reader);
   buildRecord(params);
+  wireLocalisation();
   prayer.setupPrayerTables();
   wirePrayer();
   wireShell();

@@ -1,9 +1,8 @@
-// Named actions of localisation. The language picker is built later; until
-// then its actions are least forms that change nothing.
-const pending = (): void => undefined;
+// Named actions of localisation.
+import { chooseAppLanguage, closeLanguagePicker, openLanguagePicker } from './picker';
 
 export const i18nActions = {
-  chooseAppLanguage: pending,
-  closeLanguagePicker: pending,
-  openLanguagePicker: pending,
+  chooseAppLanguage,
+  closeLanguagePicker,
+  openLanguagePicker,
 };

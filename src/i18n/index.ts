@@ -42,3 +42,17 @@ export {
   type languagePack,
   type storedLanguagePack,
 } from './packs';
+export {
+  prayerLabels,
+  countryNamesByLanguage,
+  cityNamesByLanguage,
+  cityNameTables,
+  providePlaceTables,
+  countryLabel,
+  sortedCountryCodes,
+  cityLabel,
+  prayerLabel,
+  type PlaceTables,
+} from './names';
+export { SURAH_NAMES, chapterName, chapterMeaning, surahIndexName, type NamedChapter } from './surahNames';
+export { appLanguageChoices, openLanguagePicker, closeLanguagePicker, chooseAppLanguage, LANGUAGE_PICKER_ID, type AppLanguageChoice } from './picker';
