@@ -241,23 +241,41 @@ function armDeferredJobs(): void {
 }
 
 async function loadAndDrawFirstScreen(params: StartParams): Promise<void> {
+  installShellServices({
+    refreshStaticQuranReaderMetadata: mushaf.refreshStaticQuranReaderMetadata,
+    refreshNoravelSectionMarks: mushaf.refreshNoravelSectionMarks,
+    warmNoravelCropCache: mushaf.warmNoravelCropCache,
+    refreshCurrentQuranPage: () => reader.quranPageNavigation.refreshCurrentPage(),
+    updateQuranSearchResults: reader.updateQuranSearchResults,
+  });
   try {
     await loadData();
-    const s = state as unknown as Record<string, unknown>;
+  } catch (error) {
+    console.error('App data load failed', error);
+    showLoadFailureCard();
+    return;
+  }
+  // The data is in: a fault of one screen's drawing is logged and leaves what
+  // was drawn; the failure card stays for a failed load.
+  const s = state as unknown as Record<string, unknown>;
+  try {
     const page = params.requestedInitialPage;
     if (s.route === 'quran' && page >= 1 && page <= 604) {
       await mushaf.renderQuranPage(page, { skipHistory: true, highlightVerseKey: params.requestedInitialVerseKey });
     } else {
       render();
     }
-    prayer.openPlaceChooserIfNeeded();
-    const startedInReader = s.route === 'quran' && s.quranView === 'page';
-    setTimeout(() => void mushaf.loadNoravelAyahDataInBackground(), startedInReader ? 360 : 0);
-    setTimeout(() => void loadFullDataInBackground(), startedInReader ? 900 : 0);
   } catch (error) {
-    console.error('App data load failed', error);
-    showLoadFailureCard();
+    console.error('First screen failed to draw', error);
   }
+  try {
+    prayer.openPlaceChooserIfNeeded();
+  } catch (error) {
+    console.error('Place chooser failed to open', error);
+  }
+  const startedInReader = s.route === 'quran' && s.quranView === 'page';
+  setTimeout(() => void mushaf.loadNoravelAyahDataInBackground(), startedInReader ? 360 : 0);
+  setTimeout(() => void loadFullDataInBackground(), startedInReader ? 900 : 0);
 }
 
 function start(): void {

@@ -47,6 +47,14 @@ export interface ShellServices {
   closeQuranMarksPage(): void;
   closeHifzPage(): void;
   clearSelectedVerse(): void;
+  // refreshes after the full Quran and duas texts arrive
+  refreshStaticQuranReaderMetadata(): void;
+  refreshNoravelSectionMarks(): void;
+  warmNoravelCropCache(): void;
+  /** Redraws the mushaf page in place, replacing, not adding, its history entry. */
+  refreshCurrentQuranPage(): void;
+  /** Redraws only the Quran index's results for the search text. */
+  updateQuranSearchResults(query: string): void;
 }
 
 const installed: Partial<ShellServices> = {};
