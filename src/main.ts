@@ -18,6 +18,7 @@ import { showLoadFailureCard } from './shell/loadFailure';
 import { runAdhanDefaultMigration, runBuildTagMigration, storeStartDisplayParams, storeStartLanguage } from './shell/migrations';
 import { navigate, render } from './shell/render';
 import { registerScreen } from './shell/registry';
+import { renderSettings } from './shell/settingsScreen';
 import { installShellServices } from './shell/services';
 import { shellFields } from './shell/shellState';
 import { installReaderClickGuard, wireTabBar } from './shell/wiring';
@@ -95,11 +96,57 @@ function wireShell(): void {
   registerScreen('account', account.renderAccountSettings);
   registerScreen('myduas', account.renderMyDuas);
   registerScreen('readerduas', account.renderReaderDuas);
+  wireSettings();
 
   wireTabBar();
   wireBackElements();
   installReaderClickGuard(() => reader.quranPageNavigation.isReaderActive());
   installReaderListeners();
+}
+
+/** The settings screen and the services its pages and updateSetting reach. */
+function wireSettings(): void {
+  installShellServices({
+    renderHome: account.renderHome,
+    renderPrayer: prayer.renderPrayer,
+    renderQibla: prayer.renderQibla,
+    renderHijriConverter: prayer.renderHijriConverter,
+    renderHijriMonths: prayer.renderHijriMonths,
+    renderPrayerFocusSettings: alerts.renderPrayerFocusSettings,
+    refreshPrayerFocusNote: alerts.refreshPrayerFocusNote,
+    prayerFocusPlatform: alerts.prayerFocusPlatform,
+    prayerFocusStateLine: alerts.prayerFocusStateLine,
+    renderTajweedLegend: mushaf.renderTajweedLegend,
+    formatPrayerDisplay: prayer.formatPrayerDisplay,
+    methodOptions: prayer.methodOptions,
+    methodComparisonRows: prayer.methodComparisonRows,
+    prayerAdjustmentSetting: prayer.prayerAdjustmentSetting,
+    asrMadhhabOptions: () => prayer.ASR_MADHHAB_OPTIONS,
+    getCityTimeZone: prayer.getCityTimeZone,
+    timeZoneOffsetHours: prayer.timeZoneOffsetHours,
+    refreshCityFromLocation: prayer.refreshCityFromLocation,
+    nextPrayerInfo: alerts.nextPrayerInfo,
+    adhanModes: () => alerts.adhanModes,
+    preAdhanSounds: () => alerts.preAdhanSounds,
+    qiyamPeriods: () => alerts.qiyamPeriods,
+    hourlyDhikrIntervals: () => alerts.hourlyDhikrIntervals,
+    adhanVoices: () => alerts.adhanVoices,
+    activeAdhanVoice: alerts.activeAdhanVoice,
+    activeFajrAdhanVoice: alerts.activeFajrAdhanVoice,
+    allHourlyDhikrClips: alerts.allHourlyDhikrClips,
+    selectedHourlyDhikrClips: alerts.selectedHourlyDhikrClips,
+    nightPassages: () => alerts.NIGHT_PASSAGES,
+    nightPassage: alerts.nightPassage,
+    nightPassageName: alerts.nightPassageName,
+    updateNativeWidgetData: alerts.updateNativeWidgetData,
+    refreshRemotePushAudience: alerts.refreshRemotePushAudience,
+    quranReciters: () => study.quranReciters,
+    quranTafsirs: () => study.quranTafsirs,
+    reciterName: study.reciterName,
+    reciterStyle: study.reciterStyle,
+    loadExtraLanguage: i18n.loadExtraLanguage,
+  });
+  registerScreen('settings', renderSettings);
 }
 
 /** A click inside an element carrying "data-app-back" goes back. */

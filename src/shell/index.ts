@@ -52,7 +52,35 @@ export {
   keepUserInsideAppOnBack,
   type AppRouteSnapshot,
 } from './history';
-export { installShellServices, type ShellServices } from './services';
+export {
+  installShellServices,
+  type ShellServices,
+  type SettingsAdhanVoice,
+  type SettingsDhikrClip,
+  type SettingsNightPassage,
+  type SettingsReciter,
+  type SettingsTafsir,
+} from './services';
 export { goBack, handleAppBackEvent, renderRouteFromHistory, restoreQuranIndexFromBack, handleAppBackFallback, hasQuranReaderBackTarget } from './history';
-export { closeSettingsPage, updateSetting } from './shellActions';
+export { updateSetting, isFajrAdhanAudio, markFajrAdhanAudio } from './updateSetting';
+export {
+  renderSettings,
+  openSettingsPage,
+  closeSettingsPage,
+  filterSettingsMenu,
+  scrollSettingsSectionIntoView,
+  renderPermissionAwareRoute,
+} from './settingsScreen';
+export { SUPPORT_EMAIL, privacyPageUrl } from './settingsConfig';
+export { settingsSection, appVersionLine, rememberSettingsSection, settingsPageMeta, settingsGroups } from './settingsRegistry';
+export {
+  settingsIcon,
+  settingsControlGroup,
+  toggleSetting,
+  selectSetting,
+  timeSetting,
+  rangeSetting,
+  handleSettingRangePointer,
+  type SettingOption,
+} from './settingsControls';
 export { handleDelegatedAppAction } from './delegated';

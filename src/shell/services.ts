@@ -1,6 +1,39 @@
 // Feature services the shell calls by name. main.ts installs them before the
 // first screen; the shell itself imports no feature, so each entry is
-// optional and a missing one does nothing.
+// optional and a missing one does nothing (and gives undefined).
+import type { Markup } from './markup';
+
+/** An adhan voice as the settings pages show it. */
+export interface SettingsAdhanVoice {
+  readonly id: string;
+  readonly label: string;
+  readonly source: string;
+  readonly fajrOnly?: boolean;
+}
+
+/** A recorded clip of the recurring dhikr: its identity and its words. */
+export interface SettingsDhikrClip {
+  readonly file: string;
+  readonly text: string;
+}
+
+/** A night recitation passage; the key is its entry in the passage table. */
+export interface SettingsNightPassage {
+  readonly bundled: boolean;
+}
+
+export interface SettingsReciter {
+  readonly id: number;
+  readonly name: string;
+  readonly latin: string;
+  readonly style: string;
+}
+
+export interface SettingsTafsir {
+  readonly id: number;
+  readonly name: string;
+  readonly author: string;
+}
 
 export interface ShellServices {
   // render() steps
@@ -55,6 +88,57 @@ export interface ShellServices {
   refreshCurrentQuranPage(): void;
   /** Redraws only the Quran index's results for the search text. */
   updateQuranSearchResults(query: string): void;
+  // settings screens: redraws of the screens that show permissions
+  renderHome(): void;
+  renderPrayer(): void;
+  renderQibla(): void;
+  /** The after-drawing translation of the Arabic-written screens. */
+  translateSettingsPage(): void;
+  // settings page bodies drawn by their owners
+  renderDisplaySettings(): string | Markup;
+  renderReportProblem(): string | Markup;
+  renderFaq(): string | Markup;
+  renderHijriConverter(): string | Markup;
+  renderHijriMonths(): string | Markup;
+  renderPrayerFocusSettings(): string | Markup;
+  renderTajweedLegend(always?: boolean): string | Markup;
+  prayerFocusPlatform(): string;
+  prayerFocusStateLine(): string;
+  refreshPrayerFocusNote(): unknown;
+  // prayer times
+  formatPrayerDisplay(time: string): string;
+  methodOptions(): readonly (readonly [string, string])[];
+  methodComparisonRows(): string | Markup;
+  prayerAdjustmentSetting(index: number): string | Markup;
+  asrMadhhabOptions(): readonly (readonly [string, string])[];
+  getCityTimeZone(cityKey: string): string;
+  timeZoneOffsetHours(zone: string, instant: Date, countryCode: string): number;
+  refreshCityFromLocation(force: boolean): void;
+  // alerts and sounds
+  nextPrayerInfo(): { readonly label: string; readonly time: string } | null;
+  adhanModes(): readonly string[];
+  preAdhanSounds(): readonly string[];
+  qiyamPeriods(): readonly string[];
+  hourlyDhikrIntervals(): readonly (readonly [number, string])[];
+  adhanVoices(): readonly SettingsAdhanVoice[];
+  activeAdhanVoice(): SettingsAdhanVoice;
+  activeFajrAdhanVoice(): SettingsAdhanVoice;
+  allHourlyDhikrClips(): readonly SettingsDhikrClip[];
+  selectedHourlyDhikrClips(): readonly SettingsDhikrClip[];
+  nightPassages(): Readonly<Record<string, SettingsNightPassage>>;
+  nightPassage(): SettingsNightPassage;
+  nightPassageName(passage: SettingsNightPassage): string;
+  /** The name of the gathering whose morning and evening azkar recordings play. */
+  morningAzkarGatheringName(): string;
+  updateNativeWidgetData(): void;
+  refreshRemotePushAudience(): unknown;
+  // Quran study tools
+  quranReciters(): readonly SettingsReciter[];
+  quranTafsirs(): readonly SettingsTafsir[];
+  reciterName(reciter: SettingsReciter): string;
+  reciterStyle(reciter: SettingsReciter): string;
+  // languages
+  loadExtraLanguage(code: string): Promise<void>;
 }
 
 const installed: Partial<ShellServices> = {};

@@ -1,29 +1,15 @@
-// Named actions of the shell. The settings screens, themes, share helpers and
-// support tools are built later; until then their actions are least forms.
+// Named actions of the shell. The themes, share helpers and support tools are
+// built later; until then their actions are least forms.
 import { goBack } from './history';
-import { navigate, render } from './render';
-import { state } from './state';
-import { storeSet } from './store';
+import { navigate } from './render';
+import { handleSettingRangePointer } from './settingsControls';
+import { rememberSettingsSection } from './settingsRegistry';
+import { closeSettingsPage, filterSettingsMenu, openSettingsPage, renderSettings } from './settingsScreen';
+import { updateSetting } from './updateSetting';
 
-const s = state as unknown as Record<string, unknown>;
 const pending = (): void => undefined;
 
-/** Closes an open settings page and shows the settings menu. */
-export function closeSettingsPage(): void {
-  s.settingsPage = null;
-  render();
-}
-
-/**
- * Least form until the settings writer is built: the field changes and its
- * text is stored, without the effects elsewhere.
- */
-export function updateSetting(key: string, value: unknown, rerender = true): void {
-  if (key === '__proto__' || key === 'constructor' || key === 'prototype') return;
-  s[key] = value;
-  storeSet(key, typeof value === 'string' ? value : JSON.stringify(value));
-  if (rerender) render();
-}
+export { closeSettingsPage, updateSetting };
 
 export const shellActions = {
   chooseThemeFromHome: pending,
@@ -31,16 +17,16 @@ export const shellActions = {
   closeThemeChooser: pending,
   copyAppSettings: pending,
   copyText: pending,
-  filterSettingsMenu: pending,
+  filterSettingsMenu,
   goBack,
-  handleSettingRangePointer: pending,
+  handleSettingRangePointer,
   navigate,
   openExternalLink: pending,
-  openSettingsPage: pending,
+  openSettingsPage,
   openThemeChooser: pending,
   rateApp: pending,
-  rememberSettingsSection: pending,
-  renderSettings: render,
+  rememberSettingsSection,
+  renderSettings,
   resetAppSettings: pending,
   sendProblemReport: pending,
   setAppTheme: pending,
