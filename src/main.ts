@@ -244,7 +244,16 @@ function installPageListeners(): void {
  */
 function wireLocalisation(): void {
   i18n.providePlaceTables({ countries: prayer.countries, cities: prayer.cities });
-  prayer.providePrayerServices({ prayerLabel: i18n.prayerLabel, cityNameTables: i18n.cityNameTables });
+  i18n.provideMethodNames(prayer.METHOD_ENGLISH_LABELS, prayer.calculationMethods.auto?.label);
+  prayer.providePrayerServices({
+    prayerLabel: i18n.prayerLabel,
+    settingsEnglish: i18n.settingsEnglishFor,
+    cityNameTables: i18n.cityNameTables,
+  });
+  installShellServices({
+    translateSettingsPage: i18n.translateSettingsPage,
+    renderFaq: i18n.renderFaq,
+  });
   mushaf.setQuranPageLabels({
     chapterName: i18n.chapterName,
     juzWord: () => String(i18n.t('common.part')),

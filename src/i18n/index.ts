@@ -56,3 +56,6 @@ export {
 } from './names';
 export { SURAH_NAMES, chapterName, chapterMeaning, surahIndexName, type NamedChapter } from './surahNames';
 export { appLanguageChoices, openLanguagePicker, closeLanguagePicker, chooseAppLanguage, LANGUAGE_PICKER_ID, type AppLanguageChoice } from './picker';
+export { settingsEnglish, settingsEnglishFor, provideMethodNames, SETTINGS_ENGLISH_ENTRIES } from './settingsEnglish';
+export { settingsEnglishText, translateSettingsPage } from './translatePage';
+export { appFaq, faqEnglish, renderFaq } from './faq';
