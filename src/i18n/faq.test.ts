@@ -1,26 +1,25 @@
 import { describe, expect, it } from 'vitest';
 import { SUPPORT_EMAIL } from '../shell/index';
-import { appFaq, faqEnglish, renderFaq } from './faq';
+import { appFaq, FAQ_ENGLISH, renderFaq } from './faq';
 
 describe('the questions and answers', () => {
-  it('are eight one-line pairs without markup characters, the last answer ending with the support address', () => {
-    const pairs = appFaq();
-    expect(pairs).toHaveLength(8);
-    for (const text of pairs.flat()) {
+  it('are eight one-line pairs without markup characters, each with its English', () => {
+    expect(appFaq).toHaveLength(8);
+    expect(FAQ_ENGLISH).toHaveLength(16);
+    for (const text of appFaq.flat()) {
       expect(text).not.toMatch(/[<>&\n]/);
       expect(text.trim()).toBe(text);
     }
-    expect(pairs[7]?.[1].endsWith(SUPPORT_EMAIL)).toBe(true);
-    expect(faqEnglish().at(-1)?.[1].endsWith(SUPPORT_EMAIL)).toBe(true);
   });
 
-  it('draw one closed disclosure item per pair, in order, with nothing between them', () => {
+  it('draw one closed disclosure item per pair, in order, with nothing between them; the last answer ends with the support address', () => {
     const markup = renderFaq().value;
-    const items = markup.match(/<details class="faq-item"><summary>[^<]+<\/summary><p>[^<]+<\/p><\/details>/g) ?? [];
+    const items = markup.match(/<details class="faq-item"><summary>[^<]+<\/summary><p>[^<]+(?:<a [^>]+>[^<]+<\/a>)?<\/p><\/details>/g) ?? [];
     expect(items).toHaveLength(8);
     expect(items.join('')).toBe(markup);
     expect(markup).not.toContain(' open');
-    expect(items[0]).toContain(appFaq()[0]?.[0]);
-    expect(items[7]).toContain(appFaq()[7]?.[0]);
+    items.forEach((item, i) => expect(item).toContain(`<summary>${appFaq[i]?.[0]}</summary><p>${appFaq[i]?.[1]}`));
+    expect(items.slice(0, 7).join('')).not.toContain('<a ');
+    expect(items[7]).toContain(`<a class="faq-email" dir="ltr" href="mailto:${SUPPORT_EMAIL}">${SUPPORT_EMAIL}</a></p>`);
   });
 });

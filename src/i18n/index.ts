@@ -58,4 +58,4 @@ export { SURAH_NAMES, chapterName, chapterMeaning, surahIndexName, type NamedCha
 export { appLanguageChoices, openLanguagePicker, closeLanguagePicker, chooseAppLanguage, LANGUAGE_PICKER_ID, type AppLanguageChoice } from './picker';
 export { settingsEnglish, settingsEnglishFor, provideMethodNames, SETTINGS_ENGLISH_ENTRIES } from './settingsEnglish';
 export { settingsEnglishText, translateSettingsPage } from './translatePage';
-export { appFaq, faqEnglish, renderFaq } from './faq';
+export { appFaq, FAQ_ENGLISH, renderFaq } from './faq';

@@ -2,7 +2,7 @@
 // screens are written in. Keys are whole text fragments exactly as drawn
 // (without outer whitespace and without a final colon); values are never
 // empty, never end with a colon and carry no slot.
-import { faqEnglish } from './faq';
+import { FAQ_ENGLISH } from './faq';
 
 type Entries = readonly (readonly [arabic: string, english: string])[];
 
@@ -248,7 +248,7 @@ export function settingsEnglish(): Readonly<Record<string, string>> {
     if (!Object.hasOwn(table, arabic) && typeof english === 'string' && english !== '') table[arabic] = english;
   };
   for (const [arabic, english] of SETTINGS_ENGLISH_ENTRIES) add(arabic, english);
-  for (const [arabic, english] of faqEnglish()) add(arabic, english);
+  for (const [arabic, english] of FAQ_ENGLISH) add(arabic, english);
   for (const [arabic, english] of Object.entries(methodNames)) if (arabic !== automaticMethodLabel) add(arabic, english);
   built = Object.freeze(table);
   return built;

@@ -56,8 +56,8 @@ describe('the table', () => {
   });
 
   it('holds every question and answer as a whole key', () => {
-    expect(appFaq()).toHaveLength(8);
-    for (const [question, answer] of appFaq()) {
+    expect(appFaq).toHaveLength(8);
+    for (const [question, answer] of appFaq) {
       expect(settingsEnglish()[question], question).toBeTruthy();
       expect(settingsEnglish()[answer], answer).toBeTruthy();
     }
