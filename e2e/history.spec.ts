@@ -86,6 +86,6 @@ test('no content security policy violation while moving through the screens', as
   await page.locator('.app-logo-button').click();
   await page.locator('#languageButton').click();
   expect(await page.evaluate(() => (window as unknown as { __cspViolations: string[] }).__cspViolations)).toEqual([]);
-  expect(await page.locator('script:not([src])').count()).toBe(0);
+  expect(await page.locator('script:not([src]):not([type="application/ld+json"])').count()).toBe(0);
   expect(await page.locator('[onclick], [onchange], [oninput], [onkeydown]').count()).toBe(0);
 });

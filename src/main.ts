@@ -11,18 +11,23 @@ import * as reader from './reader/index';
 import * as study from './study/index';
 import { installHandlerAttributes, registerActions, setHandlerStateTarget } from './shell/actions';
 import { handleDelegatedAppAction } from './shell/delegated';
+import { installEdgeSwipe } from './shell/edgeSwipe';
 import { closeSettingsPage, shellActions } from './shell/shellActions';
 import { loadData, loadFullDataInBackground } from './shell/dataLoad';
 import { goBack, setupAppBackNavigation } from './shell/history';
+import { installInstallPrompt } from './shell/installPrompt';
 import { showLoadFailureCard } from './shell/loadFailure';
 import { runAdhanDefaultMigration, runBuildTagMigration, storeStartDisplayParams, storeStartLanguage } from './shell/migrations';
+import { registerOfflineWorker } from './shell/offlineWorker';
 import { navigate, render } from './shell/render';
 import { registerScreen } from './shell/registry';
+import { installSearchShortcut, listenForAppRouteLinks } from './shell/routeLinks';
 import { renderSettings } from './shell/settingsScreen';
 import { installShellServices } from './shell/services';
 import { shellFields } from './shell/shellState';
 import { installReaderClickGuard, wireTabBar } from './shell/wiring';
 import { readStartParams, type StartParams } from './shell/startParams';
+import { handleQuranOrientationChange, setNativeReadingBars, syncQuranOrientationClasses } from './shell/systemBars';
 import { buildState, state } from './shell/state';
 
 const DEFERRED_PERMISSION_MS = 900;
@@ -97,11 +102,26 @@ function wireShell(): void {
   registerScreen('myduas', account.renderMyDuas);
   registerScreen('readerduas', account.renderReaderDuas);
   wireSettings();
+  wireDevice();
 
+  installInstallPrompt();
   wireTabBar();
   wireBackElements();
   installReaderClickGuard(() => reader.quranPageNavigation.isReaderActive());
   installReaderListeners();
+  installEdgeSwipe();
+}
+
+/** The reader's orientation, the system bars and the reader services of route links and the search key. */
+function wireDevice(): void {
+  installShellServices({
+    setNativeReadingBars,
+    syncQuranOrientationClasses,
+    applyNoravelFullscreenFit: reader.applyNoravelFullscreenFit,
+    syncReaderAutoControls: reader.syncReaderAutoControls,
+    openSavedReadingPosition: reader.openSavedReadingPosition,
+    openQuranSearchFromReader: reader.openQuranSearchFromReader,
+  });
 }
 
 /** The settings screen and the services its pages and updateSetting reach. */
@@ -225,13 +245,13 @@ function installPageListeners(): void {
   window.addEventListener('pagehide', reader.markReaderNightSuspended);
   window.addEventListener('beforeunload', reader.markReaderNightSuspended);
   const resized = () => {
-    reader.handleQuranOrientationChange();
+    handleQuranOrientationChange();
     requestAnimationFrame(() => study.fitVersePopoverToViewport());
   };
   window.addEventListener('resize', resized);
   window.addEventListener('orientationchange', resized);
   try {
-    screen.orientation?.addEventListener('change', reader.handleQuranOrientationChange);
+    screen.orientation?.addEventListener('change', handleQuranOrientationChange);
   } catch {
     // no screen orientation events here
   }
@@ -265,7 +285,7 @@ function wireLocalisation(): void {
 /** Hands the prayer engine the services it calls in other subsystems. */
 function wirePrayer(): void {
   prayer.providePrayerServices({
-    renderSettings: render,
+    renderSettings,
     renderPrayer: () => {
       if ((state as unknown as Record<string, unknown>).route === 'prayer') render();
     },
@@ -348,12 +368,15 @@ function start(): void {
   wireShell();
   if (document.readyState === 'complete') setTimeout(onPageLoaded, 0);
   else window.addEventListener('load', onPageLoaded, { once: true });
+  registerOfflineWorker();
   publishActions();
   installHandlerAttributes(document);
   installPageListeners();
   setupAppBackNavigation();
   armDeferredJobs();
   void loadAndDrawFirstScreen(params);
+  installSearchShortcut();
+  listenForAppRouteLinks();
 }
 
 start();
