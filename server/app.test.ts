@@ -17,6 +17,7 @@ beforeAll(async () => {
   fs.mkdirSync(path.join(webRoot, 'icons'));
   fs.writeFileSync(path.join(webRoot, 'icons', 'icon-48.png'), 'png');
   fs.writeFileSync(path.join(webRoot, 'data.txt'), BODY);
+  fs.writeFileSync(path.join(webRoot, 'manifest.webmanifest'), '{"name":"x"}');
   // A secret beside the served folder that no address may reach.
   fs.writeFileSync(path.join(path.dirname(webRoot), `${path.basename(webRoot)}-secret.txt`), 'secret');
   server = await buildServer({ ...readConfig({}), webRoot, dataDir, logger: false });
@@ -66,6 +67,14 @@ describe('web build under /app/', () => {
     const res = await server.app.inject({ url: '/app?route=prayer' });
     expect(res.statusCode).toBe(301);
     expect(res.headers.location).toBe('/app/?route=prayer');
+  });
+
+  it.each(['/manifest.webmanifest', '/app/manifest.webmanifest'])('serves the web app manifest at %s as a manifest', async (url) => {
+    const res = await server.app.inject({ url });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toMatch(/^application\/manifest\+json/);
+    expect(res.headers['cache-control']).toBe('no-cache');
+    expect(JSON.parse(res.body)).toEqual({ name: 'x' });
   });
 
   it('serves the icons from the host root too', async () => {

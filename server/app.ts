@@ -111,6 +111,11 @@ async function addRoutes(app: FastifyInstance, config: ServerConfig, store: Stor
     },
   });
 
+  // The offline worker stores the manifest under both addresses.
+  app.get('/manifest.webmanifest', (_request, reply) => {
+    void reply.header('cache-control', 'no-cache').sendFile('manifest.webmanifest');
+  });
+
   app.get('/app', (request, reply) => {
     const query = request.url.includes('?') ? request.url.slice(request.url.indexOf('?')) : '';
     void reply.redirect(`/app/${query}`, 301);

@@ -59,6 +59,10 @@ export interface ShellServices {
   exitQuranFullscreenMode(): void;
   setNativeReadingBars(hidden: boolean): void;
   syncQuranOrientationClasses(route: string): void;
+  applyNoravelFullscreenFit(): void;
+  syncReaderAutoControls(): void;
+  openSavedReadingPosition(): void;
+  openQuranSearchFromReader(): void;
   renderQuranPage(page: number, options?: { skipHistory?: boolean; highlightVerseKey?: string }): Promise<void>;
   // delegated click
   shouldSuppressReaderControlClick(event: Event): boolean;

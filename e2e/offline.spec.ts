@@ -1,0 +1,201 @@
+// The offline worker, the push worker and the web app manifest in Chromium.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { chromium, type BrowserContext, type Page } from '@playwright/test';
+import { findChromium } from './chromium';
+import { expect, startTestServer, test } from './fixtures';
+
+test.use({ serviceWorkers: 'allow' });
+
+const DIST = path.resolve('dist');
+const APP_CACHE_PREFIX = 'noravel-ombrise-web-';
+
+/** Waits until the offline worker is installed and controls the page. */
+async function offlineWorkerInCharge(page: Page): Promise<void> {
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller?.scriptURL ?? ''), { timeout: 20_000 }).toMatch(/\/app\/sw\.js\?v=/);
+}
+
+async function cacheNames(page: Page): Promise<string[]> {
+  return page.evaluate(async () => (await caches.keys()).sort());
+}
+
+async function homeDrawn(page: Page): Promise<void> {
+  await expect(page.locator('.app-header .eyebrow')).toHaveText('القرآن الكريم');
+  await expect(page.locator('#appContent > *').first()).toBeVisible();
+  await expect(page.locator('#screenTitle')).toHaveText('الرئيسية');
+}
+
+/** A copy of the build without the book's pictures, which a server of its own serves. */
+function copyOfBuild(): string {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'app-build-'));
+  fs.cpSync(DIST, dir, { recursive: true, filter: (src) => !src.includes(`${path.sep}pages${path.sep}`) });
+  return dir;
+}
+
+test.describe('offline worker', () => {
+  test('after one online visit the application starts with its server gone', async ({ browser }) => {
+    const server = await startTestServer();
+    const context = await browser.newContext({ baseURL: server.url, serviceWorkers: 'allow' });
+    try {
+      const page = await context.newPage();
+      await page.goto('/app/');
+      await homeDrawn(page);
+      await offlineWorkerInCharge(page);
+      await server.close();
+
+      const reload = await page.reload();
+      expect(reload?.fromServiceWorker()).toBe(true);
+      await homeDrawn(page);
+
+      // Addresses never loaded before: the page comes from the cache by its bare path.
+      await page.goto('/app/?route=tasbeeh&v=1');
+      await expect(page.locator('.bottom-nav button.active')).toHaveAttribute('data-route', 'tasbeeh');
+      const never = await page.goto('/app/never-visited');
+      expect(never?.status()).toBe(200);
+      await homeDrawn(page);
+    } finally {
+      await context.close();
+      await server.close().catch(() => undefined);
+    }
+  });
+
+  test('a new build removes the old build’s cache and keeps the hadith and translation caches', async ({ browser }) => {
+    const webRoot = copyOfBuild();
+    const server = await startTestServer({ WEB_ROOT: webRoot });
+    const context = await browser.newContext({ baseURL: server.url, serviceWorkers: 'allow' });
+    try {
+      const page = await context.newPage();
+      await page.goto('/app/');
+      await offlineWorkerInCharge(page);
+      const [first] = (await cacheNames(page)).filter((name) => name.startsWith(APP_CACHE_PREFIX));
+      expect(first).toMatch(/^noravel-ombrise-web-v20261025-gold-tile-r1-[0-9a-f]{12}$/);
+      await page.evaluate(async () => {
+        await (await caches.open('hadith-books-v1')).put('/hadith/bukhari.json', new Response('{}'));
+        await (await caches.open('quran-translations-v1')).put('/t/131.json', new Response('{}'));
+      });
+
+      // The next build: the same worker with another build id.
+      const oldId = (first as string).slice(-12);
+      const worker = path.join(webRoot, 'sw.js');
+      fs.writeFileSync(worker, fs.readFileSync(worker, 'utf8').replace(oldId, '0123456789ab'));
+      await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
+
+      await expect.poll(() => cacheNames(page), { timeout: 20_000 }).toEqual(['hadith-books-v1', 'noravel-ombrise-web-v20261025-gold-tile-r1-0123456789ab', 'quran-translations-v1']);
+      const filled = await page.evaluate(async () => !!(await (await caches.open('noravel-ombrise-web-v20261025-gold-tile-r1-0123456789ab')).match('/app/')));
+      expect(filled).toBe(true);
+    } finally {
+      await context.close();
+      await server.close();
+      fs.rmSync(webRoot, { recursive: true, force: true });
+    }
+  });
+
+  test('a page image is stored with its neighbours and then answered from the cache', async ({ page }) => {
+    await page.goto('/app/');
+    await offlineWorkerInCharge(page);
+    const stored = await page.evaluate(async () => {
+      await fetch('assets/noravel/book1/pages/0010.svg?v=20260608-2.0.1-r52');
+      const names = await caches.keys();
+      const cache = await caches.open(names.find((n) => n.startsWith('noravel-ombrise-web-')) as string);
+      const wanted = [8, 9, 10, 11, 12].map((n) => `/app/assets/noravel/book1/pages/00${String(n).padStart(2, '0')}.svg`);
+      for (let i = 0; i < 50; i += 1) {
+        const found = await Promise.all(wanted.map((url) => cache.match(url)));
+        if (found.every(Boolean)) break;
+        await new Promise((r) => setTimeout(r, 100));
+      }
+      return Promise.all([...wanted, '/app/assets/noravel/book1/pages/0007.svg', '/app/assets/noravel/book1/pages/0013.svg'].map(async (url) => !!(await cache.match(url))));
+    });
+    expect(stored).toEqual([true, true, true, true, true, false, false]);
+  });
+});
+
+/** The push worker's registration as the DevTools protocol names it. */
+async function pushWorker(context: BrowserContext, page: Page, origin: string) {
+  const cdp = await context.newCDPSession(page);
+  const registrations = new Map<string, string>();
+  cdp.on('ServiceWorker.workerRegistrationUpdated', ({ registrations: list }) => {
+    for (const r of list) if (!r.isDeleted) registrations.set(r.scopeURL, r.registrationId);
+  });
+  await cdp.send('ServiceWorker.enable');
+  await page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.register('push-sw.js', { scope: './push/' });
+    const worker = registration.installing ?? registration.waiting ?? registration.active;
+    if (worker && worker.state !== 'activated') await new Promise<void>((resolve) => worker.addEventListener('statechange', () => worker.state === 'activated' && resolve()));
+  });
+  await expect.poll(() => registrations.get(`${origin}/app/push/`) ?? '').not.toBe('');
+  const registrationId = registrations.get(`${origin}/app/push/`) as string;
+  return {
+    deliver: (message: unknown) => cdp.send('ServiceWorker.deliverPushMessage', { origin, registrationId, data: typeof message === 'string' ? message : JSON.stringify(message) }),
+    shown: () =>
+      page.evaluate(async () => {
+        const registration = await navigator.serviceWorker.getRegistration('./push/');
+        const list = (await registration?.getNotifications()) ?? [];
+        return list.map((n) => ({ title: n.title, body: n.body, tag: n.tag, dir: n.dir, lang: n.lang, icon: n.icon, link: (n.data as { link?: string }).link }));
+      }),
+  };
+}
+
+test.describe('push worker', () => {
+  test('shows a pushed message once per message id and controls no page', async ({ page, context, baseURL }) => {
+    const origin = new URL(baseURL as string).origin;
+    await context.grantPermissions(['notifications'], { origin });
+    await page.goto('/app/');
+    const push = await pushWorker(context, page, origin);
+
+    await push.deliver({ notification: { title: 'تذكير', body: 'الأول' }, data: { url: '/app/?route=prayer' }, fcmMessageId: 'msg-1' });
+    await expect.poll(push.shown).toEqual([
+      { title: 'تذكير', body: 'الأول', tag: 'msg-1', dir: 'rtl', lang: 'ar', icon: `${origin}/icons/icon-192.png`, link: '/app/?route=prayer' },
+    ]);
+    await push.deliver({ notification: { title: 'تذكير', body: 'الثاني' }, fcmMessageId: 'msg-1' });
+    await expect.poll(async () => (await push.shown()).map((n) => n.body)).toEqual(['الثاني']);
+
+    await push.deliver('not json');
+    await expect.poll(async () => (await push.shown()).map((n) => [n.title, n.body, n.link]).sort()).toEqual([
+      ['القرآن الكريم', '', `${origin}/app/`],
+      ['تذكير', 'الثاني', `${origin}/app/`],
+    ]);
+    const controller = await page.evaluate(() => navigator.serviceWorker.controller?.scriptURL ?? '');
+    expect(controller).not.toContain('push-sw.js');
+  });
+});
+
+test.describe('web app manifest', () => {
+  test('the page is installable and its manifest names four shortcuts and twelve icons', async ({ baseURL }) => {
+    // A private window is never installable: this test needs a profile of its own.
+    const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'app-profile-'));
+    const context = await chromium.launchPersistentContext(profile, { executablePath: findChromium(), baseURL, args: ['--disable-gpu', '--no-first-run'] });
+    try {
+      const page = context.pages()[0] ?? (await context.newPage());
+      await checkInstallable(context, page);
+    } finally {
+      await context.close();
+      fs.rmSync(profile, { recursive: true, force: true });
+    }
+  });
+});
+
+async function checkInstallable(context: BrowserContext, page: Page): Promise<void> {
+  const cdp = await context.newCDPSession(page);
+  await page.goto('/app/');
+  await offlineWorkerInCharge(page);
+  const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+  expect(installabilityErrors).toEqual([]);
+  const { url, data } = await cdp.send('Page.getAppManifest');
+  expect(new URL(url).pathname).toBe('/app/manifest.webmanifest');
+  const manifest = JSON.parse(data ?? '{}') as { shortcuts: { url: string }[]; icons: { src: string; sizes: string }[] };
+  expect(manifest.shortcuts.map((s) => s.url)).toEqual(['?route=quran', '?route=duas', '?route=prayer', '?route=tasbeeh']);
+  expect(manifest.icons).toHaveLength(12);
+  for (const icon of manifest.icons) {
+    const size = await page.evaluate(async (src) => {
+      const img = new Image();
+      img.src = new URL(src, location.origin + '/app/manifest.webmanifest').href;
+      await img.decode();
+      return `${img.naturalWidth}x${img.naturalHeight}`;
+    }, icon.src);
+    expect(size).toBe(icon.sizes);
+  }
+  // Opening a shortcut starts on its screen.
+  await page.goto('/app/?route=duas');
+  await expect(page.locator('.bottom-nav button.active')).toHaveAttribute('data-route', 'duas');
+}
