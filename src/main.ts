@@ -10,6 +10,7 @@ import * as prayer from './prayer/index';
 import * as reader from './reader/index';
 import * as study from './study/index';
 import { installHandlerAttributes, registerActions, setHandlerStateTarget } from './shell/actions';
+import { watchSettingsWrites } from './shell/backup';
 import { handleDelegatedAppAction } from './shell/delegated';
 import { installEdgeSwipe } from './shell/edgeSwipe';
 import { closeSettingsPage, shellActions } from './shell/shellActions';
@@ -25,6 +26,8 @@ import { installSearchShortcut, listenForAppRouteLinks } from './shell/routeLink
 import { renderSettings } from './shell/settingsScreen';
 import { installShellServices } from './shell/services';
 import { shellFields } from './shell/shellState';
+import { installSupportLogListeners, maybeAskForReview, renderReportProblem } from './shell/support';
+import { applyDisplaySettings, applyThemedLogos, renderDisplaySettings } from './shell/themes';
 import { installReaderClickGuard, wireTabBar } from './shell/wiring';
 import { readStartParams, type StartParams } from './shell/startParams';
 import { handleQuranOrientationChange, setNativeReadingBars, syncQuranOrientationClasses } from './shell/systemBars';
@@ -102,6 +105,7 @@ function wireShell(): void {
   registerScreen('myduas', account.renderMyDuas);
   registerScreen('readerduas', account.renderReaderDuas);
   wireSettings();
+  wireThemesAndSupport();
   wireDevice();
 
   installInstallPrompt();
@@ -303,11 +307,19 @@ function onPageLoaded(): void {
   alerts.scheduleFridayReminders();
   void prayer.refreshPrayerCorrections();
   prayer.refreshCityFromLocation(false);
-  setTimeout(maybeAskForReview, REVIEW_REQUEST_DELAY_MS);
+  setTimeout(() => maybeAskForReview(), REVIEW_REQUEST_DELAY_MS);
 }
 
-function maybeAskForReview(): void {
-  // Least form until the rating prompt is built: nothing is asked.
+/** The display settings, the report page and the reset's reach into the features. */
+function wireThemesAndSupport(): void {
+  installShellServices({
+    applyDisplaySettings,
+    applyThemedLogos,
+    renderDisplaySettings,
+    renderReportProblem,
+    stopAllAudio: alerts.stopAllAudio,
+    findChapter: mushaf.findChapter,
+  });
 }
 
 function armDeferredJobs(): void {
@@ -355,6 +367,8 @@ async function loadAndDrawFirstScreen(params: StartParams): Promise<void> {
 }
 
 function start(): void {
+  // The restore check reads the store before any migration writes to it.
+  void watchSettingsWrites();
   runBuildTagMigration();
   runAdhanDefaultMigration();
   const params = readStartParams(location.search, i18n.supportedAppLanguages);
@@ -368,6 +382,7 @@ function start(): void {
   wireShell();
   if (document.readyState === 'complete') setTimeout(onPageLoaded, 0);
   else window.addEventListener('load', onPageLoaded, { once: true });
+  installSupportLogListeners();
   registerOfflineWorker();
   publishActions();
   installHandlerAttributes(document);

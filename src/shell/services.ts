@@ -1,6 +1,7 @@
 // Feature services the shell calls by name. main.ts installs them before the
 // first screen; the shell itself imports no feature, so each entry is
 // optional and a missing one does nothing (and gives undefined).
+import type { NamedChapter } from '../i18n/index';
 import type { Markup } from './markup';
 
 /** An adhan voice as the settings pages show it. */
@@ -136,6 +137,8 @@ export interface ShellServices {
   morningAzkarGatheringName(): string;
   updateNativeWidgetData(): void;
   refreshRemotePushAudience(): unknown;
+  /** Stops every playing sound (the settings reset). */
+  stopAllAudio(): void;
   // Quran study tools
   quranReciters(): readonly SettingsReciter[];
   quranTafsirs(): readonly SettingsTafsir[];
@@ -143,6 +146,8 @@ export interface ShellServices {
   reciterStyle(reciter: SettingsReciter): string;
   // languages
   loadExtraLanguage(code: string): Promise<void>;
+  // Quran text: the chapter record of a surah number (share source lines)
+  findChapter(surah: number): NamedChapter | null;
 }
 
 const installed: Partial<ShellServices> = {};

@@ -1,37 +1,37 @@
-// Named actions of the shell. The themes, share helpers and support tools are
-// built later; until then their actions are least forms.
+// Named actions of the shell.
 import { goBack } from './history';
 import { navigate } from './render';
 import { handleSettingRangePointer } from './settingsControls';
 import { rememberSettingsSection } from './settingsRegistry';
 import { closeSettingsPage, filterSettingsMenu, openSettingsPage, renderSettings } from './settingsScreen';
+import { copyText, shareContentImage, shareDedicationCard, sharePlainText } from './share';
+import { copyAppSettings, rateApp, resetAppSettings, sendProblemReport } from './support';
+import { chooseThemeFromHome, closeThemeChooser, openExternalLink, openThemeChooser, setAppTheme } from './themes';
 import { updateSetting } from './updateSetting';
-
-const pending = (): void => undefined;
 
 export { closeSettingsPage, updateSetting };
 
 export const shellActions = {
-  chooseThemeFromHome: pending,
+  chooseThemeFromHome,
   closeSettingsPage,
-  closeThemeChooser: pending,
-  copyAppSettings: pending,
-  copyText: pending,
+  closeThemeChooser,
+  copyAppSettings,
+  copyText,
   filterSettingsMenu,
   goBack,
   handleSettingRangePointer,
   navigate,
-  openExternalLink: pending,
+  openExternalLink,
   openSettingsPage,
-  openThemeChooser: pending,
-  rateApp: pending,
+  openThemeChooser,
+  rateApp,
   rememberSettingsSection,
   renderSettings,
-  resetAppSettings: pending,
-  sendProblemReport: pending,
-  setAppTheme: pending,
-  shareContentImage: pending,
-  shareDedicationCard: pending,
-  sharePlainText: pending,
+  resetAppSettings,
+  sendProblemReport,
+  setAppTheme,
+  shareContentImage,
+  shareDedicationCard,
+  sharePlainText,
   updateSetting,
 };

@@ -1,0 +1,341 @@
+// Colour themes: the page marks the style sheet turns into a palette, the
+// logos recoloured on the device for the themes other than green, the phone's
+// home-screen icon, the interface zoom, the home screen's colour sheet, the
+// display settings page, and the opening of outside addresses.
+import { L } from '../i18n/index';
+import { getPlugin, platformName } from '../platform/index';
+import { ICON_ASSET_VERSION } from './buildTags';
+import { html, jsArg, raw, type Markup } from './markup';
+import { rangeSetting, selectSetting, settingsControlGroup, toggleSetting, type SettingOption } from './settingsControls';
+import { state } from './state';
+import { storeGet, storeKeys, storeRemove, storeSet } from './store';
+import { updateSetting } from './updateSetting';
+
+const s = state as unknown as Record<string, unknown>;
+
+export type AppThemeId = 'green' | 'blue' | 'brown' | 'gray';
+
+export const appThemes: readonly { readonly id: AppThemeId; readonly label: string }[] = [
+  { id: 'green', label: 'الأخضر' },
+  { id: 'blue', label: 'الأزرق الليلي' },
+  { id: 'brown', label: 'البني' },
+  { id: 'gray', label: 'الرمادي الداكن' },
+];
+
+export const widgetStyles: readonly (readonly [id: string, label: string])[] = [
+  ['classic', 'إطار مذهّب كلاسيكي'],
+  ['calm', 'هادئ مع خط تقدّم الوقت'],
+  ['panels', 'لوحتان مع هلال'],
+];
+
+/** Target hue in degrees and saturation factor; green is shown as drawn. */
+export type LogoTint = readonly [hue: number, saturationFactor: number];
+
+export const logoThemeTints: Readonly<Partial<Record<AppThemeId, LogoTint>>> = {
+  blue: [212, 1],
+  brown: [28, 0.8],
+  gray: [210, 0.1],
+};
+
+export const THEMED_LOGO_PREFIX = 'themedLogo:';
+/**
+ * The icon build tag the stored logo copies were made from. The copies' keys
+ * stay as the page boot script reads them; a new icon set drops them all.
+ */
+export const THEMED_LOGO_VERSION_KEY = 'themedLogoVersion';
+
+const themedLogoCache = new Map<string, Promise<string>>();
+let logoVersionChecked = false;
+let nativeAppIconTheme: string | undefined;
+
+/** The theme in force: `appTheme` when it is a known id, else green. */
+export function activeTheme(value: unknown = s.appTheme): AppThemeId {
+  return appThemes.some((theme) => theme.id === value) ? (value as AppThemeId) : 'green';
+}
+
+function tintOf(theme: string): LogoTint | undefined {
+  return Object.hasOwn(logoThemeTints, theme) ? logoThemeTints[theme as AppThemeId] : undefined;
+}
+
+function storedLogoKey(theme: string, file: string): string {
+  return `${THEMED_LOGO_PREFIX}${theme}:${file}`;
+}
+
+/** Drops the stored logo copies once per run when they were made from another icon set. */
+function checkLogoVersion(): void {
+  if (logoVersionChecked) return;
+  logoVersionChecked = true;
+  if (storeGet(THEMED_LOGO_VERSION_KEY) === ICON_ASSET_VERSION) return;
+  for (const key of storeKeys()) {
+    if (key.startsWith(THEMED_LOGO_PREFIX)) storeRemove(key);
+  }
+  storeSet(THEMED_LOGO_VERSION_KEY, ICON_ASSET_VERSION);
+}
+
+/** The stored copy's data URL, or "" when there is none. */
+export function storedThemedLogo(theme: string, file: string): string {
+  checkLogoVersion();
+  const stored = storeGet(storedLogoKey(theme, file));
+  return stored && stored.startsWith('data:image/') ? stored : '';
+}
+
+/**
+ * Recolours RGBA pixels in place: greens and blue-greens (hue 70 to 200)
+ * take the target hue with their own lightness and a scaled saturation.
+ */
+export function tintLogoPixels(pixels: Uint8ClampedArray | Uint8Array | number[], tint: LogoTint): void {
+  const [targetHue, factor] = tint;
+  const sector = Math.floor(targetHue / 60);
+  const xShape = 1 - Math.abs(((targetHue / 60) % 2) - 1);
+  for (let i = 0; i + 2 < pixels.length; i += 4) {
+    const r = (pixels[i] as number) / 255;
+    const g = (pixels[i + 1] as number) / 255;
+    const b = (pixels[i + 2] as number) / 255;
+    const max = Math.max(r, g, b);
+    const min = Math.min(r, g, b);
+    const delta = max - min;
+    if (delta < 0.02) continue;
+    let hue: number;
+    if (max === r) hue = 60 * (((g - b) / delta) % 6);
+    else if (max === g) hue = 60 * ((b - r) / delta + 2);
+    else hue = 60 * ((r - g) / delta + 4);
+    hue = (hue + 360) % 360;
+    if (hue < 70 || hue > 200) continue;
+    const lightness = (max + min) / 2;
+    const spread = 1 - Math.abs(2 * lightness - 1);
+    const saturation = Math.min(1, (delta / spread) * factor);
+    const chroma = spread * saturation;
+    const x = chroma * xShape;
+    const m = lightness - chroma / 2;
+    const [r1, g1, b1] = ([
+      [chroma, x, 0],
+      [x, chroma, 0],
+      [0, chroma, x],
+      [0, x, chroma],
+      [x, 0, chroma],
+      [chroma, 0, x],
+    ][sector] ?? [chroma, x, 0]) as [number, number, number];
+    pixels[i] = Math.round((r1 + m) * 255);
+    pixels[i + 1] = Math.round((g1 + m) * 255);
+    pixels[i + 2] = Math.round((b1 + m) * 255);
+  }
+}
+
+function versionedLogoAddress(file: string): string {
+  return `${file}${file.includes('?') ? '&' : '?'}v=${encodeURIComponent(ICON_ASSET_VERSION)}`;
+}
+
+/** Loads the logo, recolours it and stores the copy; the file itself when any step fails. */
+function tintLogoFile(file: string, theme: string, tint: LogoTint): Promise<string> {
+  return new Promise<string>((resolve) => {
+    try {
+      const picture = new Image();
+      picture.onload = () => {
+        try {
+          const canvas = document.createElement('canvas');
+          canvas.width = picture.naturalWidth;
+          canvas.height = picture.naturalHeight;
+          const context = canvas.getContext('2d', { willReadFrequently: true });
+          if (!context || canvas.width === 0 || canvas.height === 0) {
+            resolve(file);
+            return;
+          }
+          context.drawImage(picture, 0, 0);
+          const image = context.getImageData(0, 0, canvas.width, canvas.height);
+          tintLogoPixels(image.data, tint);
+          context.putImageData(image, 0, 0);
+          const url = canvas.toDataURL('image/png');
+          if (!url.startsWith('data:image/png')) {
+            resolve(file);
+            return;
+          }
+          storeSet(storedLogoKey(theme, file), url);
+          resolve(url);
+        } catch {
+          resolve(file);
+        }
+      };
+      picture.onerror = () => resolve(file);
+      picture.src = versionedLogoAddress(file);
+    } catch {
+      resolve(file);
+    }
+  });
+}
+
+/** The logo's address in the theme: a data URL of the recoloured copy, or the file. Never fails. */
+export function themedLogoUrl(file: string, theme: string): Promise<string> {
+  const tint = tintOf(theme);
+  if (!tint) return Promise.resolve(file);
+  const key = `${theme}:${file}`;
+  let kept = themedLogoCache.get(key);
+  if (!kept) {
+    const stored = storedThemedLogo(theme, file);
+    kept = stored ? Promise.resolve(stored) : tintLogoFile(file, theme, tint);
+    themedLogoCache.set(key, kept);
+  }
+  return kept;
+}
+
+/** Gives every logo element its address for the current theme. */
+export function applyThemedLogos(): void {
+  if (typeof document === 'undefined') return;
+  const theme = activeTheme();
+  for (const logo of document.querySelectorAll<HTMLImageElement>('img.app-logo, img.home-logo')) {
+    let file = logo.dataset.logoFile;
+    if (!file) {
+      file = logo.getAttribute('src') ?? '';
+      if (!file) continue;
+      logo.dataset.logoFile = file;
+    }
+    void themedLogoUrl(file, theme).then((url) => {
+      // A later theme change or a redraw that dropped the element wins.
+      if (!logo.isConnected || activeTheme() !== theme) return;
+      if (logo.getAttribute('src') !== url) logo.setAttribute('src', url);
+    });
+  }
+}
+
+/** Hands the theme to the phone's home-screen icon, once per theme change. */
+export function syncNativeAppIcon(theme: string): void {
+  if (theme === nativeAppIconTheme) return;
+  const widget = getPlugin('PrayerWidget');
+  const setAppIcon = widget?.setAppIcon;
+  if (typeof setAppIcon !== 'function') return;
+  nativeAppIconTheme = theme;
+  try {
+    void Promise.resolve(setAppIcon.call(widget, { theme })).catch(() => undefined);
+  } catch {
+    // the icon stays as it is
+  }
+}
+
+/** The zoom factor of `uiScale`: 0 or no number counts as 100 %, held within 0.9 to 1.3. */
+export function uiZoom(scale: unknown = s.uiScale): number {
+  const n = Number(scale);
+  const percent = Number.isFinite(n) && n !== 0 ? n : 100;
+  return Math.min(1.3, Math.max(0.9, percent / 100));
+}
+
+export function applyDisplaySettings(): void {
+  if (typeof document === 'undefined') return;
+  const theme = activeTheme();
+  for (const element of [document.documentElement, document.body]) {
+    if (!element) continue;
+    if (theme === 'green') element.removeAttribute('data-theme');
+    else element.setAttribute('data-theme', theme);
+  }
+  applyThemedLogos();
+  syncNativeAppIcon(theme);
+  const zoom = uiZoom();
+  document.documentElement.style.setProperty('--ui-zoom', String(zoom));
+  document.body?.classList.toggle('ui-large', zoom >= 1.12);
+}
+
+// ---- choosing a theme -----------------------------------------------------
+
+export const THEME_CHOOSER_ID = 'themeChooser';
+
+function themeSwatches(action: 'setAppTheme' | 'chooseThemeFromHome'): Markup {
+  const current = activeTheme();
+  return html`<div class="theme-swatches">${appThemes.map(
+    ({ id, label }) =>
+      html`<button type="button" class="theme-swatch${id === current ? ' is-active' : ''}" data-theme-id="${id}" aria-pressed="${id === current ? 'true' : 'false'}" data-on-click="${raw(`${action}(${jsArg(id)})`)}"><span class="theme-swatch-sample" data-theme-sample="${id}"></span><span class="theme-swatch-label">${label}</span></button>`,
+  )}</div>`;
+}
+
+/** The settings page's swatch. */
+export function setAppTheme(theme: unknown): void {
+  updateSetting('appTheme', String(theme ?? ''));
+}
+
+export function closeThemeChooser(): void {
+  if (typeof document === 'undefined') return;
+  document.getElementById(THEME_CHOOSER_ID)?.remove();
+}
+
+export function openThemeChooser(): void {
+  if (typeof document === 'undefined') return;
+  closeThemeChooser();
+  const title = L('لون التطبيق', 'App colour', 'Uygulama rengi');
+  const sheet = document.createElement('div');
+  sheet.id = THEME_CHOOSER_ID;
+  sheet.className = 'theme-chooser';
+  sheet.setAttribute('role', 'dialog');
+  sheet.setAttribute('aria-modal', 'true');
+  sheet.setAttribute('aria-labelledby', 'themeChooserTitle');
+  sheet.innerHTML = html`<div class="theme-chooser-backdrop" data-on-click="closeThemeChooser()"></div><section class="theme-chooser-sheet" tabindex="-1"><header class="theme-chooser-head"><h2 id="themeChooserTitle">${title}</h2><button type="button" class="theme-chooser-close" aria-label="${L('إغلاق', 'Close', 'Kapat')}" data-on-click="closeThemeChooser()">×</button></header>${themeSwatches('chooseThemeFromHome')}</section>`.value;
+  document.body.append(sheet);
+  try {
+    sheet.querySelector<HTMLElement>('.theme-chooser-sheet')?.focus({ preventScroll: true });
+  } catch {
+    // focus is a courtesy
+  }
+}
+
+/** The home sheet's swatch: applied at once without redrawing the home screen. */
+export function chooseThemeFromHome(theme: unknown): void {
+  updateSetting('appTheme', String(theme ?? ''), false);
+  closeThemeChooser();
+}
+
+// ---- the display settings page --------------------------------------------
+
+export function renderDisplaySettings(): Markup {
+  const timeFormats: SettingOption[] = [
+    ['12', '12 ساعة'],
+    ['24', '24 ساعة'],
+  ];
+  const platform = platformName();
+  const liveLabel = platform === 'ios' ? 'عدّاد الصلاة القادمة على شاشة القفل' : platform === 'android' ? 'إشعار الصلاة القادمة مع العد التنازلي' : '';
+  return html`${selectSetting('تنسيق الوقت', 'timeFormat', s.timeFormat, timeFormats)}${rangeSetting('حجم الخط', 'uiScale', s.uiScale, 90, 130, 5)}${settingsControlGroup(
+    'لون الخلفية',
+    themeSwatches('setAppTheme'),
+  )}${selectSetting('شكل الويدجيت على الشاشة الرئيسية', 'widgetStyle', s.widgetStyle, widgetStyles)}${
+    liveLabel ? toggleSetting(liveLabel, 'liveActivity', s.liveActivity !== false) : ''
+  }`;
+}
+
+// ---- outside addresses ----------------------------------------------------
+
+/** The address when it may leave the application: https with a host, or mailto. */
+export function externalAddress(url: unknown): URL | undefined {
+  if (typeof url !== 'string' || url.trim() === '') return undefined;
+  try {
+    const parsed = new URL(url.trim());
+    if (parsed.protocol === 'https:' && parsed.hostname !== '') return parsed;
+    if (parsed.protocol === 'mailto:') return parsed;
+  } catch {
+    // not an absolute address
+  }
+  return undefined;
+}
+
+/** Activates a link to the address, so the platform hands it to its own application (mail). */
+export function launchAddress(href: string): void {
+  const link = document.createElement('a');
+  link.href = href;
+  link.rel = 'noopener noreferrer';
+  link.hidden = true;
+  document.body.append(link);
+  try {
+    link.click();
+  } finally {
+    link.remove();
+  }
+}
+
+/** Opens an outside address in a new browsing context; any other scheme does nothing. */
+export function openExternalLink(url: unknown): void {
+  const address = externalAddress(url);
+  if (!address || typeof window === 'undefined') return;
+  if (address.protocol === 'mailto:') {
+    launchAddress(address.href);
+    return;
+  }
+  try {
+    window.open(address.href, '_blank', 'noopener,noreferrer');
+  } catch {
+    window.location.assign(address.href);
+  }
+}
