@@ -150,12 +150,12 @@ function arabicTextNodes(page: Page): Promise<string[]> {
   });
 }
 
-/** Texts that stay Arabic in every language: language names, the number-language choice and the dhikr texts. */
+/** Texts that stay Arabic in every language: language names, the number-language choice, the dhikr texts and the widget design names. */
 async function keptArabic(page: Page, pageKey: string): Promise<Set<string>> {
   const kept = new Set(['العربية', 'اردو', 'فارسی', 'أستغفر الله']);
-  if (pageKey === 'dhikr') {
-    for (const text of await page.locator('.settings-page .setting-row:has(.setting-toggle) > span').allTextContents()) kept.add(text.trim());
-  }
+  const add = (texts: string[]) => texts.forEach((text) => kept.add(text.trim()));
+  if (pageKey === 'dhikr') add(await page.locator('.settings-page .setting-row:has(.setting-toggle) > span').allTextContents());
+  if (pageKey === 'display') add(await page.locator('select[data-on-change*="widgetStyle"] option').allTextContents());
   return kept;
 }
 
@@ -219,4 +219,18 @@ test('the questions and answers open one at a time, in Arabic and in English', a
   for (let i = 0; i < 8; i += 1) await expect(items.nth(i)).not.toHaveAttribute('open');
   await items.nth(7).locator('summary').click();
   await expect(items.nth(7).locator('p')).toContainText('Through «Report a problem» in the settings, or by e-mail at ');
+});
+
+test('in German the settings menu and the questions and answers read in German from the pack', async ({ page }) => {
+  const german = JSON.parse(fs.readFileSync(new URL('../public/assets/i18n/de.json', import.meta.url), 'utf8')) as { phrases: Record<string, string> };
+  await page.goto('/app/?lang=de&route=settings');
+  await expect(page.locator('.settings-menu-title').first()).toHaveText(german.phrases.Settings as string);
+  await page.locator(`.settings-menu-card[data-on-click='openSettingsPage("faq")']`).click();
+  await expect(page.locator('.settings-page h2')).toHaveText(german.phrases['Frequently asked questions'] as string);
+  const items = page.locator('.settings-page details.faq-item');
+  await expect(items.first().locator('summary')).toHaveText(german.phrases['Does the app work offline?'] as string);
+  await items.nth(5).locator('summary').click();
+  await expect(items.nth(5).locator('p')).toHaveText(german.phrases[
+    'Hold the phone flat, away from metal and magnets, and move it in a figure 8 for a few seconds to calibrate the compass. Then press «Use my location» so the direction is worked out from your exact place.'
+  ] as string);
 });
