@@ -14,7 +14,8 @@ export interface InstallPhoneOptions {
   /**
    * Answers of plugin methods, by plugin and method: a value (answered as a
    * resolved promise) or, in unit tests, a function of the call's options.
-   * A plugin listed with the value false is left out of the bridge.
+   * A plugin listed with the value false is left out of the bridge. An
+   * answer { delayMs, resolve } (or { delayMs, reject }) settles that late.
    */
   plugins?: Record<string, Record<string, unknown> | false>;
 }
@@ -79,6 +80,13 @@ export function installPhone(options: InstallPhoneOptions): FakePhone {
           return (args?: unknown) => {
             log.push({ plugin: name, method: prop, args: copy(args) });
             const answer = table[prop];
+            const late = answer as { delayMs?: unknown; resolve?: unknown; reject?: unknown } | undefined;
+            if (late && typeof late === 'object' && typeof late.delayMs === 'number') {
+              const wait = late.delayMs;
+              return new Promise((resolve, reject) => {
+                setTimeout(() => (late.reject !== undefined ? reject(new Error(String(late.reject))) : resolve(copy(late.resolve))), wait);
+              });
+            }
             if (answer && typeof answer === 'object' && (answer as { reject?: unknown }).reject !== undefined) {
               return Promise.reject(new Error(String((answer as { reject: unknown }).reject)));
             }
