@@ -48,6 +48,9 @@ interface WorkerFixtures {
 }
 
 export const test = base.extend<Fixtures, WorkerFixtures>({
+  // The offline worker would answer page requests itself, out of page.route's
+  // reach; the tests of the workers turn it back on with serviceWorkers: 'allow'.
+  serviceWorkers: 'block',
   server: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
