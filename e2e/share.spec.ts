@@ -35,8 +35,8 @@ async function addShareButton(page: Page): Promise<void> {
   );
 }
 
-function withoutShareSheet(page: Page): Promise<void> {
-  return page.addInitScript(() => {
+async function withoutShareSheet(page: Page): Promise<void> {
+  await page.addInitScript(() => {
     Object.defineProperty(Navigator.prototype, 'share', { configurable: true, value: undefined });
     Object.defineProperty(Navigator.prototype, 'canShare', { configurable: true, value: undefined });
   });

@@ -8,7 +8,7 @@ import { getPlugin, platformName } from '../platform/index';
 import { stripHtml } from './markup';
 import { service } from './services';
 import { SHARE_BODY_FAMILY, SHARE_FONT_FILES, SHARE_FONT_RANGES, SHARE_LABEL_FAMILY } from './shareFonts';
-import { activeTheme, type AppThemeId } from './themes';
+import { activeTheme, launchAddress, type AppThemeId } from './themes';
 
 function buildSetting(value: unknown): string {
   return typeof value === 'string' ? value.trim() : '';
@@ -489,15 +489,9 @@ function shareExtension(type: string): string {
 
 export function downloadShareImage(image: Blob): void {
   const address = URL.createObjectURL(image);
-  const link = document.createElement('a');
-  link.href = address;
-  link.download = `noravel-ombrise-share-${Date.now()}.${shareExtension(image.type || '')}`;
-  link.hidden = true;
-  document.body.append(link);
   try {
-    link.click();
+    launchAddress(address, `noravel-ombrise-share-${Date.now()}.${shareExtension(image.type || '')}`);
   } finally {
-    link.remove();
     setTimeout(() => URL.revokeObjectURL(address), 1200);
   }
 }

@@ -311,11 +311,15 @@ export function externalAddress(url: unknown): URL | undefined {
   return undefined;
 }
 
-/** Activates a link to the address, so the platform hands it to its own application (mail). */
-export function launchAddress(href: string): void {
+/**
+ * Activates a passing link to the address, so the platform hands it to its
+ * own application (mail) or, with a file name, saves it as a download.
+ */
+export function launchAddress(href: string, downloadName = ''): void {
   const link = document.createElement('a');
   link.href = href;
   link.rel = 'noopener noreferrer';
+  if (downloadName) link.download = downloadName;
   link.hidden = true;
   document.body.append(link);
   try {
