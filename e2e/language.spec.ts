@@ -171,13 +171,7 @@ test('in English no settings page is left with Arabic wording but the texts that
     await expect(page.locator(`.settings-page[data-settings-section="${key}"]`)).toBeVisible();
     const kept = await keptArabic(page, key);
     const left = (await arabicTextNodes(page)).filter((text) => !kept.has(text));
-    // The night passages are named by the alerts subsystem, whose names in the
-    // interface language are still its least form (Arabic): a known gap, noted
-    // on the report rather than hidden, and no other Arabic may join it.
-    const gap = key === 'nightverse' ? await page.locator('select[data-on-change*="nightVerseChoice"] option').allTextContents() : [];
-    const known = left.filter((text) => gap.includes(text));
-    if (known.length > 0) test.info().annotations.push({ type: 'known gap', description: `night passage names still Arabic: ${known.join(', ')}` });
-    expect.soft(left.filter((text) => !gap.includes(text)), `Arabic left on the settings page "${key}"`).toEqual([]);
+    expect.soft(left, `Arabic left on the settings page "${key}"`).toEqual([]);
     await page.locator('.settings-back-button').click();
     await expect(page.locator('.settings-menu-card').first()).toBeVisible();
   }

@@ -1,5 +1,6 @@
 // The fixed choices of the alert settings and the lookups over them.
 
+import { L } from '../i18n/index';
 import { state, storeSet } from '../shell/index';
 import { scheduleHourlyDhikr } from './schedule';
 
@@ -173,7 +174,6 @@ export function nightPassage(): NightPassage {
 
 /** The passage's name in the interface language. */
 export function nightPassageName(passage: NightPassage): string {
-  // Least form until the text functions are built: the Arabic name, the last
-  // fallback of every wording.
-  return passage.name[0];
+  const [ar, en, tr] = passage.name;
+  return L(ar, en, tr);
 }
