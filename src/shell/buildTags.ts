@@ -5,11 +5,12 @@ export const ICON_ASSET_VERSION = '20260829-iconpack2';
 export const I18N_VERSION = '20261126-1';
 export const DUAS_DATA_VERSION = '20261116-hisn1';
 
-/** The routes a start address or a route link may open (every route but "hadith"). */
-export const supportedInitialRoutes: readonly string[] = [
+/** The fifteen routes of the application. */
+export const APP_ROUTES = [
   'home',
   'quran',
   'duas',
+  'hadith',
   'prayer',
   'qibla',
   'tasbeeh',
@@ -21,7 +22,11 @@ export const supportedInitialRoutes: readonly string[] = [
   'account',
   'myduas',
   'readerduas',
-];
+] as const;
+export type AppRoute = (typeof APP_ROUTES)[number];
+
+/** The routes a start address or a route link may open: every route but "hadith". */
+export const supportedInitialRoutes: readonly string[] = APP_ROUTES.filter((route) => route !== 'hadith');
 
 /**
  * Address of the local development server behind the load-failure card (a

@@ -1,5 +1,6 @@
 // Routes, navigate() and the render cycle. The shell around the screen is
 // fixed in the page markup; only the content area is redrawn.
+import { APP_ROUTES, type AppRoute } from './buildTags';
 import { L, t } from '../i18n/index';
 import { appContent, drawPendingScreen } from './content';
 import { appRouteStack, pushAppRouteState } from './history';
@@ -8,24 +9,7 @@ import { service } from './services';
 import { state } from './state';
 import { storeSet } from './store';
 
-export const APP_ROUTES = [
-  'home',
-  'quran',
-  'duas',
-  'hadith',
-  'prayer',
-  'qibla',
-  'tasbeeh',
-  'dedication',
-  'settings',
-  'calm',
-  'monthly',
-  'progress',
-  'account',
-  'myduas',
-  'readerduas',
-] as const;
-export type AppRoute = (typeof APP_ROUTES)[number];
+export { APP_ROUTES, type AppRoute };
 
 const TAB_OF_ROUTE: Record<string, string> = {
   home: 'home',

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
 import { markFirstRunLanguage, i18nFields, supportedAppLanguages } from '../i18n/index';
-import { APP_FEATURE_VERSION } from './buildTags';
+import { APP_FEATURE_VERSION, supportedInitialRoutes } from './buildTags';
 import { buildState, state } from './state';
 import { shellFields } from './shellState';
 import { runAdhanDefaultMigration, runBuildTagMigration, storeStartDisplayParams, storeStartLanguage } from './migrations';
@@ -17,6 +17,10 @@ const seed = (values: Record<string, string>) => {
 beforeEach(() => localStorage.clear());
 
 describe('start address', () => {
+  it('may open the fourteen routes other than hadith, in their order', () => {
+    expect(supportedInitialRoutes).toEqual(['home', 'quran', 'duas', 'prayer', 'qibla', 'tasbeeh', 'dedication', 'settings', 'calm', 'monthly', 'progress', 'account', 'myduas', 'readerduas']);
+  });
+
   it.each([
     ['?page=5', 'quran', 5, ''],
     ['?route=prayer&page=5', 'prayer', 5, ''],
