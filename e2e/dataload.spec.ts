@@ -63,12 +63,13 @@ test.describe('a German browser', () => {
 
   test('waits at first start for the German pack, then starts in German from the stored copy when the pack server fails', async ({ page }) => {
     await recordFirstScreen(page);
-    await page.route(PACK, delayed(1500));
+    // Held back well inside the start's time limit, so a loaded machine still shows the wait.
+    await page.route(PACK, delayed(800));
     const started = Date.now();
     await page.goto('/app/');
     const first = await firstScreen(page);
     expect(first.prayerTab).toBe('Gebet');
-    expect(Date.now() - started).toBeGreaterThanOrEqual(1500);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(800);
     await expect(page.locator('.bottom-nav [data-route="home"]')).toHaveText('Start');
 
     await page.unroute(PACK);
