@@ -14,7 +14,7 @@
 // Maghrib).
 
 import { CalculationMethod, CalculationParameters, Coordinates, HighLatitudeRule, Madhab, PrayerTimes } from 'adhan';
-import { state } from '../src/shell/index';
+import { state } from '../src/core/index';
 import {
   assemblePrayerTimes,
   computeDayMinutes,

@@ -1,6 +1,6 @@
 // Headers every response carries. Scripts come only from this origin: the page
 // uses no inline script (handler attributes are declarative, see
-// src/shell/actions.ts), so the policy needs no 'unsafe-inline' for scripts.
+// src/core/actions.ts), so the policy needs no 'unsafe-inline' for scripts.
 // Inline styles stay allowed because screens set sizes and positions in style
 // attributes.
 import type { FastifyInstance } from 'fastify';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ReadContext } from '../shell/index';
+import type { ReadContext } from '../core/index';
 import { accountFields } from './state';
 
 const ctx = (stored: Record<string, string>): ReadContext => ({

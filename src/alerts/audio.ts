@@ -1,7 +1,7 @@
 // Alert sounds: the adhan, iqamah, recurring dhikr, azkar and start-up tone.
 
 import { stopCalmSound } from '../devotions/index';
-import { state } from '../shell/index';
+import { state } from '../core/index';
 
 function silence(audio: HTMLAudioElement | null | undefined): void {
   if (!audio) return;

@@ -1,7 +1,7 @@
 // Prayer focus: the lock of chosen apps for some minutes after each adhan.
 
 import { getPlugin, platformName } from '../platform/index';
-import { state } from '../shell/index';
+import { state } from '../core/index';
 
 /** "android" or "ios" when the phone shell carries the prayer-focus plugin; "" elsewhere. */
 export function prayerFocusPlatform(): 'android' | 'ios' | '' {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { installPhone, uninstallPhone } from '../platform/fakePhone';
-import { state } from '../shell/index';
+import { state } from '../core/index';
 import { stopAllAudio } from './audio';
 import { prayerFocusPlatform, prayerFocusStateLine } from './focus';
 import { compassPermissionState, notificationPermissionState } from './permissions';

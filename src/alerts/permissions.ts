@@ -1,7 +1,7 @@
 // Notification and compass permissions, remote push and the widget data.
 
 import { getPlugin } from '../platform/index';
-import { state, storeGet } from '../shell/index';
+import { state, storeGet } from '../core/index';
 import { scheduleDailyReminders, scheduleHourlyDhikr, scheduleNextAdhan } from './schedule';
 
 export interface PermissionState {

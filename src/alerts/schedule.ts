@@ -1,7 +1,7 @@
 // The alert schedulers. Each clears its own timers and arms its whole set
 // again; none takes an argument.
 
-import { state, storeSet } from '../shell/index';
+import { state, storeSet } from '../core/index';
 import { stopAdhanAudio } from './audio';
 
 /** The next adhan prayer: today's, else tomorrow's first. */

@@ -11,7 +11,7 @@ import {
   type FieldsOf,
   type FieldTable,
   type ReadContext,
-} from '../shell/index';
+} from '../core/index';
 import { adhanModes, RETIRED_ADHAN_MODE, SALAWAT_DHIKR_MODE, type AdhanMode } from './tables';
 
 // Timer handles as the page gets them from setTimeout.
@@ -117,7 +117,7 @@ export const alertsFields = {
   dhikrStatus: runField(() => ''),
 } satisfies FieldTable;
 
-declare module '../shell/index' {
+declare module '../core/index' {
   interface AppState extends FieldsOf<typeof alertsFields> {
     /** The night recitation while it plays; added when it first plays. */
     nightVerseAudio?: HTMLAudioElement | null;

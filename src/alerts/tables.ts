@@ -1,7 +1,7 @@
 // The fixed choices of the alert settings and the lookups over them.
 
 import { L } from '../i18n/index';
-import { state, storeSet } from '../shell/index';
+import { state, storeSet } from '../core/index';
 import { scheduleHourlyDhikr } from './schedule';
 
 export const adhanModes = ['أذان كامل', 'تنبيه صوتي قصير', 'إشعار فقط'] as const;

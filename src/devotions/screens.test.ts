@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { registerActions, state } from '../shell/index';
+import { registerActions, state } from '../core/index';
 import { closeDuaCategory, hadithBack, hadithSectionTitle, isDuaCategoryOpen, selectDuaCategory, stopCalmSound } from './screens';
 
 beforeEach(() => {

@@ -1,7 +1,8 @@
 // The duas, hadith, tasbeeh, calm and dedication screens and the operations
 // the shell calls on them.
 
-import { drawPendingScreen, globalActions, state } from '../shell/index';
+import { drawPendingScreen } from '../shell/index';
+import { globalActions, state } from '../core/index';
 import type { HadithView } from './state';
 
 export function renderDuas(): void {

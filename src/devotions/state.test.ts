@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ReadContext } from '../shell/index';
+import type { ReadContext } from '../core/index';
 import { devotionsFields } from './state';
 
 function ctx(stored: Record<string, string> = {}): ReadContext {

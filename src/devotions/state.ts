@@ -1,6 +1,6 @@
 // State fields owned by the duas, azkar, hadith and tasbeeh.
 
-import { customField, numberField, runField, textField, type FieldsOf, type FieldTable, type ReadContext } from '../shell/index';
+import { customField, numberField, runField, textField, type FieldsOf, type FieldTable, type ReadContext } from '../core/index';
 
 // Timer handles as the page gets them from setTimeout.
 type Timer = number;
@@ -49,7 +49,7 @@ export const devotionsFields = {
   calmStatus: runField(() => ''),
 } satisfies FieldTable;
 
-declare module '../shell/index' {
+declare module '../core/index' {
   interface AppState extends FieldsOf<typeof devotionsFields> {
     /** Created on first use of the hadith library; lasts for the run. */
     hadithView?: HadithView;

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { state } from '../shell/index';
+import { state } from '../core/index';
 import { arabicDigits, arabicNumber, digitLocale, mushafNumber, uiDigits, uiNumber } from './digits';
 import { resetLanguageTable, setLanguageTable } from './locale';
 import { englishTable } from './tables';

@@ -1,7 +1,7 @@
 // Which digits interface numbers are written in. Arabic-Indic and Western
 // digits must never stand side by side on one card, so every interface number
 // goes through one of these; the mushaf's own numbers are Arabic-Indic always.
-import { state } from '../shell/index';
+import { state } from '../core/index';
 import { appLocale } from './locale';
 
 const ARABIC_INDIC = '٠١٢٣٤٥٦٧٨٩';

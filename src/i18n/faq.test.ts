@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SUPPORT_EMAIL } from '../shell/index';
+import { SUPPORT_EMAIL } from '../core/index';
 import { appFaq, FAQ_ENGLISH, renderFaq } from './faq';
 
 describe('the questions and answers', () => {

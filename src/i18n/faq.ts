@@ -1,7 +1,7 @@
 // The questions and answers page of the settings: eight fixed questions with
 // their answers, written in Arabic and shown in the other languages through
 // the after-drawing translation, like the rest of the settings screen.
-import { html, SUPPORT_EMAIL, type Markup } from '../shell/index';
+import { html, SUPPORT_EMAIL, type Markup } from '../core/index';
 
 interface FaqItem {
   readonly question: string;

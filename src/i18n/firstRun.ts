@@ -1,6 +1,6 @@
 // A new install follows the phone's language until the reader picks one; an
 // install used before that rule existed keeps Arabic.
-import { storeGet, storeSet } from '../shell/index';
+import { storeGet, storeSet } from '../core/index';
 
 const USED_BEFORE_KEYS = ['lastPage', 'prayerCity', 'progressLog', 'quranBookmarks'];
 

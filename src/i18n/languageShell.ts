@@ -1,6 +1,6 @@
 // Makes the fixed page shell follow the interface language: page language and
 // direction, document title and the header's labels.
-import { setBackButtonState } from '../shell/index';
+import { setBackButtonState } from '../core/index';
 import { appLocale } from './locale';
 import { L, t } from './text';
 

@@ -1,7 +1,7 @@
 // The interface tables by language and the phrase lists of applied packs.
 // Entries are replaced whole, never changed in place, so a screen drawn in
 // the middle of a pack arriving still reads one consistent table.
-import { state } from '../shell/index';
+import { state } from '../core/index';
 import { extraAppLanguages, isExtraAppLanguage, normalizeAppLanguage } from './languages';
 import { arabicTable, englishTable, type localeTable } from './tables';
 

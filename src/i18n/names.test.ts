@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { cities, countries, mergeWorldPlaces } from '../prayer/index';
-import { state } from '../shell/index';
+import { state } from '../core/index';
 import { CITY_NAME_LANGUAGES, HAND_LISTED_CITY_NAMES } from './cityNames';
 import { resetLanguageTable, setLanguageTable } from './locale';
 import {

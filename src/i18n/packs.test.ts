@@ -5,8 +5,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 // whether a screen was drawn while they waited, and to ask for a redraw.
 const drawn = vi.hoisted(() => ({ count: 0 }));
 const render = vi.hoisted(() => vi.fn());
-vi.mock('../shell/index', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('../shell/index')>();
+vi.mock('../core/index', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('../core/index')>();
   return {
     ...actual,
     renderGeneration: () => drawn.count,
@@ -14,7 +14,7 @@ vi.mock('../shell/index', async (importOriginal) => {
   };
 });
 
-type Shell = typeof import('../shell/index');
+type Shell = typeof import('../core/index');
 type Packs = typeof import('./packs');
 type Locale = typeof import('./locale');
 type Text = typeof import('./text');
@@ -96,7 +96,7 @@ beforeEach(async () => {
   render.mockReset().mockImplementation(() => {
     drawn.count += 1;
   });
-  shell = await import('../shell/index');
+  shell = await import('../core/index');
   packs = await import('./packs');
   locale = await import('./locale');
   text = await import('./text');

@@ -5,7 +5,7 @@
 // A pack is outside input. Only texts are taken from it, and only under the
 // keys of the English table; a pack that is not of the pack's form as a whole
 // is refused, and the last good copy (stored or English) stays in use.
-import { I18N_VERSION, render, renderGeneration, storeGet, storeSet } from '../shell/index';
+import { I18N_VERSION, render, renderGeneration, storeGet, storeSet } from '../core/index';
 import { appLanguageInfo, isExtraAppLanguage } from './languages';
 import { currentLanguage, setLanguageTable } from './locale';
 import { isDict, isLanguagePack, languagePackProblem, mergeTranslated, type Dict, type storedLanguagePack } from './packForm';

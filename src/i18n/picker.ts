@@ -1,6 +1,6 @@
 // The language picker of the header, and the list of language choices that
 // the picker and the settings page's language select share.
-import { html, jsArg, raw, state, updateSetting } from '../shell/index';
+import { html, jsArg, raw, state, updateSetting } from '../core/index';
 import { appLanguages, isExtraAppLanguage } from './languages';
 import { languagePackOnDevice } from './packs';
 import { L } from './text';

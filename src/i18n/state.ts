@@ -1,5 +1,5 @@
 // State fields owned by localisation.
-import { customField, type FieldsOf, type FieldTable } from '../shell/index';
+import { customField, type FieldsOf, type FieldTable } from '../core/index';
 import { deviceAppLanguage, normalizeAppLanguage } from './languages';
 
 /** The start language: the stored choice, else the phone's first offered language. */
@@ -16,6 +16,6 @@ export const i18nFields = {
   }),
 } satisfies FieldTable;
 
-declare module '../shell/index' {
+declare module '../core/index' {
   interface AppState extends FieldsOf<typeof i18nFields> {}
 }

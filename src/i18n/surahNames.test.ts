@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { QURAN_SURAH_STATIC_INDEX, findChapter } from '../mushaf/index';
-import { state } from '../shell/index';
+import { state } from '../core/index';
 import { SURAH_NAMES, chapterMeaning, chapterName, surahIndexName } from './surahNames';
 
 const s = state as unknown as Record<string, unknown>;

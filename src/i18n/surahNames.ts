@@ -2,7 +2,7 @@
 // mushaf page) names a surah. Arabic, Persian and Urdu readers see the Arabic
 // name; every other language one fixed Latin transliteration, and the Quran
 // index adds the name's meaning where the language has a list of them.
-import { escapeHtml, html, raw, type Markup } from '../shell/index';
+import { escapeHtml, html, raw, type Markup } from '../core/index';
 import { currentLanguage } from './locale';
 import { SURAH_MEANINGS } from './surahMeanings';
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, expectTypeOf, it } from 'vitest';
-import { html, Markup, state } from '../shell/index';
+import { html, Markup, state } from '../core/index';
 import { I18N, appLocale, localeValue, resetLanguageTable, setLanguageTable, titles } from './locale';
 import { englishTable, type localeTable } from './tables';
 import { L, LT, extraPhrase, isRtlLanguage, listSep, t, tMarkup, textMarkup, tt } from './text';

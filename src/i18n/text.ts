@@ -1,7 +1,7 @@
 // The text functions every screen draws its wording with: keyed texts from
 // the tables (t, tt) and inline wordings written at the call site (L, LT).
 // Arabic is the default and the last fallback everywhere.
-import { escapeAttribute, raw, type Markup } from '../shell/index';
+import { escapeAttribute, raw, type Markup } from '../core/index';
 import { arabicNumber } from './digits';
 import { appLocale, currentLanguage, extraPhrases, localeValue } from './locale';
 import type { TextAt, textKey, textPath } from './tables';

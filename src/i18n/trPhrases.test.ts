@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { PROGRESS_PACES, PROGRESS_PERIODS, PROGRESS_STARS } from '../account/index';
-import { state } from '../shell/index';
+import { state } from '../core/index';
 import { resetLanguageTable, setLanguageTable } from './locale';
 import { englishTable } from './tables';
 import { L } from './text';

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { METHOD_ENGLISH_LABELS, calculationMethods } from '../prayer/index';
-import { state } from '../shell/index';
+import { state } from '../core/index';
 import { appFaq } from './faq';
 import { resetLanguageTable, setLanguageTable } from './locale';
 import { provideMethodNames, settingsEnglish, SETTINGS_ENGLISH_ENTRIES } from './settingsEnglish';

@@ -2,7 +2,7 @@
 // qibla screens: one pass over the content area's text nodes, each Arabic
 // fragment replaced by its English from `settingsEnglish` and, in an added
 // language, by the pack's phrase for that English.
-import { appContent, state } from '../shell/index';
+import { appContent, state } from '../core/index';
 import { isExtraAppLanguage } from './languages';
 import { currentLanguage } from './locale';
 import { settingsEnglishFor } from './settingsEnglish';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { state } from '../shell/index';
+import { state } from '../core/index';
 import {
   allQuranVerses,
   findChapter,

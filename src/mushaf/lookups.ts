@@ -4,7 +4,7 @@
 // Records returned are built at each call (over the cached index) and hold
 // references into the loaded data.
 
-import { stripHtml } from '../shell/index';
+import { stripHtml } from '../core/index';
 import { currentQuranIndex } from './quranIndex';
 import { QURAN_SURAH_STATIC_INDEX, type QuranSurahRow } from './surahs';
 import type { ChapterVerse, LoadedChapter, LoadedVerse, QuranChapter, QuranStubVerse } from './types';

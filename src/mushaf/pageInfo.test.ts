@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { state } from '../shell/index';
+import { state } from '../core/index';
 import { versesForPage } from './lookups';
 import { quranPageInfo, setQuranPageLabels } from './pageInfo';
 import { FULL_QURAN as FULL, SAMPLE_QURAN as SAMPLE, loadQuran as load } from './testData';

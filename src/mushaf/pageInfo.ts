@@ -2,7 +2,7 @@
 // beside it. The page screen, the reader bars and the continue-reading card
 // show it.
 
-import { state } from '../shell/index';
+import { state } from '../core/index';
 import { findChapter, verseSurah } from './lookups';
 import { currentQuranIndex } from './quranIndex';
 import type { ChapterVerse, QuranChapter, QuranPageInfo } from './types';

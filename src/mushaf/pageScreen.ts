@@ -2,7 +2,8 @@
 // records the reading place and the address as the reader would, and draws
 // the honest pending screen with the page's title.
 import { t, uiNumber } from '../i18n/index';
-import { applyRouteShell, drawPendingScreen, pushAppRouteState, replaceCurrentAppRouteState, setTitle, state, storeSet } from '../shell/index';
+import { applyRouteShell, drawPendingScreen, pushAppRouteState, replaceCurrentAppRouteState, setTitle } from '../shell/index';
+import { state, storeSet } from '../core/index';
 import { MUSHAF_TOTAL_PAGES } from './surahs';
 import { verseSurah, versesForPage } from './lookups';
 

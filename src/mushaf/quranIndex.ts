@@ -3,7 +3,7 @@
 // from the sample to the full text builds a fresh index). Page turns look up
 // pages, chapters and verses many times a second; none of them scans the text.
 
-import { state } from '../shell/index';
+import { state } from '../core/index';
 import type { LoadedChapter, LoadedVerse, QuranData, QuranPageEntry } from './types';
 
 export interface IndexedVerse {

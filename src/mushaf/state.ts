@@ -1,6 +1,6 @@
 // State fields owned by the Quran text and mushaf pages.
 
-import { numberField, runField, type FieldsOf } from '../shell/index';
+import { numberField, runField, type FieldsOf } from '../core/index';
 
 /** Verse zones of the book pages by page; `pages` stays empty until the zone files arrive. */
 export interface NoravelPageMap {
@@ -21,6 +21,6 @@ export const mushafFields = {
   readerDuaPanelPage: runField(() => 0),
 };
 
-declare module '../shell/index' {
+declare module '../core/index' {
   interface AppState extends FieldsOf<typeof mushafFields> {}
 }

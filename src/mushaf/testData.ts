@@ -1,6 +1,6 @@
 // For tests: the committed Quran files, and putting one into `state.quran`.
 import fs from 'node:fs';
-import { state } from '../shell/index';
+import { state } from '../core/index';
 import type { QuranData } from './types';
 
 function readData(name: string): QuranData {

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildState, state, storeGet, storeSet, type ReadContext } from '../shell/index';
+import { buildState, state, storeGet, storeSet, type ReadContext } from '../core/index';
 import { prayerAdjustmentSetting, prayerAdjustmentText, readPrayerAdjustments, updatePrayerAdjustment } from './adjust';
 import { prayerServices, providePrayerServices } from './services';
 import { prayerFields } from './state';

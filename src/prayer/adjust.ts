@@ -2,7 +2,7 @@
 // and their sliders on the settings' time page. The manual correction and
 // the summer hour are plain settings written through updateSetting.
 
-import { html, state, storeGet, storeSet, type Markup } from '../shell/index';
+import { html, state, storeGet, storeSet, type Markup } from '../core/index';
 import { roundMinute } from './engine';
 import { prayerServices } from './services';
 

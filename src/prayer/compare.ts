@@ -3,7 +3,7 @@
 // mosque follows.
 
 import { listSep } from '../i18n/index';
-import { html, jsArg, raw, state, type Markup } from '../shell/index';
+import { html, jsArg, raw, state, type Markup } from '../core/index';
 import { formatPrayerDisplay, getPrayerTimes } from './engine';
 import { activeCalculationMethodKey, listedCalculationMethods, methodShortLabel, type MethodRecord } from './methods';
 

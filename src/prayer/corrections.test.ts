@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { state, storeGet, storeSet } from '../shell/index';
+import { state, storeGet, storeSet } from '../core/index';
 import {
   applyPrayerCorrections,
   applyStoredPrayerCorrections,

@@ -3,7 +3,7 @@
 // the last good copy is kept and applied again at the next start.
 
 import { otherStateField, prayerServices } from './services';
-import { storeGet, storeSet } from '../shell/index';
+import { storeGet, storeSet } from '../core/index';
 import { calculationMethods, countryDefaultMethods, isMethodKey } from './methods';
 import { hasOwn } from './own';
 import { zoneRuleChanges, type ZoneRuleChange } from './zones';

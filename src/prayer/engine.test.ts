@@ -1,6 +1,6 @@
 import { Coordinates, CalculationMethod, Madhab, PrayerTimes } from 'adhan';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { state } from '../shell/index';
+import { state } from '../core/index';
 import {
   computeDayMinutes,
   dayOfYear,

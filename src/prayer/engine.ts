@@ -4,7 +4,7 @@
 // settings, so a correction or a changed setting shows at the next call.
 
 import { L, uiDigits } from '../i18n/index';
-import { state } from '../shell/index';
+import { state } from '../core/index';
 import { activeCalculationMethod, calculationMethods, countryDefaultMethodKey, type MethodRecord } from './methods';
 import { own } from './own';
 import { cities, type CityRecord } from './places';

@@ -5,7 +5,7 @@
 // never wraps, which makes it the day's anchor; a margin of six hours keeps
 // the polar days, where several times meet at noon, on their own date.
 
-import { state } from '../shell/index';
+import { state } from '../core/index';
 import { getPrayerTimes, NO_PERSONAL_CORRECTIONS, type PersonalCorrections } from './engine';
 import { cityPrayerDate, clockMinutes } from './zones';
 

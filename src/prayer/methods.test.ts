@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { extraPhrases } from '../i18n/index';
-import { state, storeGet } from '../shell/index';
+import { state, storeGet } from '../core/index';
 import { comparisonRowKey, methodComparison, methodComparisonRows } from './compare';
 import {
   activeCalculationMethod,

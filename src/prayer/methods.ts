@@ -2,7 +2,7 @@
 // force, the picker's options and the comparison with the user's mosque.
 
 import { extraPhrase, isExtraAppLanguage, L } from '../i18n/index';
-import { state, storeSet } from '../shell/index';
+import { state, storeSet } from '../core/index';
 import { hasOwn, own, ownTable } from './own';
 import { otherStateField, prayerServices } from './services';
 

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { state, storeGet } from '../shell/index';
+import { state, storeGet } from '../core/index';
 import { countryDefaultMethods } from './methods';
 import { cities, citiesForCountry, countries, ensurePrayerSelection, HAND_LISTED_COUNTRIES, mergeWorldPlaces } from './places';
 import { providePrayerServices } from './services';

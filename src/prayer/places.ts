@@ -2,7 +2,7 @@
 // world list merged into it once at start, the city lists of a country and
 // the repair of the chosen place.
 
-import { state, storeSet } from '../shell/index';
+import { state, storeSet } from '../core/index';
 import { countryDefaultMethods } from './methods';
 import { own, ownTable } from './own';
 import { prayerServices } from './services';

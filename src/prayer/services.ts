@@ -5,7 +5,7 @@
 // providePrayerServices; until then the defaults keep the engine working on
 // its own, without redraws or alerts.
 
-import { state } from '../shell/index';
+import { state } from '../core/index';
 
 export interface PrayerServices {
   prayerLabel(index: number): string;

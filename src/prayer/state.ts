@@ -8,7 +8,7 @@ import {
   textField,
   type FieldsOf,
   type ReadContext,
-} from '../shell/index';
+} from '../core/index';
 import { MANUAL_CORRECTION_MAX, readPrayerAdjustments } from './adjust';
 import { roundMinute } from './engine';
 
@@ -43,6 +43,6 @@ export const prayerFields = {
   qiblaStatus: runField(() => ''),
 };
 
-declare module '../shell/index' {
+declare module '../core/index' {
   interface AppState extends FieldsOf<typeof prayerFields> {}
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { state } from '../shell/index';
+import { state } from '../core/index';
 import { cityPrayerInstant, localPrayerDate, prayerDateFor } from './instants';
 import {
   cityPrayerDate,

@@ -2,7 +2,7 @@
 // clock time into an instant. Prayer times follow the city's clock, never the
 // phone's.
 
-import { state } from '../shell/index';
+import { state } from '../core/index';
 import { own, ownTable } from './own';
 
 export interface LocalDateParts {

@@ -1,7 +1,7 @@
 // Reader display settings read at start: night mode with its idle limit, the
 // mushaf design and the reader background.
 
-import { state, storeGet, storeRemove, storeSet } from '../shell/index';
+import { state, storeGet, storeRemove, storeSet } from '../core/index';
 import { quranPageNavigation, renderQuranList } from './navigation';
 
 /** Night mode switches itself off after this long away (two hours). */

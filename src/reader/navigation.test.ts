@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { state } from '../shell/index';
+import { state } from '../core/index';
 import { handleReaderNightVisibility, markReaderNightSuspended, persistReaderNight } from './display';
 import {
   clearReaderSingleTapTimer,

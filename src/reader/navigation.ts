@@ -4,7 +4,8 @@
 // nothing and the tests of its state answer for a reader that is not showing.
 
 import { findChapter } from '../mushaf/index';
-import { drawPendingScreen, state } from '../shell/index';
+import { drawPendingScreen } from '../shell/index';
+import { state } from '../core/index';
 
 export interface PageTurnOptions {
   /** Who asked: "reader-control", "reader-index", "history-swipe", ... */

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { state } from '../shell/index';
+import { state } from '../core/index';
 import { quranPageNavigation } from './navigation';
 import { normalizeReadingHistory, openSavedReadingPosition, readingHistoryKey } from './positions';
 

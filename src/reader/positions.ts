@@ -1,7 +1,7 @@
 // Reading positions: the current record and its two-entry history.
 
 import { MUSHAF_TOTAL_PAGES } from '../mushaf/index';
-import { state } from '../shell/index';
+import { state } from '../core/index';
 import { quranPageNavigation } from './navigation';
 
 /** The reading position record as stored under "savedReadingPosition". */

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ReadContext } from '../shell/index';
+import type { ReadContext } from '../core/index';
 import { readerFields } from './state';
 
 function ctx(stored: Record<string, string> = {}, query = ''): ReadContext {

@@ -9,7 +9,7 @@ import {
   type FieldsOf,
   type FieldTable,
   type ReadContext,
-} from '../shell/index';
+} from '../core/index';
 import { normalizeMushafDesign, normalizeQuranBackground, readStoredReaderNight } from './display';
 import { normalizeReadingHistory, type ReadingPosition } from './positions';
 
@@ -125,7 +125,7 @@ export const readerFields = {
   readerControlsVisible: runField(() => false),
 } satisfies FieldTable;
 
-declare module '../shell/index' {
+declare module '../core/index' {
   interface AppState extends FieldsOf<typeof readerFields> {
     /** One folded text per verse for the verse search; absent until the first search, null forces a rebuild. */
     verseSearchIndex?: string[] | null;

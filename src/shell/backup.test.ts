@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPhone, uninstallPhone, type FakePhone } from '../platform/fakePhone';
 
 type Backup = typeof import('./backup');
-type Store = typeof import('./store');
+type Store = typeof import('../core/index');
 
 interface Loaded {
   backup: Backup;
@@ -14,7 +14,7 @@ interface Loaded {
 /** A fresh copy of the watcher and the store (the store keeps the watcher's listener). */
 async function load(): Promise<Loaded> {
   vi.resetModules();
-  const store = await import('./store');
+  const store = await import('../core/index');
   const backup = await import('./backup');
   let count = 0;
   vi.spyOn(window.location, 'reload').mockImplementation(() => void (count += 1));

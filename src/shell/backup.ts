@@ -4,7 +4,7 @@
 // store comes back empty while the file is still there, the store is refilled
 // from the file and the page reloads once. In a browser nothing happens.
 import { getPlugin, isNativePlatform, type NativePlugin } from '../platform/index';
-import { onStoreWrite, storeGet, storeKeys, storeSet } from './store';
+import { onStoreWrite, storeGet, storeKeys, storeSet } from '../core/index';
 
 export const SETTINGS_FILE = 'settings-backup.json';
 export const SETTINGS_MARKER = 'settingsFileSavedAt';

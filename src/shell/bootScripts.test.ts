@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { APP_FEATURE_VERSION } from './buildTags';
+import { APP_FEATURE_VERSION } from '../core/index';
 
 const BOOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../public/boot');
 const source = (name: string) => fs.readFileSync(path.join(BOOT, name), 'utf8');

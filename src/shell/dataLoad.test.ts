@@ -10,7 +10,7 @@ vi.mock('./render', async (importOriginal) => ({ ...(await importOriginal<object
 
 import { fullDuasProblem, fullQuranProblem, LANGUAGE_PACK_WAIT_MS, loadData, loadFullDataInBackground } from './dataLoad';
 import { installShellServices } from './services';
-import { state } from './state';
+import { state } from '../core/index';
 
 const DATA = path.resolve(__dirname, '../../public/assets/data');
 const fileText = (name: string) => fs.readFileSync(path.join(DATA, name), 'utf8');

@@ -5,10 +5,9 @@
 // The one thing it reads in them is whether a full file is whole, since a
 // broken copy must never replace the one in use.
 import { loadCurrentLanguagePack } from '../i18n/index';
-import { DUAS_DATA_VERSION } from './buildTags';
+import { DUAS_DATA_VERSION, state } from '../core/index';
 import { render } from './render';
 import { service } from './services';
-import { state } from './state';
 
 /** How long the first screen waits for a language pack download; after it the start goes on in English. */
 export const LANGUAGE_PACK_WAIT_MS = 3500;

@@ -4,7 +4,7 @@
 // element that carries it; the first one found decides, however deep.
 import { navigate } from './render';
 import { service } from './services';
-import { state } from './state';
+import { state } from '../core/index';
 
 const s = state as unknown as Record<string, unknown>;
 

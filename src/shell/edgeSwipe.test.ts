@@ -5,7 +5,7 @@ import { currentEdgeSwipe, edgeSwipeAllowed, handleEdgeSwipeCancel, handleEdgeSw
 import { appRouteStack, replaceAppRouteState } from './history';
 import { navigate } from './render';
 import { installShellServices } from './services';
-import { state } from './state';
+import { state } from '../core/index';
 
 const s = state as unknown as Record<string, unknown>;
 let readerActive = false;

@@ -5,7 +5,7 @@ import { handleDelegatedAppAction } from './delegated';
 import { appRouteStack, goBack, handleAppBackEvent, replaceAppRouteState } from './history';
 import { navigate } from './render';
 import { installShellServices } from './services';
-import { state } from './state';
+import { state } from '../core/index';
 
 const s = state as unknown as Record<string, unknown>;
 let calls: string[] = [];

@@ -2,10 +2,9 @@
 // history serves only as a trigger: every entry carries the same record and
 // an address naming the screen.
 import { callPlugin, getPlugin } from '../platform/index';
-import { APP_FEATURE_VERSION } from './buildTags';
+import { APP_FEATURE_VERSION, state } from '../core/index';
 import { handleRouteExit, navigate, render, setBackButtonState } from './render';
 import { service } from './services';
-import { state } from './state';
 
 export const APP_HISTORY_KEY = 'noravel-ombrise-route';
 

@@ -1,31 +1,6 @@
-// Services of the shell that other subsystems may use.
-export { state, buildState, type AppState } from './state';
-export {
-  numberField,
-  textField,
-  onIfTrue,
-  onUnlessFalse,
-  jsonField,
-  runField,
-  customField,
-  type FieldSpec,
-  type FieldTable,
-  type FieldsOf,
-  type ReadContext,
-} from './fields';
-export { storeGet, storeSet, storeRemove, storeKeys, readStoredJson, readStoredShape, onStoreWrite } from './store';
-export { registerScreen, onAfterRender, type ScreenRenderer } from './registry';
-export { appContent, setContent, drawPendingScreen } from './content';
-export { escapeHtml, escapeAttribute, jsArg, card, stripHtml, localDateKey, html, raw, Markup } from './markup';
-export { registerActions, globalActions, type ActionFn } from './actions';
-export { isQuranRoute } from './state';
-export {
-  APP_FEATURE_VERSION,
-  ICON_ASSET_VERSION,
-  I18N_VERSION,
-  DUAS_DATA_VERSION,
-  supportedInitialRoutes,
-} from './buildTags';
+// Services of the shell that other subsystems may use. The base they stand
+// on (state record, store, markup, actions, registries) is core/index.
+export { drawPendingScreen } from './pendingScreen';
 export {
   navigate,
   render,
@@ -38,7 +13,6 @@ export {
   appIsRunningStandalone,
   hasPreviousAppScreen,
   renderGeneration,
-  APP_ROUTES,
   type NavigateOptions,
 } from './render';
 export {
@@ -62,7 +36,7 @@ export {
   type SettingsTafsir,
 } from './services';
 export { goBack, handleAppBackEvent, renderRouteFromHistory, restoreQuranIndexFromBack, handleAppBackFallback, hasQuranReaderBackTarget } from './history';
-export { updateSetting, isFajrAdhanAudio, markFajrAdhanAudio } from './updateSetting';
+export { updateSetting, isFajrAdhanAudio, markFajrAdhanAudio } from './settings/updateSetting';
 export {
   renderSettings,
   openSettingsPage,
@@ -70,9 +44,8 @@ export {
   filterSettingsMenu,
   scrollSettingsSectionIntoView,
   renderPermissionAwareRoute,
-} from './settingsScreen';
-export { SUPPORT_EMAIL, privacyPageUrl } from './settingsConfig';
-export { settingsSection, appVersionLine, rememberSettingsSection, settingsPageMeta, settingsGroups } from './settingsRegistry';
+} from './settings/screen';
+export { settingsSection, appVersionLine, rememberSettingsSection, settingsPageMeta, settingsGroups } from './settings/registry';
 export {
   settingsIcon,
   settingsControlGroup,
@@ -82,7 +55,7 @@ export {
   rangeSetting,
   handleSettingRangePointer,
   type SettingOption,
-} from './settingsControls';
+} from './settings/controls';
 export { handleDelegatedAppAction } from './delegated';
 export {
   appThemes,

@@ -1,8 +1,6 @@
 // The card that replaces the screen when the first data load fails. Always
 // Arabic, whatever the interface language.
-import { APP_FEATURE_VERSION, LOCAL_SERVER_URL } from './buildTags';
-import { setContent } from './content';
-import { html } from './markup';
+import { APP_FEATURE_VERSION, LOCAL_SERVER_URL, setContent, html } from '../core/index';
 
 export function localServerAppUrl(): string {
   const url = new URL('/app/', LOCAL_SERVER_URL);

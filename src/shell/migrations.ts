@@ -1,7 +1,6 @@
 // Stored-value migrations, run at every start; each does its work only when
 // its marker says so.
-import { APP_FEATURE_VERSION } from './buildTags';
-import { storeGet, storeSet } from './store';
+import { APP_FEATURE_VERSION, storeGet, storeSet } from '../core/index';
 
 const RETIRED_ADHAN_VOICE = 'legacy-a9';
 

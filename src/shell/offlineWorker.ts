@@ -1,6 +1,6 @@
 // Registers the offline worker that lies beside the page. Either build tag in
 // its address installs a new worker when it changes.
-import { APP_FEATURE_VERSION, ICON_ASSET_VERSION } from './buildTags';
+import { APP_FEATURE_VERSION, ICON_ASSET_VERSION } from '../core/index';
 
 export const OFFLINE_WORKER_SCRIPT = 'sw.js';
 

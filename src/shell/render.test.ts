@@ -2,9 +2,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { appRouteStack } from './history';
 import { navigate, render, hasPreviousAppScreen } from './render';
-import { registerScreen } from './registry';
+import { registerScreen, state } from '../core/index';
 import { installShellServices, type ShellServices } from './services';
-import { state } from './state';
 
 const s = state as unknown as Record<string, unknown>;
 let calls: string[] = [];

@@ -1,13 +1,10 @@
 // Routes, navigate() and the render cycle. The shell around the screen is
 // fixed in the page markup; only the content area is redrawn.
-import { APP_ROUTES, type AppRoute } from './buildTags';
+import { APP_ROUTES, type AppRoute, appContent, afterRenderTasks, installShellHooks, screenFor, state, storeSet } from '../core/index';
 import { L, t } from '../i18n/index';
-import { appContent, drawPendingScreen } from './content';
+import { drawPendingScreen } from './pendingScreen';
 import { appRouteStack, pushAppRouteState } from './history';
-import { afterRenderTasks, screenFor } from './registry';
 import { service } from './services';
-import { state } from './state';
-import { storeSet } from './store';
 
 export { APP_ROUTES, type AppRoute };
 
@@ -157,3 +154,5 @@ export function render(): void {
     // focus is a courtesy
   }
 }
+
+installShellHooks({ render, renderGeneration, setBackButtonState });

@@ -5,7 +5,7 @@ import { appRouteStack, replaceAppRouteState } from './history';
 import { installInstallPrompt } from './installPrompt';
 import { APP_ROUTE_LAUNCH_KEY, appRouteLinkLast, handleSearchShortcut, listenForAppRouteLinks, openAppRouteLink } from './routeLinks';
 import { installShellServices } from './services';
-import { state } from './state';
+import { state } from '../core/index';
 
 const s = state as unknown as Record<string, unknown>;
 let calls: string[] = [];

@@ -2,10 +2,9 @@
 // while the application runs and as the launch link at a cold start, and the
 // keyboard shortcut of the Quran search.
 import { getPlugin } from '../platform/index';
-import { supportedInitialRoutes } from './buildTags';
+import { supportedInitialRoutes, state } from '../core/index';
 import { navigate } from './render';
 import { service } from './services';
-import { state } from './state';
 
 export const APP_ROUTE_LINK_SCHEME = 'zazuzozovar:';
 /** A cold start delivers its link twice: as an opened-link event and as the launch link. */

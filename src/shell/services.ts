@@ -2,7 +2,7 @@
 // first screen; the shell itself imports no feature, so each entry is
 // optional and a missing one does nothing (and gives undefined).
 import type { NamedChapter } from '../i18n/index';
-import type { Markup } from './markup';
+import type { Markup } from '../core/index';
 
 /** An adhan voice as the settings pages show it. */
 export interface SettingsAdhanVoice {

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPhone, uninstallPhone } from '../platform/fakePhone';
 
-const { state } = await import('./state');
+const { state } = await import('../core/index');
 const { installShellServices } = await import('./services');
 const share = await import('./share');
 const s = state as unknown as Record<string, unknown>;

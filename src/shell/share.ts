@@ -5,7 +5,7 @@
 // the text instead.
 import { arabicNumber, chapterName, L, t } from '../i18n/index';
 import { getPlugin, platformName } from '../platform/index';
-import { stripHtml } from './markup';
+import { stripHtml } from '../core/index';
 import { service } from './services';
 import { SHARE_BODY_FAMILY, SHARE_FONT_FILES, SHARE_FONT_RANGES, SHARE_LABEL_FAMILY } from './shareFonts';
 import { activeTheme, launchAddress, type AppThemeId } from './themes';

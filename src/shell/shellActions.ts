@@ -1,13 +1,13 @@
 // Named actions of the shell.
 import { goBack } from './history';
 import { navigate } from './render';
-import { handleSettingRangePointer } from './settingsControls';
-import { rememberSettingsSection } from './settingsRegistry';
-import { closeSettingsPage, filterSettingsMenu, openSettingsPage, renderSettings } from './settingsScreen';
+import { handleSettingRangePointer } from './settings/controls';
+import { rememberSettingsSection } from './settings/registry';
+import { closeSettingsPage, filterSettingsMenu, openSettingsPage, renderSettings } from './settings/screen';
 import { copyText, shareContentImage, shareDedicationCard, sharePlainText } from './share';
 import { copyAppSettings, rateApp, resetAppSettings, sendProblemReport } from './support';
 import { chooseThemeFromHome, closeThemeChooser, openExternalLink, openThemeChooser, setAppTheme } from './themes';
-import { updateSetting } from './updateSetting';
+import { updateSetting } from './settings/updateSetting';
 
 export { closeSettingsPage, updateSetting };
 

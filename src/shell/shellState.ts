@@ -1,6 +1,5 @@
 // State fields owned by the shell.
-import { customField, jsonField, numberField, onIfTrue, runField, textField, type FieldsOf, type FieldTable } from './fields';
-import { initialRoute, readStartParams } from './startParams';
+import { customField, jsonField, numberField, onIfTrue, runField, textField, type FieldsOf, type FieldTable, initialRoute, readStartParams } from '../core/index';
 
 export const shellFields = {
   route: customField(null, (ctx) => initialRoute(readStartParams(ctx.params.toString(), []))),
@@ -21,6 +20,6 @@ export const shellFields = {
 
 export type ShellState = FieldsOf<typeof shellFields>;
 
-declare module './index' {
+declare module '../core/index' {
   interface AppState extends ShellState {}
 }

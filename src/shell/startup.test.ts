@@ -1,12 +1,9 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
 import { markFirstRunLanguage, i18nFields, supportedAppLanguages } from '../i18n/index';
-import { APP_FEATURE_VERSION, supportedInitialRoutes } from './buildTags';
-import { buildState, state } from './state';
+import { APP_FEATURE_VERSION, supportedInitialRoutes, buildState, state, initialRoute, readStartParams, readStoredJson, readStoredShape, storeGet, storeSet } from '../core/index';
 import { shellFields } from './shellState';
 import { runAdhanDefaultMigration, runBuildTagMigration, storeStartDisplayParams, storeStartLanguage } from './migrations';
-import { initialRoute, readStartParams } from './startParams';
-import { readStoredJson, readStoredShape, storeGet, storeSet } from './store';
 
 const snapshot = () => Object.fromEntries(Object.entries(localStorage));
 const seed = (values: Record<string, string>) => {

@@ -3,14 +3,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPhone, uninstallPhone } from '../platform/fakePhone';
 
 const calls: string[] = [];
-vi.mock('./settingsScreen', () => ({
+vi.mock('./settings/screen', () => ({
   renderSettings: () => void calls.push('renderSettings'),
   scrollSettingsSectionIntoView: (key: string) => void calls.push(`scroll(${key})`),
 }));
 
-const { state } = await import('./state');
+const { state } = await import('../core/index');
 const { installShellServices } = await import('./services');
-const { SUPPORT_EMAIL } = await import('./settingsConfig');
+const { SUPPORT_EMAIL } = await import('../core/index');
 const support = await import('./support');
 const s = state as unknown as Record<string, unknown>;
 

@@ -4,15 +4,12 @@
 // own rating sheet after real use.
 import { cityLabel, countryLabel, LT, t } from '../i18n/index';
 import { getPlugin, platformName } from '../platform/index';
-import { html, localDateKey, raw, type Markup } from './markup';
+import { html, localDateKey, raw, type Markup, SUPPORT_EMAIL, state, readStoredJson, storeGet, storeRemove, storeSet } from '../core/index';
 import { service } from './services';
-import { SUPPORT_EMAIL } from './settingsConfig';
-import { settingsButton } from './settingsControls';
-import { rememberSettingsSection } from './settingsRegistry';
-import { renderSettings, scrollSettingsSectionIntoView } from './settingsScreen';
+import { settingsButton } from './settings/controls';
+import { rememberSettingsSection } from './settings/registry';
+import { renderSettings, scrollSettingsSectionIntoView } from './settings/screen';
 import { copyText, SHARE_DOWNLOAD_URL } from './share';
-import { state } from './state';
-import { readStoredJson, storeGet, storeRemove, storeSet } from './store';
 import { launchAddress, openExternalLink } from './themes';
 
 const s = state as unknown as Record<string, unknown>;

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPhone, uninstallPhone } from '../platform/fakePhone';
 import { syncQuranShellClasses } from './render';
 import { installShellServices } from './services';
-import { state } from './state';
+import { state } from '../core/index';
 import { handleQuranOrientationChange, normalizedQuranOrientationAngle, setNativeReadingBars, syncQuranOrientationClasses } from './systemBars';
 
 const s = state as unknown as Record<string, unknown>;

@@ -2,9 +2,9 @@
 // hidden while the page view shows.
 import { getPlugin, platformName } from '../platform/index';
 import { service } from './services';
-import { state } from './state';
+import { state } from '../core/index';
 
-declare module './index' {
+declare module '../core/index' {
   interface AppState {
     /** The last value handed to the system bars; unset until the first call. */
     nativeBarsHidden?: boolean;

@@ -3,16 +3,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPhone, uninstallPhone } from '../platform/fakePhone';
 
 const settingCalls: unknown[][] = [];
-vi.mock('./updateSetting', () => ({ updateSetting: (...args: unknown[]) => void settingCalls.push(args) }));
+vi.mock('./settings/updateSetting', () => ({ updateSetting: (...args: unknown[]) => void settingCalls.push(args) }));
 
 type Themes = typeof import('./themes');
-const { ICON_ASSET_VERSION } = await import('./buildTags');
+const { ICON_ASSET_VERSION } = await import('../core/index');
 let s: Record<string, unknown> = {};
 
 /** A fresh copy of the module and its state record, so its run-time memory (cache, icon theme) starts empty. */
 async function freshThemes(): Promise<Themes> {
   vi.resetModules();
-  s = (await import('./state')).state as unknown as Record<string, unknown>;
+  s = (await import('../core/index')).state as unknown as Record<string, unknown>;
   Object.assign(s, { appTheme: 'green', uiScale: 100, timeFormat: '12', widgetStyle: 'classic', liveActivity: true, appLanguage: 'ar' });
   return import('./themes');
 }

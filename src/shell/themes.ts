@@ -4,12 +4,9 @@
 // display settings page, and the opening of outside addresses.
 import { L } from '../i18n/index';
 import { getPlugin, platformName } from '../platform/index';
-import { ICON_ASSET_VERSION } from './buildTags';
-import { html, jsArg, raw, type Markup } from './markup';
-import { rangeSetting, selectSetting, settingsControlGroup, toggleSetting, type SettingOption } from './settingsControls';
-import { state } from './state';
-import { storeGet, storeKeys, storeRemove, storeSet } from './store';
-import { updateSetting } from './updateSetting';
+import { ICON_ASSET_VERSION, html, jsArg, raw, type Markup, state, storeGet, storeKeys, storeRemove, storeSet } from '../core/index';
+import { rangeSetting, selectSetting, settingsControlGroup, toggleSetting, type SettingOption } from './settings/controls';
+import { updateSetting } from './settings/updateSetting';
 
 const s = state as unknown as Record<string, unknown>;
 

@@ -1,6 +1,6 @@
 // Listeners of the fixed page shell, installed once at start-up.
 import { navigate } from './render';
-import { state } from './state';
+import { state } from '../core/index';
 
 /** Each bottom tab navigates to its route. */
 export function wireTabBar(doc: Document = document): void {

@@ -1,6 +1,6 @@
 // The reciter and tafsir tables and their names in the interface language.
 
-import { state } from '../shell/index';
+import { state } from '../core/index';
 
 export interface QuranReciter {
   /** The recitation id, stored as the reciter setting. */

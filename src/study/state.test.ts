@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import type { ReadContext } from '../shell/index';
+import type { ReadContext } from '../core/index';
 import { studyFields } from './state';
 
 function ctx(stored: Record<string, string> = {}): ReadContext {

@@ -1,6 +1,6 @@
 // State fields owned by the Quran study tools.
 
-import { jsonField, numberField, runField, type FieldsOf, type FieldTable } from '../shell/index';
+import { jsonField, numberField, runField, type FieldsOf, type FieldTable } from '../core/index';
 
 // Timer handles as the page gets them from setTimeout.
 type Timer = number;
@@ -56,6 +56,6 @@ export const studyFields = {
   quranBookmarks: jsonField<(QuranBookmark | null)[]>('quranBookmarks', () => []),
 } satisfies FieldTable;
 
-declare module '../shell/index' {
+declare module '../core/index' {
   interface AppState extends FieldsOf<typeof studyFields> {}
 }

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { state } from '../shell/index';
+import { state } from '../core/index';
 import { reciterName, type QuranReciter } from './reciters';
 import { cancelNoravelAyahPendingPress, clearSelectedVerse, closeHifzPage, closeQuranMarksPage, isQuranMarksPageOpen } from './verse';
 

@@ -1,6 +1,6 @@
 // The selected verse, the verse-number press and the pages laid over the reader.
 
-import { state } from '../shell/index';
+import { state } from '../core/index';
 
 function byId(id: string): HTMLElement | null {
   return typeof document === 'undefined' ? null : document.getElementById(id);

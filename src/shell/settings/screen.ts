@@ -1,13 +1,12 @@
 // The settings screen: the menu of cards under their group headings with its
 // search, and the frame of one open page. Drawn whole on every change; the
 // Arabic-written wording is translated in place after each drawing.
-import { isRtlLanguage, L, t } from '../i18n/index';
-import { appContent, setContent } from './content';
-import { html, jsArg, raw, type Markup } from './markup';
-import { render } from './render';
-import { service } from './services';
-import { settingsIcon, handleSettingRangePointer } from './settingsControls';
-import { buildSettingsRegistry } from './settingsPages';
+import { isRtlLanguage, L, t } from '../../i18n/index';
+import { appContent, setContent, html, jsArg, raw, type Markup, state } from '../../core/index';
+import { render } from '../render';
+import { service } from '../services';
+import { settingsIcon, handleSettingRangePointer } from './controls';
+import { buildSettingsRegistry } from './pages';
 import {
   appVersionLine,
   settingsGroups,
@@ -16,8 +15,7 @@ import {
   settingsRegistry,
   settingsSearchText,
   type SettingsEntry,
-} from './settingsRegistry';
-import { state } from './state';
+} from './registry';
 
 const s = state as unknown as Record<string, unknown>;
 

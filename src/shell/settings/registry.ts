@@ -1,11 +1,9 @@
 // The settings registry: the entries of one drawing of the settings screen,
 // the page groups and icons of the menu, the search text of a card, the
 // version line and the remembered sections.
-import { englishTable, LT } from '../i18n/index';
-import { html, Markup } from './markup';
-import { state } from './state';
-import { storeSet } from './store';
-import type { MarkupText } from './settingsControls';
+import { englishTable, LT } from '../../i18n/index';
+import { html, Markup, state, storeSet } from '../../core/index';
+import type { MarkupText } from './controls';
 
 export interface SettingsEntry {
   key: string;

@@ -2,12 +2,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 const calls: string[] = [];
-vi.mock('./settingsScreen', () => ({ renderSettings: () => void calls.push('renderSettings') }));
-vi.mock('./render', () => ({ render: () => void calls.push('render') }));
+vi.mock('./screen', () => ({ renderSettings: () => void calls.push('renderSettings') }));
+vi.mock('../render', () => ({ render: () => void calls.push('render') }));
 
 const { updateSetting, markFajrAdhanAudio } = await import('./updateSetting');
-const { installShellServices } = await import('./services');
-const { state } = await import('./state');
+const { installShellServices } = await import('../services');
+const { state } = await import('../../core/index');
 
 const s = state as unknown as Record<string, unknown>;
 let finishPack: { resolve: () => void; reject: (e: unknown) => void } | undefined;

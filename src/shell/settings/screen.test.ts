@@ -1,15 +1,12 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
-import { HANDLER_EVENTS, parseHandler } from './actions';
-import { providePlaceTables } from '../i18n/index';
-import { installShellServices, type ShellServices } from './services';
-import { formatZoneOffset, renderAdhanSettings, renderNightVerseSettings } from './settingsPages';
-import { appVersionLine, rememberSettingsSection, settingsSearchText } from './settingsRegistry';
-import { closeSettingsPage, filterSettingsMenu, openSettingsPage, renderPermissionAwareRoute, renderSettings } from './settingsScreen';
-import { settingsIcon } from './settingsControls';
-import { html, raw } from './markup';
-import { registerScreen } from './registry';
-import { state } from './state';
+import { HANDLER_EVENTS, parseHandler, html, raw, registerScreen, state } from '../../core/index';
+import { providePlaceTables } from '../../i18n/index';
+import { installShellServices, type ShellServices } from '../services';
+import { formatZoneOffset, renderAdhanSettings, renderNightVerseSettings } from './pages';
+import { appVersionLine, rememberSettingsSection, settingsSearchText } from './registry';
+import { closeSettingsPage, filterSettingsMenu, openSettingsPage, renderPermissionAwareRoute, renderSettings } from './screen';
+import { settingsIcon } from './controls';
 
 const s = state as unknown as Record<string, unknown>;
 const calls: string[] = [];

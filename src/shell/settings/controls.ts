@@ -1,7 +1,7 @@
 // The controls every settings page is built from, and the menu's icons. Each
 // control writes its key through updateSetting by a handler attribute. Every
 // text argument is escaped; built markup (Markup) passes as it is.
-import { html, raw, type Markup } from './markup';
+import { html, raw, type Markup } from '../../core/index';
 
 export type MarkupText = string | Markup;
 

@@ -1,6 +1,6 @@
 // The one process-wide mutable record. Subsystems add their fields' types by
 // augmenting `AppState` from their own state.ts:
-//   declare module '../shell/index' { interface AppState extends FieldsOf<typeof myFields> {} }
+//   declare module './index' { interface AppState extends FieldsOf<typeof myFields> {} }
 // and main.ts hands every table to buildState() once per start.
 
 import { defaultReadContext, type FieldTable, type ReadContext } from './fields';

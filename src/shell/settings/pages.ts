@@ -1,10 +1,9 @@
 // The settings registry of one drawing, in menu order, and the bodies of the
 // pages the shell draws itself. Wording written in Arabic alone is translated
 // after drawing; `t` and inline wordings are drawn in the interface language.
-import { appLanguageChoices, cityLabel, countryLabel, L, prayerLabel, t } from '../i18n/index';
-import { html, jsArg, raw, Markup } from './markup';
-import { service, type SettingsReciter } from './services';
-import { privacyPageUrl, SUPPORT_EMAIL } from './settingsConfig';
+import { appLanguageChoices, cityLabel, countryLabel, L, prayerLabel, t } from '../../i18n/index';
+import { html, jsArg, raw, Markup, privacyPageUrl, SUPPORT_EMAIL, state } from '../../core/index';
+import { service, type SettingsReciter } from '../services';
 import {
   previewCard,
   rangeSetting,
@@ -16,9 +15,8 @@ import {
   timeSetting,
   toggleSetting,
   type SettingOption,
-} from './settingsControls';
-import { appVersionLine, settingsRegistry, settingsSection } from './settingsRegistry';
-import { state } from './state';
+} from './controls';
+import { appVersionLine, settingsRegistry, settingsSection } from './registry';
 
 const s = state as unknown as Record<string, unknown>;
 

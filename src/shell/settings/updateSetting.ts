@@ -2,13 +2,12 @@
 // state record in its type, into the store as text, and then the setting's
 // effects elsewhere run (alerts re-armed, playing sounds, widget data, theme,
 // zoom and language), ending with a redraw of the settings screen.
-import { isExtraAppLanguage, languagePackApplied, normalizeAppLanguage, uiNumber } from '../i18n/index';
-import { render } from './render';
-import { service } from './services';
-import { rememberSettingsSection } from './settingsRegistry';
-import { renderSettings } from './settingsScreen';
-import { state } from './state';
-import { storeRemove, storeSet } from './store';
+import { isExtraAppLanguage, languagePackApplied, normalizeAppLanguage, uiNumber } from '../../i18n/index';
+import { render } from '../render';
+import { service } from '../services';
+import { rememberSettingsSection } from './registry';
+import { renderSettings } from './screen';
+import { installShellHooks, state, storeRemove, storeSet } from '../../core/index';
 
 const s = state as unknown as Record<string, unknown>;
 
@@ -209,3 +208,5 @@ export function updateSetting(key: string, value: unknown, rerender = true): voi
   if (RECURRING_DHIKR_KEYS.has(key)) service('scheduleHourlyDhikr')();
   if (rerender) renderSettings();
 }
+
+installShellHooks({ updateSetting });
