@@ -1,8 +1,10 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, expectTypeOf, it, vi } from 'vitest';
 import { state } from '../core/index';
 import { cityPrayerInstant, localPrayerDate, prayerDateFor } from './instants';
 import {
   cityPrayerDate,
+  civilFromDays,
+  daysFromCivil,
   getCityTimeZone,
   parseOffsetName,
   selectedLocalDateParts,
@@ -10,7 +12,7 @@ import {
   zoneRuleOffset,
 } from './zones';
 import { mergeWorldPlaces } from './places';
-import { getPrayerTimes } from './engine';
+import { getPrayerTimes, type PrayerIndex } from './engine';
 
 const at = (iso: string): number => Date.parse(iso);
 
@@ -86,13 +88,75 @@ describe("the city's date", () => {
   });
 });
 
-describe('the instant of a city time', () => {
-  const place = (city: string, country: string, localNoon: string): void => {
-    Object.assign(state, { city, country });
-    vi.setSystemTime(at(localNoon));
-  };
+describe('calendar days from today', () => {
+  const dayKey = ({ year, month, day }: { year: number; month: number; day: number }): string =>
+    `${year}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
 
   it.each([
+    // city, now, day offset, the city's date; each "now" lies within an hour
+    // of the city's midnight next to a 23- or 25-hour day, where a 24-hour step
+    // from now lands on the wrong date
+    ['NewYork', '2026-03-08T04:30Z', 1, '2026-03-08'], // Sat 23:30 EST, Sunday has 23 hours
+    ['NewYork', '2026-03-09T04:30Z', -1, '2026-03-08'], // Mon 00:30 EDT
+    ['NewYork', '2026-11-01T04:30Z', 1, '2026-11-02'], // Sun 00:30 EDT, Sunday has 25 hours
+    ['NewYork', '2026-11-02T04:30Z', -1, '2026-10-31'], // Sun 23:30 EST
+    ['Toronto', '2026-03-08T04:30Z', 1, '2026-03-08'],
+    ['Chicago', '2026-11-01T05:30Z', 1, '2026-11-02'],
+    ['LosAngeles', '2026-03-08T07:30Z', 1, '2026-03-08'],
+    ['Berlin', '2026-03-28T22:30Z', 1, '2026-03-29'], // Sat 23:30 CET
+    ['Berlin', '2026-03-29T22:30Z', -1, '2026-03-29'], // Mon 00:30 CEST
+    ['Berlin', '2026-10-24T22:30Z', 1, '2026-10-26'], // Sun 00:30 CEST
+    ['Berlin', '2026-10-25T22:30Z', -1, '2026-10-24'], // Sun 23:30 CET
+    ['London', '2026-03-28T23:30Z', 1, '2026-03-29'],
+    ['London', '2026-10-24T23:30Z', 1, '2026-10-26'],
+    ['Paris', '2026-10-24T22:30Z', 14, '2026-11-08'],
+  ])('%s at %s, %s days on, is %s', (city, now, offset, date) => {
+    vi.setSystemTime(at(now));
+    expect(dayKey(selectedLocalDateParts(offset, city))).toBe(date);
+  });
+
+  it.each([
+    ['NewYork', ['2026-03-08T04:59Z', '2026-03-08T05:01Z', '2026-10-31T23:30Z', '2026-11-01T04:30Z', '2026-11-02T04:30Z']],
+    ['Berlin', ['2026-03-28T22:30Z', '2026-03-29T00:30Z', '2026-03-29T22:30Z', '2026-10-24T22:30Z', '2026-10-25T22:30Z']],
+    ['London', ['2026-03-28T23:30Z', '2026-03-29T00:30Z', '2026-10-24T23:30Z', '2026-10-25T23:30Z']],
+  ])('gives %s a run of 40 dates without a gap or a repeat around its clock changes', (city, moments) => {
+    for (const now of moments) {
+      vi.setSystemTime(at(now));
+      const first = selectedLocalDateParts(-20, city);
+      const start = Date.UTC(first.year, first.month - 1, first.day);
+      for (let offset = -20; offset <= 20; offset += 1) {
+        const expected = new Date(start + (offset + 20) * 86_400_000).toISOString().slice(0, 10);
+        expect(dayKey(selectedLocalDateParts(offset, city)), `${now} ${offset}`).toBe(expected);
+      }
+    }
+  });
+
+  it('steps the dates of a conversion the same way', () => {
+    place('NewYork', 'US', '2026-03-08T04:30Z');
+    // Saturday 23:30: tomorrow's Fajr is on Sunday the 8th, after the change.
+    expect(localPrayerDate('06:10', 1, 0).toISOString()).toBe('2026-03-08T10:10:00.000Z');
+  });
+
+  it.each([
+    [1970, 1, 1, 0],
+    [2000, 2, 29, 11_016],
+    [2026, 3, 8, 20_520],
+    [1969, 12, 31, -1],
+    [2100, 3, 1, 47_541],
+  ])('counts %s-%s-%s as day %s since 1970', (year, month, day, days) => {
+    expect(daysFromCivil(year, month, day)).toBe(days);
+    expect(Date.UTC(year, month - 1, day) / 86_400_000).toBe(days);
+    expect(civilFromDays(days)).toEqual({ year, month, day });
+  });
+});
+
+const place = (city: string, country: string, localNoon: string): void => {
+  Object.assign(state, { city, country });
+  vi.setSystemTime(at(localNoon));
+};
+
+describe('the instant of a city time', () => {
+  it.each<[string, string, string, string, PrayerIndex, string]>([
     // city, country, a moment of that city's date, time, prayer index, instant
     ['NewYork', 'US', '2026-03-08T16:00Z', '05:30', 0, '2026-03-08T09:30:00.000Z'],
     ['NewYork', 'US', '2026-03-08T16:00Z', '19:20', 4, '2026-03-08T23:20:00.000Z'],
@@ -111,11 +175,17 @@ describe('the instant of a city time', () => {
     expect(prayerDateFor(time, 0, index).toISOString()).toBe(iso);
   });
 
+  it('cannot be asked for a time without saying which prayer it is', () => {
+    expectTypeOf(localPrayerDate).parameters.toEqualTypeOf<[string, number, PrayerIndex]>();
+    expectTypeOf(prayerDateFor).parameters.toEqualTypeOf<[string, number, PrayerIndex]>();
+    expectTypeOf(cityPrayerInstant).parameter(4).toEqualTypeOf<PrayerIndex>();
+  });
+
   it('takes the offset of the day where the clock skips or repeats the time', () => {
     place('Berlin', 'DE', '2026-03-29T10:00Z');
-    expect(localPrayerDate('02:30').toISOString()).toBe('2026-03-29T00:30:00.000Z');
+    expect(localPrayerDate('02:30', 0, 0).toISOString()).toBe('2026-03-29T00:30:00.000Z');
     place('Berlin', 'DE', '2026-10-25T11:00Z');
-    expect(localPrayerDate('02:30').toISOString()).toBe('2026-10-25T01:30:00.000Z');
+    expect(localPrayerDate('02:30', 0, 0).toISOString()).toBe('2026-10-25T01:30:00.000Z');
   });
 
   it('counts days from the city date', () => {
@@ -130,7 +200,8 @@ describe('the instant of a city time', () => {
     expect(localPrayerDate('00:02', 0, 4).toISOString()).toBe('2026-06-21T22:02:00.000Z');
     expect(localPrayerDate('23:50', 0, 0).toISOString()).toBe('2026-06-20T21:50:00.000Z');
     expect(localPrayerDate('22:40', 0, 5).toISOString()).toBe('2026-06-21T20:40:00.000Z');
-    expect(localPrayerDate('00:13').toISOString()).toBe('2026-06-20T22:13:00.000Z');
+    // A Fajr or sunrise of 00:13 is the date's own.
+    expect(localPrayerDate('00:13', 0, 0).toISOString()).toBe('2026-06-20T22:13:00.000Z');
     expect(cityPrayerInstant('00:13', 0, 'Oslo', 'NO', 5).toISOString()).toBe('2026-06-21T22:13:00.000Z');
   });
 
@@ -155,6 +226,6 @@ describe('the instant of a city time', () => {
 
   it.each(['25:00', '12:60', 'noon', '', '7'])('gives an invalid date for the malformed time %j', (time) => {
     place('Dubai', 'AE', '2026-05-01T08:00Z');
-    expect(Number.isNaN(localPrayerDate(time).getTime())).toBe(true);
+    expect(Number.isNaN(localPrayerDate(time, 0, 2).getTime())).toBe(true);
   });
 });

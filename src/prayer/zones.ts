@@ -15,7 +15,6 @@ export interface LocalDateParts {
 export type ZoneRuleChange = readonly [from: number, until: number | null, offset: number];
 
 const HOUR_MS = 3_600_000;
-const DAY_MS = 86_400_000;
 
 const HAND_LISTED_ZONES: readonly (readonly [string, readonly string[]])[] = [
   ['Asia/Dubai', ['Dubai', 'AbuDhabi', 'Sharjah']],
@@ -217,8 +216,44 @@ export function zoneDateParts(zone: string, instant: Date | number): LocalDatePa
   return { year: d.getFullYear(), month: d.getMonth() + 1, day: d.getDate() };
 }
 
+/** Whole days since 1970-01-01 of a calendar date (proleptic Gregorian). */
+export function daysFromCivil(year: number, month: number, day: number): number {
+  const y = month <= 2 ? year - 1 : year;
+  const era = Math.floor(y / 400);
+  const yearOfEra = y - era * 400;
+  const dayOfYearFromMarch = Math.floor((153 * (month + (month > 2 ? -3 : 9)) + 2) / 5) + day - 1;
+  const dayOfEra = yearOfEra * 365 + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100) + dayOfYearFromMarch;
+  return era * 146_097 + dayOfEra - 719_468;
+}
+
+/** The calendar date of a day count since 1970-01-01. */
+export function civilFromDays(days: number): LocalDateParts {
+  const z = days + 719_468;
+  const era = Math.floor(z / 146_097);
+  const dayOfEra = z - era * 146_097;
+  const yearOfEra = Math.floor((dayOfEra - Math.floor(dayOfEra / 1460) + Math.floor(dayOfEra / 36_524) - Math.floor(dayOfEra / 146_096)) / 365);
+  const dayOfYearFromMarch = dayOfEra - (365 * yearOfEra + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100));
+  const monthFromMarch = Math.floor((5 * dayOfYearFromMarch + 2) / 153);
+  const day = dayOfYearFromMarch - Math.floor((153 * monthFromMarch + 2) / 5) + 1;
+  const month = monthFromMarch < 10 ? monthFromMarch + 3 : monthFromMarch - 9;
+  return { year: yearOfEra + era * 400 + (month <= 2 ? 1 : 0), month, day };
+}
+
+function wholeDays(dayOffset: number): number {
+  return Number.isFinite(dayOffset) ? Math.trunc(dayOffset) : 0;
+}
+
+/**
+ * The city's calendar date `dayOffset` days from its date today. Days are
+ * counted on the calendar, not as 24-hour steps from now: around a clock
+ * change a day lasts 23 or 25 hours, and near midnight a 24-hour step would
+ * skip or repeat a date.
+ */
 export function selectedLocalDateParts(dayOffset = 0, cityKey: string = state.city): LocalDateParts {
-  return zoneDateParts(getCityTimeZone(cityKey), Date.now() + dayOffset * DAY_MS);
+  const today = zoneDateParts(getCityTimeZone(cityKey), Date.now());
+  const days = wholeDays(dayOffset);
+  if (days === 0) return today;
+  return civilFromDays(daysFromCivil(today.year, today.month, today.day) + days);
 }
 
 /** 12:00 UTC of a calendar date: the instant whose offset the engine uses for the whole day. */
@@ -250,7 +285,7 @@ export function cityPrayerDate(time: string, dayOffset: number, cityKey: string,
   const clock = clockMinutes(time);
   if (clock === null) return new Date(Number.NaN);
   const zone = getCityTimeZone(cityKey);
-  const date = zoneDateParts(zone, Date.now() + dayOffset * DAY_MS);
+  const date = selectedLocalDateParts(dayOffset, cityKey);
   const dayOffsetHours = timeZoneOffsetHours(zone, referenceInstant(date), countryCode);
   const wall = Date.UTC(date.year, date.month - 1, date.day + dayShift, 0, clock);
   const first = wall - dayOffsetHours * HOUR_MS;
