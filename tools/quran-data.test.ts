@@ -9,10 +9,13 @@ import {
   FULL_FILE,
   QUARTERS_FILE,
   SAMPLE_FILE,
+  SOURCE_CORRECTIONS,
+  correctSourceText,
   existingGeneratedAt,
   formatDataJson,
   mendOpenTanween,
   renderQuranFiles,
+  verseWords,
   type QuarterIndex,
 } from './quran-data';
 
@@ -114,9 +117,10 @@ describe('full Quran file', () => {
     const open = fullVerses.reduce((n, v) => n + (v.textUthmani.match(/[\u08F0-\u08F2]/g)?.length ?? 0), 0);
     expect(legacy).toBeGreaterThan(6000);
     expect(open).toBe(legacy);
-    // One code unit for one: tajweed offsets over the text stay valid.
+    // One code unit for one: tajweed offsets over the text stay valid; only the listed corrections add a space.
     const sourceTexts = source.flatMap((c) => c.verses.map((v) => v.text));
-    fullVerses.forEach((v, i) => expect(v.textUthmani.length).toBe(sourceTexts[i]?.length));
+    const added = (key: string): number => SOURCE_CORRECTIONS.filter((c) => c.key === key).reduce((n, c) => n + c.to.length - c.from.length, 0);
+    fullVerses.forEach((v, i) => expect(v.textUthmani.length).toBe((sourceTexts[i]?.length ?? 0) + added(v.key)));
   });
 
   it('reads "هُدٗى", "عَظِيمٞ" and "شَيۡءٖ" as open fathatan, dammatan and kasratan', () => {
@@ -124,6 +128,49 @@ describe('full Quran file', () => {
     expect(mendOpenTanween('عَظِيمٞ')).toBe('عَظِيم\u08F1');
     expect(mendOpenTanween('شَيۡءٖ')).toBe('شَيۡء\u08F2');
     expect(mendOpenTanween('رَغَدًا عَذَابٌ شَيۡءٍ')).toBe('رَغَدًا عَذَابٌ شَيۡءٍ');
+  });
+
+  it('writes the space between the two words that the source joins in 37:164 and 41:47', () => {
+    // "وَمَا", "مَا", "مِنَّآ" and "مِنَّا" by code points.
+    const wa = '\u0648\u064E';
+    const ma = '\u0645\u064E\u0627';
+    const minna = '\u0645\u0650\u0646\u0651\u064E\u0627';
+    const sourceOf = (key: string): string => {
+      const [s, a] = key.split(':').map(Number) as [number, number];
+      return mendOpenTanween(source[s - 1]?.verses[a - 1]?.text ?? '');
+    };
+    const cases = [
+      { key: '37:164', words: [`${wa}${ma}`, `${minna}\u0653`], at: 0 },
+      { key: '41:47', words: [ma, minna], at: -4 },
+    ];
+    for (const { key, words, at } of cases) {
+      const text = fullVerses.find((v) => v.key === key)?.textUthmani ?? '';
+      const got = verseWords(text);
+      const from = at < 0 ? got.length + at : at;
+      expect(got.slice(from, from + 2), key).toEqual(words);
+      expect(text).not.toContain(words.join(''));
+      // The word count follows: one more than the source's, and the text is otherwise the source's.
+      expect(got.length, key).toBe(verseWords(sourceOf(key)).length + 1);
+      expect(text.replace(words.join(' '), words.join(''))).toBe(sourceOf(key));
+    }
+    expect(SOURCE_CORRECTIONS.map((c) => c.key)).toEqual(['37:164', '41:47']);
+  });
+
+  it('counts 77430 words in the book, the source\'s count and the two words it joins', () => {
+    const sourceWords = source.flatMap((c) => c.verses).reduce((n, v) => n + verseWords(v.text).length, 0);
+    const bookWords = fullVerses.reduce((n, v) => n + verseWords(v.textUthmani).length, 0);
+    expect(bookWords).toBe(sourceWords + SOURCE_CORRECTIONS.length);
+    expect(bookWords).toBe(77430);
+    // The one thin space of the text ties two marks to their letter and breaks no word.
+    expect(verseWords('a\u2009b c')).toEqual(['a\u2009b', 'c']);
+  });
+
+  it('stops on a listed correction that no longer matches its verse, and leaves other verses alone', () => {
+    const entry = SOURCE_CORRECTIONS[0] as (typeof SOURCE_CORRECTIONS)[number];
+    expect(correctSourceText(entry.key, `${entry.from} x`)).toBe(`${entry.to} x`);
+    expect(() => correctSourceText(entry.key, entry.to)).toThrow(/does not match/);
+    expect(() => correctSourceText(entry.key, `${entry.from} ${entry.from}`)).toThrow(/does not match/);
+    expect(correctSourceText('1:1', entry.from)).toBe(entry.from);
   });
 
   it('leaves tajweed ranges empty', () => {

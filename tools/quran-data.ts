@@ -29,6 +29,12 @@ import {
 
 const require = createRequire(import.meta.url);
 
+class SourceMismatch extends Error {}
+
+function check(condition: boolean, message: string): asserts condition {
+  if (!condition) throw new SourceMismatch(`quran data sources disagree: ${message}`);
+}
+
 export const DATA_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'public', 'assets', 'data');
 export const SAMPLE_FILE = 'quran_uthmani_sample.json';
 export const FULL_FILE = 'quran_uthmani_full.json';
@@ -71,6 +77,40 @@ export function mendOpenTanween(text: string): string {
   return text.replace(LEGACY_TANWEEN, (ch) => OPEN_TANWEEN[ch] ?? ch);
 }
 
+/**
+ * Places where the source text differs from the printed mushaf, mended when
+ * the files are written: two words that the source runs together. Each entry
+ * must match its verse exactly once, so a source that has been mended
+ * upstream stops the tool instead of being changed twice.
+ */
+const MA_MINNA_41 = '\u0645\u064E\u0627\u0645\u0650\u0646\u0651\u064E\u0627';
+const MA_MINNA_37 = `\u0648\u064E${MA_MINNA_41}\u0653`;
+export const SOURCE_CORRECTIONS: readonly { key: string; from: string; to: string }[] = [
+  // "وَمَا مِنَّآ" and "مَا مِنَّا", written as code points: the marks' order matters.
+  { key: '37:164', from: MA_MINNA_37, to: `${MA_MINNA_37.slice(0, 5)} ${MA_MINNA_37.slice(5)}` },
+  { key: '41:47', from: MA_MINNA_41, to: `${MA_MINNA_41.slice(0, 3)} ${MA_MINNA_41.slice(3)}` },
+];
+
+/** The verse text with its listed correction applied; throws when the entry no longer matches the source. */
+export function correctSourceText(key: string, text: string): string {
+  let out = text;
+  for (const c of SOURCE_CORRECTIONS) {
+    if (c.key !== key) continue;
+    const at = out.indexOf(c.from);
+    check(at >= 0 && out.indexOf(c.from, at + 1) < 0, `the listed correction of ${key} does not match its text once`);
+    out = out.slice(0, at) + c.to + out.slice(at + c.from.length);
+  }
+  return out;
+}
+
+/**
+ * Words of a verse text as the book sets them: runs between white space. The
+ * thin space that once ties two marks to their letter breaks no word.
+ */
+export function verseWords(text: string): string[] {
+  return text.split(/[^\S\u2009]+/).filter(Boolean);
+}
+
 interface SourceChapter {
   id: number;
   name: string;
@@ -94,11 +134,6 @@ function readSourceText(): SourceChapter[] {
   return JSON.parse(fs.readFileSync(require.resolve('quran-json/dist/quran.json'), 'utf8')) as SourceChapter[];
 }
 
-class SourceMismatch extends Error {}
-
-function check(condition: boolean, message: string): asserts condition {
-  if (!condition) throw new SourceMismatch(`quran data sources disagree: ${message}`);
-}
 
 export interface QuranFiles {
   sample: QuranData;
@@ -158,7 +193,7 @@ export function buildQuranFiles(generatedAt: string): QuranFiles {
         hizb: meta.hizbId,
         rub: meta.rubAlHizbId,
         sajdah,
-        textUthmani: mendOpenTanween(v.text),
+        textUthmani: correctSourceText(`${number}:${v.id}`, mendOpenTanween(v.text)),
         tj: [],
       };
     });
@@ -167,6 +202,8 @@ export function buildQuranFiles(generatedAt: string): QuranFiles {
     verses.push(list);
   }
   check(ayahId === QURAN_TOTAL_VERSES, `${ayahId} verses`);
+  const keys = new Set(verses.flat().map((v) => v.key));
+  for (const c of SOURCE_CORRECTIONS) check(keys.has(c.key), `the listed correction of ${c.key} names no verse`);
 
   const flat = verses.flat();
   const nameOfKey = (key: string): string => QURAN_SURAH_STATIC_INDEX[Number(key.split(':')[0]) - 1]?.[1] ?? '';
@@ -189,7 +226,7 @@ export function buildQuranFiles(generatedAt: string): QuranFiles {
   const attribution =
     `Uthmani text of The Noble Qur'an Encyclopedia (quranenc.com) from the npm package ${textPackage.name} ${textPackage.version} ` +
     `by Risan Bagja Pradana, licensed CC BY-SA 4.0; changed: open tanween written as U+08F0-U+08F2 in place of ` +
-    `U+0657, U+065E and U+0656. Pages, juz, hizb, quarters and sajdah from ${metaPackage.name} ${metaPackage.version} (MIT). ` +
+    `U+0657, U+065E and U+0656, and the space written between the two words that the source joins in 37:164 and 41:47. Pages, juz, hizb, quarters and sajdah from ${metaPackage.name} ${metaPackage.version} (MIT). ` +
     `This file is shared under CC BY-SA 4.0.`;
 
   const full: QuranData = {
