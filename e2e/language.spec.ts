@@ -118,17 +118,8 @@ test.describe('a new install under an Indonesian browser', () => {
 });
 
 test('in French every country picker is ordered by the French names', async ({ page }) => {
-  await page.goto('/app/?lang=fr&route=settings');
-  await expect(page.locator('.settings-menu-card').first()).toBeVisible();
-  await page.locator(`.settings-menu-card[data-on-click='openSettingsPage("time")']`).click();
-  const countrySelect = 'select:has(option[value="FR"]):has(option[value="DE"])';
-  let found = await page.locator(countrySelect).count();
-  if (found === 0) {
-    await page.locator('.bottom-nav [data-route="prayer"]').click();
-    found = await page.locator(countrySelect).count();
-  }
-  test.skip(found === 0, 'no country select is drawn yet on the time page or the prayer screen');
-  const names = await page.locator(countrySelect).first().locator('option').allTextContents();
+  await page.goto('/app/?lang=fr&route=prayer');
+  const names = await page.locator('#countrySelect option').allTextContents();
   expect(names.length).toBeGreaterThan(190);
   expect(names).toContain('Allemagne');
   const sorted = [...names].sort(new Intl.Collator('fr').compare);

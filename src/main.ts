@@ -290,10 +290,16 @@ function wireLocalisation(): void {
 function wirePrayer(): void {
   prayer.providePrayerServices({
     renderSettings,
-    renderPrayer: () => {
-      if ((state as unknown as Record<string, unknown>).route === 'prayer') render();
-    },
+    renderPrayer: prayer.renderPrayer,
     scheduleNextAdhan: alerts.scheduleNextAdhan,
+    nextPrayerInfo: () => alerts.nextPrayerInfo(),
+    isPrayerMuted: alerts.isPrayerMuted,
+    isPrayerDone: account.isPrayerDone,
+    iqamahDelays: alerts.iqamahDelays,
+    enableAdhanAlerts: alerts.enableAdhanAlerts,
+    renderPhonePermissionCard: alerts.renderPhonePermissionCard,
+    prayerFocusRow: alerts.prayerFocusRow,
+    refreshPrayerFocusNote: alerts.refreshPrayerFocusNote,
     scheduleDailyReminders: alerts.scheduleDailyReminders,
     refreshRemotePushAudience: alerts.refreshRemotePushAudience,
   });

@@ -1,6 +1,7 @@
 // Named actions that the markup of the account and home screens invokes. Operations whose
 // screens are not built yet are least forms that change nothing; each is
 // replaced when its screen is built.
+import { togglePrayerDone } from './prayed';
 import { closeSideMenu } from './screens';
 
 const pending = (): void => undefined;
@@ -26,6 +27,6 @@ export const accountActions = {
   selectProgressPeriod: pending,
   shareMyDua: pending,
   toggleAccountEmail: pending,
-  togglePrayerDone: pending,
+  togglePrayerDone,
   toggleReaderAmen: pending,
 };

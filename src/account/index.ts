@@ -18,4 +18,5 @@ export {
   closeSideMenu,
   accountBrowserReturned,
 } from './screens';
+export { isPrayerDone, togglePrayerDone, PROGRESS_KEY } from './prayed';
 export { accountActions } from './actions';

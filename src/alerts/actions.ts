@@ -1,7 +1,8 @@
 // Named actions that the markup of the alert screens and players invokes. Operations whose
 // screens are not built yet are least forms that change nothing; each is
 // replaced when its screen is built.
-import { disableAdhanAlerts, enableAdhanAlerts } from './schedule';
+import { saveIqamahDelay, togglePrayerMute } from './next';
+import { disableAdhanAlerts, enableAdhanAlerts, toggleFridayReminder } from './schedule';
 import { openNightVerse, stopAdhanAudio, stopAllAudio, testFajrAdhan, testHourlyDhikr, testIqamah, testSelectedAdhan, testStartupTone } from './audio';
 import { requestPhonePermissions } from './permissions';
 import { toggleHourlyDhikrClip } from './tables';
@@ -25,7 +26,7 @@ export const alertsActions = {
   prayerFocusNext: pending,
   readAzkar: pending,
   requestPhonePermissions,
-  saveIqamahDelay: pending,
+  saveIqamahDelay,
   seekAzkarSession: pending,
   setPrayerFocusMinutes: pending,
   shareNightVerseVideo: pending,
@@ -39,11 +40,11 @@ export const alertsActions = {
   testSelectedAdhan,
   testStartupTone,
   toggleAzkarPlayback: pending,
-  toggleFridayReminder: pending,
+  toggleFridayReminder,
   toggleHourlyDhikrClip,
   toggleNightVerse: pending,
   togglePrayerFocus: pending,
   togglePrayerFocusApp: pending,
   togglePrayerFocusPrayer: pending,
-  togglePrayerMute: pending,
+  togglePrayerMute,
 };

@@ -24,15 +24,15 @@ export {
   type NightPassage,
   type NightPassageKey,
 } from './tables';
+export { nextPrayerInfo, prayerDateFor, isPrayerMuted, togglePrayerMute, iqamahDelays, saveIqamahDelay, type NextPrayerInfo } from './next';
 export {
-  nextPrayerInfo,
   scheduleNextAdhan,
   scheduleDailyReminders,
   scheduleHourlyDhikr,
   scheduleFridayReminders,
   enableAdhanAlerts,
   disableAdhanAlerts,
-  type NextPrayerInfo,
+  toggleFridayReminder,
 } from './schedule';
 export {
   stopAdhanAudio,
@@ -57,5 +57,5 @@ export {
   type PermissionState,
   type PermissionCardOptions,
 } from './permissions';
-export { prayerFocusPlatform, prayerFocusStateLine, renderPrayerFocusSettings, refreshPrayerFocusNote } from './focus';
+export { prayerFocusPlatform, prayerFocusStateLine, renderPrayerFocusSettings, refreshPrayerFocusNote, prayerFocusRow } from './focus';
 export { alertsActions } from './actions';

@@ -2,19 +2,8 @@
 // again; none takes an argument.
 
 import { state, storeSet } from '../core/index';
+import { renderPermissionAwareRoute } from '../shell/index';
 import { stopAdhanAudio } from './audio';
-
-/** The next adhan prayer: today's, else tomorrow's first. */
-export interface NextPrayerInfo {
-  /** Prayer index: 0 Fajr, 1 sunrise, 2 Dhuhr, 3 Asr, 4 Maghrib, 5 Isha. */
-  index: number;
-  /** The prayer's name in the interface language. */
-  label: string;
-  /** "HH:MM". */
-  time: string;
-  /** The instant of that time. */
-  date: Date;
-}
 
 function clearTimers(timers: readonly number[]): void {
   for (const t of timers) clearTimeout(t);
@@ -25,11 +14,6 @@ function clearAdhanTimers(): void {
   clearTimers(state.adhanTimers);
   state.adhanTimer = null;
   state.adhanTimers = [];
-}
-
-export function nextPrayerInfo(): NextPrayerInfo | null {
-  // Least form until the adhan schedule is built: no prayer time is known here.
-  return null;
 }
 
 export function scheduleNextAdhan(): void {
@@ -53,6 +37,13 @@ export function scheduleFridayReminders(): void {
   // Least form until the Friday reminders are built: schedules nothing on the phone.
 }
 
+/** The Friday switch of the missed-prayers card: the choice is kept and the reminders re-armed. */
+export function toggleFridayReminder(enabled: boolean): void {
+  state.fridayReminder = enabled === true;
+  storeSet('fridayReminder', state.fridayReminder ? 'true' : 'false');
+  scheduleFridayReminders();
+}
+
 /** Switches adhan alerts on. */
 export async function enableAdhanAlerts(): Promise<void> {
   state.adhanEnabled = true;
@@ -60,6 +51,7 @@ export async function enableAdhanAlerts(): Promise<void> {
   // Least form until the adhan schedule is built: the choice is kept, but
   // no permission is asked and the schedule arms nothing yet.
   scheduleNextAdhan();
+  renderPermissionAwareRoute();
 }
 
 export function disableAdhanAlerts(): void {
@@ -68,4 +60,5 @@ export function disableAdhanAlerts(): void {
   clearAdhanTimers();
   stopAdhanAudio();
   state.adhanStatus = 'تم إيقاف تنبيه الأذان.';
+  renderPermissionAwareRoute();
 }

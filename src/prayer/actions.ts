@@ -1,24 +1,28 @@
 // Named actions that the markup of the prayer, qibla and place screens
 // invokes. Operations whose screens are not built yet are least forms that
 // change nothing; each is replaced when its screen is built.
+import { navigate } from '../shell/index';
 import { updatePrayerAdjustment } from './adjust';
-import { openTravelPrayerPage, renderPrayer } from './screens';
+import { detectLocation } from './location';
+import { changeQada, renderPrayer, selectPrayerDay, sharePrayerCard } from './prayerScreen';
+import { openTravelPrayerPage } from './screens';
 
 const pending = (): void => undefined;
 
 export const prayerScreenActions = {
-  changeQada: pending,
+  changeQada,
   closeFirstRun: pending,
   confirmPlaceChooser: pending,
-  detectLocation: pending,
+  detectLocation,
   enableCompass: pending,
   enableQiblaLocation: pending,
   firstRunEnableAdhan: pending,
   locateForPlaceChooser: pending,
   makeCurrentCityHome: pending,
   matchMosqueTimes: pending,
-  openImsakiya: pending,
-  openMonthly: pending,
+  // The monthly screen opens at today; the Ramadan start comes with that screen.
+  openImsakiya: () => navigate('monthly'),
+  openMonthly: () => navigate('monthly'),
   openTravelPrayerPage,
   pickSecondCityCountry: pending,
   removeSecondCity: pending,
@@ -26,13 +30,13 @@ export const prayerScreenActions = {
   reportPrayerMismatch: pending,
   resetHijriConverter: pending,
   saveSecondCity: pending,
-  selectPrayerDay: pending,
+  selectPrayerDay,
   setConverterGregorian: pending,
   setConverterHijri: pending,
   setHijriMonthsYear: pending,
   shareMonthlyCard: pending,
   shareMosqueSettings: pending,
-  sharePrayerCard: pending,
+  sharePrayerCard,
   showFirstRunMethodStep: pending,
   showMosqueQr: pending,
   startSecondCityPicker: pending,

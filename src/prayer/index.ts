@@ -99,14 +99,36 @@ export function setupPrayerTables(): void {
 export { prayerScreenActions as prayerActions } from './actions';
 
 export {
-  renderPrayer,
   renderQibla,
   renderMonthlyPrayerTimes,
   stopQiblaCompass,
   openTravelPrayerPage,
   openPlaceChooserIfNeeded,
   applySharedMosque,
-  refreshCityFromLocation,
   renderHijriConverter,
   renderHijriMonths,
 } from './screens';
+export {
+  renderPrayer,
+  selectPrayerDay,
+  weekStrip,
+  startPrayerCountdown,
+  prayerCountdownText,
+  formatGregorianDate,
+  sharePrayerCard,
+  qadaRows,
+  readQadaCounts,
+  changeQada,
+  QADA_KEY,
+} from './prayerScreen';
+export { formatHijriDate } from './hijri';
+export { PLACE_CONFIRMED_KEY, markPlaceConfirmed, isPlaceConfirmed } from './placeConfirmed';
+export {
+  distanceKm,
+  nearestCityFor,
+  detectLocation,
+  refreshCityFromLocation,
+  LOCATION_REQUEST_OPTIONS,
+  AUTO_LOCATION_AT_KEY,
+  type NearestCity,
+} from './location';

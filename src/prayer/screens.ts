@@ -1,13 +1,6 @@
-// The prayer, qibla and monthly screens, the place chooser, the compass and
-// the hijri tools. Until their screens are built these are least forms: the
+// The screens of this subsystem that are not built yet, as least forms: the
 // screens draw the honest pending screen, the rest does nothing.
 import { drawPendingScreen } from '../shell/index';
-import { ensurePrayerSelection } from './places';
-
-export function renderPrayer(): void {
-  ensurePrayerSelection();
-  drawPendingScreen();
-}
 
 export function renderQibla(): void {
   drawPendingScreen();
@@ -31,10 +24,6 @@ export function openPlaceChooserIfNeeded(): void {
 
 export function applySharedMosque(): void {
   // Least form until the mosque link is built: a shared link is ignored.
-}
-
-export function refreshCityFromLocation(_force = false): void {
-  // Least form until location detection is built: the chosen city stays.
 }
 
 export function renderHijriConverter(): string {

@@ -16,6 +16,15 @@ export interface PrayerServices {
   scheduleNextAdhan(): void;
   scheduleDailyReminders(): void;
   refreshRemotePushAudience(): void;
+  /** The next adhan prayer (muted ones included), or null. */
+  nextPrayerInfo(): { index: number; label: string; time: string; date: Date } | null;
+  isPrayerMuted(index: number): boolean;
+  isPrayerDone(index: number): boolean;
+  iqamahDelays(): number[];
+  enableAdhanAlerts(): Promise<void>;
+  renderPhonePermissionCard(options: { notifications?: boolean; compass?: boolean; asPanel?: boolean }): string;
+  prayerFocusRow(): string;
+  refreshPrayerFocusNote(): unknown;
   /** The English and Turkish city-name tables that the world-place merge fills. */
   cityNameTables(): { en: Record<string, string>; tr: Record<string, string> } | undefined;
   fetch: (input: string, init?: RequestInit) => Promise<Response>;
@@ -33,6 +42,14 @@ export const prayerServices: PrayerServices = {
   scheduleNextAdhan: noop,
   scheduleDailyReminders: noop,
   refreshRemotePushAudience: noop,
+  nextPrayerInfo: () => null,
+  isPrayerMuted: () => false,
+  isPrayerDone: () => false,
+  iqamahDelays: () => [20, 0, 10, 10, 10, 10],
+  enableAdhanAlerts: async () => undefined,
+  renderPhonePermissionCard: () => '',
+  prayerFocusRow: () => '',
+  refreshPrayerFocusNote: noop,
   cityNameTables: () => undefined,
   fetch: (input, init) => globalThis.fetch(input, init),
   serverOrigin: '',

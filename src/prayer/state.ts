@@ -32,6 +32,7 @@ export const prayerFields = {
   calculationMethod: textField('prayerCalculationMethod', 'auto'),
   asrMadhhab: textField('asrMadhhab', 'standard'),
   locationStatus: runField(() => ''),
+  prayerDayOffset: runField(() => 0),
   qiblaLat: numberField('qiblaLat', 0),
   qiblaLon: numberField('qiblaLon', 0),
   qiblaLabel: textField('qiblaLabel', ''),

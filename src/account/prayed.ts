@@ -1,0 +1,39 @@
+// The prayed marks of the day, kept in the progress log under the device's
+// own day key. The rest of the log (pages, tasbeeh, duas) and the account
+// sync that follows a mark come with the progress board.
+
+import { renderPrayer } from '../prayer/index';
+import { localDateKey, readStoredJson, state, storeSet } from '../core/index';
+
+export const PROGRESS_KEY = 'progressLog';
+
+type ProgressLog = Record<string, Record<string, unknown>>;
+
+function progressLog(): ProgressLog {
+  const parsed = readStoredJson(PROGRESS_KEY, {});
+  return parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as ProgressLog) : {};
+}
+
+function dayPrayers(log: ProgressLog, key: string): number[] {
+  const day = log[key];
+  const list = day && typeof day === 'object' ? day.prayers : undefined;
+  return Array.isArray(list) ? list.map(Number).filter((n) => Number.isInteger(n)) : [];
+}
+
+export function isPrayerDone(index: number): boolean {
+  return dayPrayers(progressLog(), localDateKey()).includes(Number(index));
+}
+
+/** Marks a prayer of today as prayed, or takes the mark back. */
+export function togglePrayerDone(index: number): void {
+  const n = Number(index);
+  if (!Number.isInteger(n) || n < 0 || n > 5) return;
+  const log = progressLog();
+  const key = localDateKey();
+  const prayers = dayPrayers(log, key);
+  const next = prayers.includes(n) ? prayers.filter((p) => p !== n) : [...prayers, n];
+  const day = log[key] && typeof log[key] === 'object' ? (log[key] as Record<string, unknown>) : {};
+  log[key] = { ...day, prayers: next };
+  storeSet(PROGRESS_KEY, JSON.stringify(log));
+  if (state.route === 'prayer') renderPrayer();
+}
