@@ -1,6 +1,6 @@
 // The application's own engine, run in the test process at a pinned instant:
 // what the prayer screen must show for a stored place.
-import { getPrayerTimes, setupPrayerTables, localPrayerDate } from '../src/prayer/index';
+import { getPrayerTimes, setupPrayerTables, localPrayerDate, type PrayerIndex } from '../src/prayer/index';
 import { state } from '../src/core/index';
 
 let tablesReady = false;
@@ -32,5 +32,5 @@ export function engineTimes(country: string, city: string, instant: number, dayO
 /** The instants of those six times. */
 export function engineInstants(country: string, city: string, instant: number, dayOffset = 0): number[] {
   usePlace(country, city);
-  return atInstant(instant, () => getPrayerTimes(dayOffset).map((time, index) => localPrayerDate(time, dayOffset, index).getTime()));
+  return atInstant(instant, () => getPrayerTimes(dayOffset).map((time, index) => localPrayerDate(time, dayOffset, index as PrayerIndex).getTime()));
 }

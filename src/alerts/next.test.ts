@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { getPrayerTimes, localPrayerDate, setupPrayerTables } from '../prayer/index';
+import { getPrayerTimes, localPrayerDate, setupPrayerTables, type PrayerIndex } from '../prayer/index';
 import { state, storeGet, storeSet } from '../core/index';
 import { iqamahDelays, isPrayerMuted, nextPrayerInfo, saveIqamahDelay, togglePrayerMute } from './next';
 
@@ -9,7 +9,7 @@ setupPrayerTables();
 const DAY = '2026-05-12';
 
 /** Today's (or tomorrow's) instant of a prayer of London, read at the current fake time. */
-function instant(index: number, dayOffset = 0): number {
+function instant(index: PrayerIndex, dayOffset = 0): number {
   return localPrayerDate(getPrayerTimes(dayOffset)[index] as string, dayOffset, index).getTime();
 }
 

@@ -2,14 +2,14 @@
 // reads and switches, and the iqamah delays of its mosque card.
 
 import { prayerLabel, t } from '../i18n/index';
-import { adhanPrayerIndexes, ensurePrayerSelection, getPrayerTimes, localPrayerDate, renderPrayer } from '../prayer/index';
+import { adhanPrayerIndexes, ensurePrayerSelection, getPrayerTimes, prayerDateFor, renderPrayer, type PrayerIndex } from '../prayer/index';
 import { readStoredJson, state, storeSet } from '../core/index';
 import { scheduleNextAdhan } from './schedule';
 
 /** The next adhan prayer: today's, else tomorrow's first. */
 export interface NextPrayerInfo {
   /** Prayer index: 0 Fajr, 1 sunrise, 2 Dhuhr, 3 Asr, 4 Maghrib, 5 Isha. */
-  index: number;
+  index: PrayerIndex;
   /** The prayer's name in the interface language. */
   label: string;
   /** "HH:MM" on the place's clock. */
@@ -18,10 +18,7 @@ export interface NextPrayerInfo {
   date: Date;
 }
 
-/** The instant of a "HH:MM" time of the chosen place on a day offset. */
-export function prayerDateFor(time: string, dayOffset = 0, prayerIndex?: number): Date {
-  return localPrayerDate(time, dayOffset, prayerIndex);
-}
+export { prayerDateFor };
 
 /**
  * The first adhan prayer passing the filter whose instant today is later than
@@ -30,9 +27,18 @@ export function prayerDateFor(time: string, dayOffset = 0, prayerIndex?: number)
  */
 export function nextPrayerInfo(filter: (index: number) => boolean = () => true): NextPrayerInfo | null {
   ensurePrayerSelection();
-  const wanted = adhanPrayerIndexes.filter((index) => filter(index));
+  const wanted: PrayerIndex[] = adhanPrayerIndexes.filter((index) => filter(index));
   if (wanted.length === 0) return null;
   const now = Date.now();
+  // Between midnight and a Maghrib or Isha that wrapped past it, that prayer
+  // of yesterday's list is still ahead.
+  const yesterday = getPrayerTimes(-1);
+  for (const index of wanted) {
+    if (index !== 4 && index !== 5) continue;
+    const time = yesterday[index] ?? '';
+    const date = prayerDateFor(time, -1, index);
+    if (date.getTime() > now) return { index, label: prayerLabel(index), time, date };
+  }
   const today = getPrayerTimes(0);
   for (const index of wanted) {
     const time = today[index] ?? '';
@@ -40,7 +46,7 @@ export function nextPrayerInfo(filter: (index: number) => boolean = () => true):
     if (date.getTime() > now) return { index, label: prayerLabel(index), time, date };
   }
   const tomorrow = getPrayerTimes(1);
-  const index = wanted[0] as number;
+  const index = wanted[0] as PrayerIndex;
   const time = tomorrow[index] ?? '';
   return { index, label: prayerLabel(index), time, date: prayerDateFor(time, 1, index) };
 }

@@ -2,7 +2,6 @@
 // again; none takes an argument.
 
 import { state, storeSet } from '../core/index';
-import { renderPermissionAwareRoute } from '../shell/index';
 import { stopAdhanAudio } from './audio';
 
 function clearTimers(timers: readonly number[]): void {
@@ -51,7 +50,6 @@ export async function enableAdhanAlerts(): Promise<void> {
   // Least form until the adhan schedule is built: the choice is kept, but
   // no permission is asked and the schedule arms nothing yet.
   scheduleNextAdhan();
-  renderPermissionAwareRoute();
 }
 
 export function disableAdhanAlerts(): void {
@@ -60,5 +58,4 @@ export function disableAdhanAlerts(): void {
   clearAdhanTimers();
   stopAdhanAudio();
   state.adhanStatus = 'تم إيقاف تنبيه الأذان.';
-  renderPermissionAwareRoute();
 }

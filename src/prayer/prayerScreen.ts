@@ -19,7 +19,7 @@ import {
 } from '../i18n/index';
 import { html, jsArg, raw, readStoredJson, state, storeSet, type Markup } from '../core/index';
 import { SHARE_DOWNLOAD_URL, shareContentImage } from '../shell/index';
-import { formatPrayerDisplay, getPrayerTimes, PRAYER_INDEXES } from './engine';
+import { formatPrayerDisplay, getPrayerTimes, PRAYER_INDEXES, type PrayerIndex } from './engine';
 import { formatHijriDate } from './hijri';
 import { localPrayerDate } from './instants';
 import { methodShortLabel, methodSourceNote, useCountryMethod } from './methods';
@@ -194,7 +194,7 @@ function heroCard(dayOffset: number, next: ReturnType<typeof prayerServices.next
   </section>`;
 }
 
-function prayerTile(index: number, time: string, dayOffset: number, nextIndex: number | null): Markup {
+function prayerTile(index: PrayerIndex, time: string, dayOffset: number, nextIndex: number | null): Markup {
   const label = prayerLabel(index);
   const night = index === 0 || index === 5;
   const isNext = dayOffset === 0 && nextIndex === index;
@@ -242,8 +242,8 @@ function adhanCard(): Markup {
     <p class="muted">فعّل الأذان، ثم وافق من الهاتف على التنبيهات حتى يعمل تنبيه وقت الصلاة.</p>
     <div class="prayer-actions">
       ${enabled
-        ? html`<button type="button" class="ghost-button" id="adhanToggle" data-on-click="disableAdhanAlerts()">إيقاف الأذان</button>`
-        : html`<button type="button" class="primary-button" id="adhanToggle" data-on-click="enableAdhanAlerts()">تفعيل الأذان والسماح بالتنبيهات</button>`}
+        ? html`<button type="button" class="ghost-button" id="adhanToggle" data-on-click="disableAdhanAlerts(); renderPrayer()">إيقاف الأذان</button>`
+        : html`<button type="button" class="primary-button" id="adhanToggle" data-on-click="enableAdhanAlerts(); renderPrayer()">تفعيل الأذان والسماح بالتنبيهات</button>`}
       <button type="button" class="ghost-button" data-on-click="testAdhanAlert()">اختبار التنبيه</button>
     </div>
     ${raw(prayerServices.renderPhonePermissionCard({ notifications: true, compass: false, asPanel: true }))}
