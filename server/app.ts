@@ -5,8 +5,16 @@ import fastifyCors from '@fastify/cors';
 import fastifyRateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { addAccountRoutes } from './account/routes';
 import type { ServerConfig } from './config';
+import { keyRingOver } from './identity/keys';
+import { mailerOver } from './identity/mail';
+import { addIdentityRoutes } from './identity/routes';
+import { identityServiceOver } from './identity/service';
+import { tokenVerifierOver } from './identity/verify';
+import { formFields } from './page';
 import { addPushAdminRoutes } from './pushAdmin';
+import { addSigninReturnRoutes } from './signinReturn';
 import { addSecurityHeaders } from './security';
 import { openStore, type Store } from './store';
 
@@ -32,14 +40,15 @@ function trustHops(hops: number): (address: string, hop: number) => boolean {
 /** Opens the store, which the app closes when it closes. */
 export async function buildServer(config: ServerConfig): Promise<BuiltServer> {
   fs.mkdirSync(config.dataDir, { recursive: true });
-  const store = await openStore({ dataDir: config.dataDir, databaseUrl: config.databaseUrl });
+  const store = await openStore({ dataDir: config.dataDir, databaseUrl: config.databaseUrl, schema: config.databaseSchema });
   let app: FastifyInstance;
   try {
     app = Fastify({
       logger: config.logger,
       trustProxy: typeof config.trustProxy === 'number' ? trustHops(config.trustProxy) : config.trustProxy,
-      // A field given as the wrong type is refused, not converted.
-      ajv: { customOptions: { coerceTypes: false } },
+      // A field given as the wrong type is refused, not converted, and a field
+      // no schema names is refused, not silently dropped.
+      ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
     });
   } catch (error) {
     await store.close();
@@ -81,7 +90,19 @@ async function addRoutes(app: FastifyInstance, config: ServerConfig, store: Stor
     void reply.code(status).type('application/json; charset=utf-8').send(JSON.stringify(body));
   });
 
+  // HTML forms: the password reset page and the browser sign-in's return.
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
+    done(null, formFields(String(body)));
+  });
+
   addPushAdminRoutes(app, config, store);
+  const keys = keyRingOver(store.identity, config.identity.keyPassphrase);
+  const warn = (message: string) => (config.logger ? app.log.warn(message) : console.warn(message));
+  const mailer = mailerOver(store.identity, { smtpUrl: config.identity.smtpUrl, from: config.identity.mailFrom, warn });
+  const verifier = tokenVerifierOver(config.identity, keys, store.identity);
+  addIdentityRoutes(app, config, { service: identityServiceOver(store.identity, keys, mailer, config.identity), keys, verifier });
+  addAccountRoutes(app, config, { accounts: store.accounts, verifier });
+  addSigninReturnRoutes(app, config);
 
   await app.register(fastifyStatic, {
     root: config.webRoot,

@@ -14,6 +14,9 @@ beforeAll(async () => {
   await store.addTimeReport({ city: 'Dubai', method: 'uae', fajr: 4, isha: null }, Date.UTC(2025, 2, 1, 5, 0));
   await store.addTimeReport({ city: 'TR_Bursa', method: 'turkey', fajr: null, isha: -12 }, Date.UTC(2025, 2, 2, 20, 30));
   await store.savePushRegistration({ token, platform: 'android', country: 'SA', language: 'en', previousCountry: 'AE', previousLanguage: '' }, Date.UTC(2025, 2, 3));
+  const sent = await store.identity.addOutboxMail({ kind: 'verifyEmail', email: 'a@example.com', link: 'https://app.example/identity/action?oobCode=sent', createdAt: Date.UTC(2025, 2, 4) });
+  await store.identity.markOutboxSent(sent, Date.UTC(2025, 2, 4, 0, 1));
+  await store.identity.addOutboxMail({ kind: 'resetPassword', email: 'b@example.com', link: 'https://app.example/identity/action?oobCode=waiting', createdAt: Date.UTC(2025, 2, 5) });
   await store.close();
 });
 
@@ -46,6 +49,28 @@ describe('operator command', () => {
     expect(JSON.parse(json.out)).toEqual([
       expect.objectContaining({ token, platform: 'android', country: 'SA', previousCountry: 'AE', updatedAt: Date.UTC(2025, 2, 3) }),
     ]);
+  });
+
+  it('lists the outbox newest first, with the link only of a mail not sent', async () => {
+    const { code, out } = await run('outbox');
+    expect(code).toBe(0);
+    const lines = out.split('\n');
+    expect(lines[1]).toMatch(/^2025-03-05T00:00:00Z\s+resetPassword\s+b@example\.com\s+-\s+https:\/\/app\.example\/identity\/action\?oobCode=waiting$/);
+    expect(lines[2]).toMatch(/^2025-03-04T00:00:00Z\s+verifyEmail\s+a@example\.com\s+2025-03-04T00:01:00Z\s+-$/);
+  });
+
+  it('adds a signing key that then signs, keeping the first', async () => {
+    const store = await openStore({ dataDir });
+    const { keyRingOver } = await import('./identity/keys');
+    const first = (await keyRingOver(store.identity, undefined).current()).kid;
+    await store.close();
+    const { code, out } = await run('add-key');
+    expect(code).toBe(0);
+    const again = await openStore({ dataDir });
+    const kids = (await again.identity.signingKeys()).map((k) => k.kid);
+    await again.close();
+    expect(out).toContain(kids[0]);
+    expect(kids).toEqual([kids[0], first]);
   });
 
   it.each([['bogus'], ['reports', '--limit', '0'], ['reports', '--verbose']])('refuses %s with usage and code 2', async (...args) => {

@@ -1,14 +1,18 @@
-// Operator command: npm run server -- reports | registrations [--limit N] [--json]
+// Operator command: npm run server -- reports | registrations | outbox | add-key [--limit N] [--json]
 // Reads the same settings as the server (DATA_DIR, DATABASE_URL).
 import fs from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { readConfig } from './config';
+import { keyRingOver } from './identity/keys';
+import type { OutboxMail } from './identity/store';
 import { openStore, type Store, type StoredPushRegistration, type StoredTimeReport } from './store';
 
 const USAGE = `Usage: npm run server -- <command> [--limit N] [--json]
 Commands:
   reports        prayer-time mismatch reports, newest first
-  registrations  push registrations, most recently registered first`;
+  registrations  push registrations, most recently registered first
+  outbox         verification and reset mails of the sign-in service, newest first
+  add-key        adds a new signing key for ID tokens; the older keys keep verifying`;
 
 const DEFAULT_LIMIT = 100;
 
@@ -47,6 +51,17 @@ export function formatRegistrations(registrations: StoredPushRegistration[]): st
   );
 }
 
+/** Links are shown only while the mail has not gone out: they are the reader's to open. */
+export function formatOutbox(mails: OutboxMail[]): string {
+  if (mails.length === 0) return 'No mail.';
+  return table(
+    ['created', 'kind', 'email', 'sent', 'link'],
+    mails.map((m) => [when(m.createdAt), m.kind, m.email, m.sentAt === null ? '-' : when(m.sentAt), m.link || '-']),
+  );
+}
+
+const COMMANDS = ['reports', 'registrations', 'outbox', 'add-key'];
+
 interface Output {
   out(text: string): void;
   err(text: string): void;
@@ -66,7 +81,7 @@ export async function runCli(args: string[], env: NodeJS.ProcessEnv, io: Output)
       return 2;
     }
   }
-  if (command !== 'reports' && command !== 'registrations') {
+  if (command === undefined || !COMMANDS.includes(command)) {
     io.err(USAGE);
     return command === undefined || command === 'help' || command === '--help' ? 0 : 2;
   }
@@ -74,10 +89,16 @@ export async function runCli(args: string[], env: NodeJS.ProcessEnv, io: Output)
   fs.mkdirSync(config.dataDir, { recursive: true });
   let store: Store | undefined;
   try {
-    store = await openStore({ dataDir: config.dataDir, databaseUrl: config.databaseUrl });
+    store = await openStore({ dataDir: config.dataDir, databaseUrl: config.databaseUrl, schema: config.databaseSchema });
     if (command === 'reports') {
       const rows = await store.listTimeReports(limit);
       io.out(json ? JSON.stringify(rows, null, 2) : formatReports(rows));
+    } else if (command === 'outbox') {
+      const rows = await store.identity.listOutbox(limit);
+      io.out(json ? JSON.stringify(rows, null, 2) : formatOutbox(rows));
+    } else if (command === 'add-key') {
+      const kid = await keyRingOver(store.identity, config.identity.keyPassphrase).addKey();
+      io.out(`Added signing key ${kid}; it signs from now on.`);
     } else {
       const rows = await store.listPushRegistrations(limit);
       io.out(json ? JSON.stringify(rows, null, 2) : formatRegistrations(rows));

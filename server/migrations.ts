@@ -39,6 +39,86 @@ export const MIGRATIONS: readonly Migration[] = [
       'CREATE INDEX push_registrations_audience ON push_registrations (country, language)',
     ],
   },
+  {
+    id: 2,
+    name: 'identity service and reader accounts',
+    statements: (dialect) => [
+      `CREATE TABLE identity_users (
+        uid TEXT PRIMARY KEY,
+        email TEXT NOT NULL UNIQUE,
+        password_hash TEXT NOT NULL,
+        display_name TEXT NOT NULL,
+        photo_url TEXT NOT NULL,
+        email_verified INTEGER NOT NULL,
+        created_at BIGINT NOT NULL,
+        valid_since BIGINT NOT NULL
+      )`,
+      `CREATE TABLE identity_sessions (
+        token_hash TEXT PRIMARY KEY,
+        uid TEXT NOT NULL,
+        auth_time BIGINT NOT NULL,
+        created_at BIGINT NOT NULL,
+        used_at BIGINT NOT NULL
+      )`,
+      'CREATE INDEX identity_sessions_uid ON identity_sessions (uid)',
+      `CREATE TABLE identity_keys (
+        kid TEXT PRIMARY KEY,
+        private_key TEXT NOT NULL,
+        public_jwk TEXT NOT NULL,
+        created_at BIGINT NOT NULL
+      )`,
+      `CREATE TABLE identity_action_codes (
+        code_hash TEXT PRIMARY KEY,
+        uid TEXT NOT NULL,
+        kind TEXT NOT NULL,
+        expires_at BIGINT NOT NULL
+      )`,
+      `CREATE TABLE identity_outbox (
+        id ${serialKey(dialect)},
+        kind TEXT NOT NULL,
+        email TEXT NOT NULL,
+        link TEXT NOT NULL,
+        created_at BIGINT NOT NULL,
+        sent_at BIGINT
+      )`,
+      `CREATE TABLE accounts (
+        uid TEXT PRIMARY KEY,
+        record TEXT NOT NULL,
+        created_at BIGINT NOT NULL,
+        updated_at BIGINT NOT NULL
+      )`,
+      `CREATE TABLE account_deletions (
+        uid TEXT PRIMARY KEY,
+        deleted_at BIGINT NOT NULL
+      )`,
+      `CREATE TABLE shared_duas (
+        id ${serialKey(dialect)},
+        uid TEXT NOT NULL,
+        nickname TEXT NOT NULL,
+        photo TEXT NOT NULL,
+        text TEXT NOT NULL,
+        status TEXT NOT NULL,
+        created_at BIGINT NOT NULL
+      )`,
+      'CREATE INDEX shared_duas_uid ON shared_duas (uid, created_at)',
+      `CREATE TABLE shared_dua_amens (
+        dua_id BIGINT NOT NULL,
+        uid TEXT NOT NULL,
+        PRIMARY KEY (dua_id, uid)
+      )`,
+      `CREATE TABLE shared_dua_reports (
+        dua_id BIGINT NOT NULL,
+        uid TEXT NOT NULL,
+        created_at BIGINT NOT NULL,
+        PRIMARY KEY (dua_id, uid)
+      )`,
+      `CREATE TABLE item_amens (
+        item_key TEXT NOT NULL,
+        uid TEXT NOT NULL,
+        PRIMARY KEY (item_key, uid)
+      )`,
+    ],
+  },
 ];
 
 const LEDGER = `CREATE TABLE IF NOT EXISTS schema_migrations (

@@ -144,11 +144,12 @@ describe.each([
     expect(await stored(server)).toEqual([]);
   });
 
-  it('drops fields it does not know', async () => {
+  it('refuses a body with a field it does not know, storing nothing', async () => {
     const server = await start();
     const res = await server.app.inject({ method: 'POST', url, payload: { ...good[0], extra: 'x' } });
-    expect(res.statusCode).toBe(200);
-    expect(JSON.stringify(await stored(server))).not.toContain('extra');
+    expect(res.statusCode).toBe(400);
+    expect(res.json().error).toBe('bad request');
+    expect(await stored(server)).toEqual([]);
   });
 
   it('refuses a body over the size cap before storing anything', async () => {

@@ -1,7 +1,10 @@
-// What the server keeps: mismatch reports and push registrations. One
+// What the server keeps: mismatch reports, push registrations, the identity
+// service's users and keys, and the readers' accounts. One
 // interface over two databases (an SQLite file by default, PostgreSQL when
 // configured); both run the same statements on the same schema.
 import path from 'node:path';
+import { accountStoreOver, type AccountStore } from './account/store';
+import { identityStoreOver, type IdentityStore } from './identity/store';
 import { runMigrations } from './migrations';
 import { openPostgresDriver } from './postgres';
 import type { SqlDriver, SqlRow } from './sql';
@@ -49,6 +52,10 @@ export interface Store {
   savePushRegistration(registration: PushRegistration, at?: number): Promise<void>;
   /** Most recently registered first. */
   listPushRegistrations(limit?: number): Promise<StoredPushRegistration[]>;
+  /** Users, sessions, keys and mail of the embedded identity service. */
+  readonly identity: IdentityStore;
+  /** The readers' account records and shared duas. */
+  readonly accounts: AccountStore;
   close(): Promise<void>;
 }
 
@@ -126,6 +133,8 @@ export function storeOver(driver: SqlDriver): Store {
       const rows = await driver.query('SELECT * FROM push_registrations ORDER BY updated_at DESC, token LIMIT ?', [boundedLimit(limit)]);
       return rows.map(toRegistration);
     },
+    identity: identityStoreOver(driver),
+    accounts: accountStoreOver(driver),
     close: () => driver.close(),
   };
 }

@@ -1,0 +1,262 @@
+// The reader's account record and how one device's "save" is merged into it.
+// Pure functions: the endpoint runs them inside one store transaction, so two
+// devices saving at the same moment are merged one after the other.
+
+/** Key prefixes that never travel as settings: the application's list, plus device-only keys. */
+export const SETTINGS_SKIP_PREFIXES: readonly string[] = [
+  'account',
+  'progressLog',
+  'customTasbeeh',
+  'myDuas',
+  'settingsOpenSections',
+  'quranTranslationIndex',
+  'i18nPack',
+  'wirdCountedDay',
+  'settingsFileSavedAt',
+  'noravelCropStyles',
+  'mushafPages',
+  'remotePush',
+  'supportLog',
+  'nativeNotificationPermission',
+  'exactAlarmAskedAt',
+  'appFeatureVersion',
+  'readerNightLastActiveAt',
+  'tasbeehCount',
+  'tasbeehDay',
+  'qibla',
+  'firebase',
+  // Belong to one phone: its push topics and the apps picked for the prayer focus lock.
+  'huaweiPushTopics',
+  'prayerFocusApps',
+  'prayerFocusIosPicked',
+];
+
+export const SETTINGS_KEY = /^[A-Za-z0-9_.:-]{1,80}$/;
+export const SETTINGS_VALUE_MAX = 50_000;
+/** A device's clock may run ahead of the server's by this much at most. */
+export const SETTINGS_CLOCK_SLACK_MS = 5 * 60_000;
+export const MY_DUAS_MAX = 50;
+export const PHRASES_MAX = 20;
+const DELETIONS_KEPT = 500;
+const UNMARKS_KEPT = 2000;
+const DEVICES_KEPT = 50;
+
+export interface Profile {
+  nickname: string;
+  contactEmail: string;
+  mobile: string;
+  photo: string;
+}
+
+export interface DayRecord {
+  prayers: number[];
+  pages: number[];
+  tasbeeh: number;
+  duas: number;
+}
+
+export interface OwnCounts {
+  tasbeeh: number;
+  duas: number;
+}
+
+export interface MyDua {
+  text: string;
+  at: number;
+}
+
+export interface PendingChanges {
+  duasDeleted: number[];
+  dhikrDeleted: string[];
+  dhikrAdded: string[];
+  /** "YYYY-MM-DD:index" of prayer marks taken back. */
+  prayersUnmarked: string[];
+}
+
+export interface SaveRequest {
+  profile: Profile;
+  progress: Record<string, Partial<DayRecord>>;
+  deviceId: string;
+  progressOwn: Record<string, Partial<OwnCounts>>;
+  customTasbeeh: string[];
+  myDuas: MyDua[];
+  changes: Partial<PendingChanges>;
+  settings: Record<string, string> | null;
+  settingsUpdatedAt: number;
+}
+
+export interface AccountRecord {
+  /** Counts the saves; marks and devices are dated by it. */
+  revision: number;
+  profile: Profile;
+  progress: Record<string, DayRecord>;
+  /** Each device's own counts per day; a day's count is their sum. */
+  deviceCounts: Record<string, Record<string, OwnCounts>>;
+  /** Revision of each device's last merged save. */
+  devices: Record<string, number>;
+  /** Prayer marks taken back, by "day:index", with the revision that took them back. */
+  unmarked: Record<string, number>;
+  myDuas: MyDua[];
+  duasDeleted: number[];
+  customTasbeeh: string[];
+  dhikrDeleted: string[];
+  settings: Record<string, string> | null;
+  settingsUpdatedAt: number;
+}
+
+/** What a device reads back. */
+export interface AccountAnswer {
+  profile: Profile;
+  progress: Record<string, DayRecord>;
+  /** Day to the prayer indexes whose marks were taken back. */
+  unmarked: Record<string, number[]>;
+  myDuas: MyDua[];
+  customTasbeeh: string[];
+  settings?: Record<string, string>;
+  settingsUpdatedAt: number;
+}
+
+export function emptyAccount(): AccountRecord {
+  return {
+    revision: 0,
+    profile: { nickname: '', contactEmail: '', mobile: '', photo: '' },
+    progress: {},
+    deviceCounts: {},
+    devices: {},
+    unmarked: {},
+    myDuas: [],
+    duasDeleted: [],
+    customTasbeeh: [],
+    dhikrDeleted: [],
+    settings: null,
+    settingsUpdatedAt: 0,
+  };
+}
+
+const count = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) && value > 0 ? Math.floor(value) : 0);
+const sortedUnion = (a: readonly number[], b: readonly number[]) => [...new Set([...a, ...b])].sort((x, y) => x - y);
+const lastOf = <T>(list: T[], max: number) => (list.length > max ? list.slice(list.length - max) : list);
+
+export function skippedSetting(key: string): boolean {
+  return SETTINGS_SKIP_PREFIXES.some((prefix) => key.startsWith(prefix));
+}
+
+/** The snapshot as the account keeps it: device-only and malformed keys are dropped. */
+export function storableSettings(settings: Record<string, string>): Record<string, string> {
+  const kept: Record<string, string> = {};
+  for (const [key, value] of Object.entries(settings)) {
+    if (SETTINGS_KEY.test(key) && !skippedSetting(key) && typeof value === 'string' && value.length <= SETTINGS_VALUE_MAX) kept[key] = value;
+  }
+  return kept;
+}
+
+function mergeProfile(account: Profile, device: Profile, firstSync: boolean): Profile {
+  // A device new to the account brings the profile it made up at sign-in; the
+  // account's saved values win over it, and an empty field never wipes one.
+  const pick = (field: keyof Profile) => (firstSync && account[field] ? account[field] : device[field]);
+  return { nickname: pick('nickname'), contactEmail: pick('contactEmail'), mobile: pick('mobile'), photo: device.photo || account.photo };
+}
+
+export function mergeSave(previous: AccountRecord | null, request: SaveRequest, now: number): AccountRecord {
+  const record: AccountRecord = structuredClone(previous ?? emptyAccount());
+  const revision = record.revision + 1;
+  record.revision = revision;
+  const device = request.deviceId;
+  const deviceSeen = record.devices[device] ?? 0;
+  const changes = request.changes;
+  const firstSync = request.settings === null;
+
+  record.profile = mergeProfile(record.profile, request.profile, firstSync);
+
+  // Marks taken back here leave the account and stay out of it.
+  for (const mark of changes.prayersUnmarked ?? []) {
+    const [day, index] = mark.split(':');
+    const dayRecord = day ? record.progress[day] : undefined;
+    if (dayRecord) dayRecord.prayers = dayRecord.prayers.filter((p) => String(p) !== index);
+    record.unmarked[mark] = revision;
+  }
+  const unmarks = Object.entries(record.unmarked).sort((a, b) => a[1] - b[1]);
+  if (unmarks.length > UNMARKS_KEPT) record.unmarked = Object.fromEntries(unmarks.slice(unmarks.length - UNMARKS_KEPT));
+
+  const own = (record.deviceCounts[device] ??= {});
+  for (const [day, counts] of Object.entries(request.progressOwn)) {
+    const before = own[day] ?? { tasbeeh: 0, duas: 0 };
+    // A device's own counts only grow; a late copy never lowers them.
+    own[day] = { tasbeeh: Math.max(before.tasbeeh, count(counts.tasbeeh)), duas: Math.max(before.duas, count(counts.duas)) };
+  }
+
+  const days = new Set([...Object.keys(request.progress), ...Object.keys(request.progressOwn)]);
+  for (const day of days) {
+    const sent = request.progress[day] ?? {};
+    const kept = record.progress[day] ?? { prayers: [], pages: [], tasbeeh: 0, duas: 0 };
+    const prayers = (sent.prayers ?? []).filter((p) => {
+      const takenBackAt = record.unmarked[`${day}:${p}`];
+      if (takenBackAt === undefined) return true;
+      // A device that had already merged the taking back marked the prayer again;
+      // one that had not is sending an old copy.
+      if (deviceSeen >= takenBackAt && takenBackAt !== revision) {
+        delete record.unmarked[`${day}:${p}`];
+        return true;
+      }
+      return false;
+    });
+    const sum = (kind: keyof OwnCounts) => Object.values(record.deviceCounts).reduce((total, d) => total + (d[day]?.[kind] ?? 0), 0);
+    record.progress[day] = {
+      prayers: sortedUnion(kept.prayers, prayers),
+      pages: sortedUnion(kept.pages, sent.pages ?? []),
+      tasbeeh: Math.max(kept.tasbeeh, sum('tasbeeh'), count(sent.tasbeeh)),
+      duas: Math.max(kept.duas, sum('duas'), count(sent.duas)),
+    };
+  }
+
+  // Own duas, by creation time; a deleted one never comes back from an old copy.
+  record.duasDeleted = lastOf([...new Set([...record.duasDeleted, ...(changes.duasDeleted ?? [])])], DELETIONS_KEPT);
+  const deletedDuas = new Set(record.duasDeleted);
+  const duas = new Map<number, MyDua>();
+  for (const dua of [...record.myDuas, ...request.myDuas]) if (!deletedDuas.has(dua.at) && !duas.has(dua.at)) duas.set(dua.at, { text: dua.text, at: dua.at });
+  record.myDuas = [...duas.values()].sort((a, b) => b.at - a.at).slice(0, MY_DUAS_MAX);
+
+  // Own phrases: deleting queues a mark against old copies, adding again lifts it.
+  const added = changes.dhikrAdded ?? [];
+  const deletedPhrases = new Set([...record.dhikrDeleted, ...(changes.dhikrDeleted ?? [])]);
+  for (const phrase of added) deletedPhrases.delete(phrase);
+  record.dhikrDeleted = lastOf([...deletedPhrases], DELETIONS_KEPT);
+  const phrases = [...new Set([...record.customTasbeeh, ...request.customTasbeeh, ...added])].filter((p) => !deletedPhrases.has(p));
+  record.customTasbeeh = phrases.slice(0, PHRASES_MAX);
+
+  if (request.settings !== null) {
+    const at = Math.min(count(request.settingsUpdatedAt), now + SETTINGS_CLOCK_SLACK_MS);
+    if (record.settings === null || at > record.settingsUpdatedAt) {
+      record.settings = storableSettings(request.settings);
+      record.settingsUpdatedAt = at;
+    }
+  }
+
+  record.devices[device] = revision;
+  const devices = Object.entries(record.devices).sort((a, b) => a[1] - b[1]);
+  if (devices.length > DEVICES_KEPT) {
+    for (const [old] of devices.slice(0, devices.length - DEVICES_KEPT)) {
+      // The days' counts keep what the dropped device added (they never go down).
+      delete record.devices[old];
+      delete record.deviceCounts[old];
+    }
+  }
+  return record;
+}
+
+export function accountAnswer(record: AccountRecord): AccountAnswer {
+  const unmarked: Record<string, number[]> = {};
+  for (const mark of Object.keys(record.unmarked)) {
+    const [day, index] = mark.split(':');
+    if (day && index !== undefined) (unmarked[day] ??= []).push(Number(index));
+  }
+  return {
+    profile: record.profile,
+    progress: record.progress,
+    unmarked,
+    myDuas: record.myDuas,
+    customTasbeeh: record.customTasbeeh,
+    ...(record.settings ? { settings: record.settings } : {}),
+    settingsUpdatedAt: record.settingsUpdatedAt,
+  };
+}
