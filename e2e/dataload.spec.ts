@@ -137,8 +137,7 @@ test.describe('full texts in the background', () => {
       await expect(page.locator('#appContent > *').first()).toBeVisible();
       const before = await page.evaluate(() => history.length);
       expect((await full).status()).toBe(200);
-      // No full duas file is served yet: its sample stays, silently.
-      expect((await duas).status()).toBe(404);
+      expect((await duas).status()).toBe(200);
       await page.waitForTimeout(300);
       expect(await page.evaluate(() => history.length)).toBe(before);
       expect(await surahRecordedForPage50(page)).toBe('3');

@@ -37,9 +37,6 @@ export async function phoneLog(page: Page): Promise<PhoneLogEntry[]> {
   return page.evaluate(() => (globalThis as unknown as { __fakePhone?: { log: PhoneLogEntry[] } }).__fakePhone?.log ?? []);
 }
 
-/** Files the application asks for before any build serves them. */
-const UNSERVED_YET = /\/assets\/data\/duas_azkar_full\.json(\?|$)/;
-
 interface Fixtures {
   consoleErrors: string[];
 }
@@ -67,9 +64,6 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
     const errors: string[] = [];
     page.on('console', (msg: ConsoleMessage) => {
       if (msg.type() !== 'error') return;
-      // No full duas file is served yet: the background load meets a 404 and
-      // keeps the sample, but the browser reports the missing file itself.
-      if (msg.text().startsWith('Failed to load resource') && UNSERVED_YET.test(msg.location().url)) return;
       errors.push(msg.text());
     });
     page.on('pageerror', (err) => errors.push(String(err)));

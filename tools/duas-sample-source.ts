@@ -1,7 +1,7 @@
 // The hand-written source of the duas sample file (tools/duas-sample.ts builds
 // public/assets/data/duas_azkar_sample.json from it).
 //
-// Two kinds of item:
+// Three kinds of item:
 // - `text`: a dhikr or dua of the Sunnah in the established wording of the
 //   collection named in `note` (al-Bukhari, Muslim, Abu Dawud, al-Tirmidhi,
 //   an-Nasa'i, Ibn Majah, Ahmad). Never a Quran verse: the test refuses the
@@ -11,6 +11,8 @@
 //   letters are those given (the dua inside a longer verse), `nth` picks a
 //   later occurrence of that word. `{ surah }` is a whole surah after the
 //   basmala.
+// - `parts`: typed words and verses by key in reading order, for a dhikr
+//   that recites verses inside it; each part becomes one starred segment.
 //
 // Positions matter: a dua is named by its category and its place in the list
 // (favourites, wird counts, amens), so append rather than reorder.
@@ -20,6 +22,8 @@ export type QuranPart = string | { key: string; from?: string; nth?: number } | 
 export interface SourceItem {
   text?: string;
   quran?: QuranPart[];
+  /** Typed words and verses by key in reading order (a dhikr that recites verses inside it). */
+  parts?: ({ text: string } | { quran: QuranPart[] })[];
   /** Times to say it (a counted item of the daily wird). */
   count?: number;
   /** Where it comes from, shown under the text (the verse reference is added for Quran items). */

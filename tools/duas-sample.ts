@@ -150,19 +150,33 @@ export function timesLabel(count: number | undefined): string {
   return `${count} مرة`;
 }
 
-function buildItem(quran: QuranText, category: SourceCategory, item: SourceItem, index: number): DuaItemRecord {
+function quranText(quran: QuranText, parts: QuranPart[]): { text: string; reference: string } {
+  const built = parts.map((part) => quranSegments(quran, part));
+  return {
+    text: built.flatMap((p) => p.segments).join(' * '),
+    reference: quranReference(
+      quran,
+      built.flatMap((p) => p.verses),
+      built.flatMap((p) => p.surahs),
+    ),
+  };
+}
+
+export function buildItem(quran: QuranText, category: Pick<SourceCategory, 'id' | 'type'>, item: SourceItem, index: number): DuaItemRecord {
   const id = `${category.id}${category.type === 'duas' ? '_' : '-'}${String(index + 1).padStart(3, '0')}`;
-  if ((item.text === undefined) === (item.quran === undefined)) throw new Error(`${id}: give either a text or Quran verses`);
+  const kinds = [item.text, item.quran, item.parts].filter((k) => k !== undefined).length;
+  if (kinds !== 1) throw new Error(`${id}: give either a text, Quran verses or parts, and only one of them`);
   let text: string;
   let reference = '';
   if (item.quran) {
-    const parts = item.quran.map((part) => quranSegments(quran, part));
-    text = parts.flatMap((p) => p.segments).join(' * ');
-    reference = quranReference(
-      quran,
-      parts.flatMap((p) => p.verses),
-      parts.flatMap((p) => p.surahs),
-    );
+    ({ text, reference } = quranText(quran, item.quran));
+  } else if (item.parts) {
+    const built = item.parts.map((part) => ('text' in part ? { text: part.text, reference: '' } : quranText(quran, part.quran)));
+    text = built.map((b) => b.text).join(' * ');
+    reference = built
+      .map((b) => b.reference)
+      .filter((r) => r !== '')
+      .join('، ');
   } else {
     text = item.text as string;
   }
@@ -173,6 +187,17 @@ function buildItem(quran: QuranText, category: SourceCategory, item: SourceItem,
   return record;
 }
 
+export function buildCategory(quran: QuranText, category: SourceCategory): DuaCategoryRecord {
+  return {
+    id: category.id,
+    title: category.title,
+    source: category.source,
+    ...(category.type ? { type: category.type } : {}),
+    group: category.group,
+    items: category.items.map((item, i) => buildItem(quran, category, item, i)),
+  };
+}
+
 export function buildDuasSample(data: QuranData, categories: SourceCategory[] = SAMPLE_CATEGORIES): DuasSampleFile {
   const quran = new QuranText(data);
   return {
@@ -180,14 +205,7 @@ export function buildDuasSample(data: QuranData, categories: SourceCategory[] = 
     language: 'ar',
     encoding: 'UTF-8',
     status: 'curated_sample_for_app_ui',
-    categories: categories.map((category) => ({
-      id: category.id,
-      title: category.title,
-      source: category.source,
-      ...(category.type ? { type: category.type } : {}),
-      group: category.group,
-      items: category.items.map((item, i) => buildItem(quran, category, item, i)),
-    })),
+    categories: categories.map((category) => buildCategory(quran, category)),
     groups: SAMPLE_GROUPS.map((g) => ({ id: g.id, title: g.title })),
   };
 }
