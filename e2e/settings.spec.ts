@@ -172,6 +172,36 @@ test('dragging a volume slider changes the playing adhan at once, the number fol
   expect(screenErrors(consoleErrors)).toEqual([]);
 });
 
+test('a slider drag stays with the slider: the content area never sees its press, a plain press reaches it', async ({ page, consoleErrors }) => {
+  await openSettings(page);
+  await openPage(page, 'display');
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { __contentPresses: string[] }).__contentPresses = seen;
+    document.getElementById('appContent')?.addEventListener('pointerdown', (event) => {
+      seen.push((event.target as Element).className);
+    });
+  });
+  const presses = () => page.evaluate(() => (window as unknown as { __contentPresses: string[] }).__contentPresses);
+  const slider = page.locator('input[data-setting-key="uiScale"]');
+  const box = await slider.boundingBox();
+  if (!box) throw new Error('the slider is not drawn');
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width / 2, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 2, y, { steps: 6 });
+  await page.mouse.up();
+  // The zoom follows the drag, so the slider moves under the pointer: any new value will do.
+  const dragged = await stored(page, 'uiScale');
+  expect(dragged).toMatch(/^(9[05]|1[0-3][05])$/);
+  expect(dragged).not.toBe('100');
+  await expect(page.locator('input[data-setting-key="uiScale"]').locator('xpath=..').locator('b')).toHaveText(String(dragged));
+  expect(await presses()).toEqual([]);
+  await page.locator('.settings-page-head h2').click();
+  expect(await presses()).toHaveLength(1);
+  expect(screenErrors(consoleErrors)).toEqual([]);
+});
+
 test('each page body draws its controls', async ({ page, consoleErrors }) => {
   await openSettings(page);
   const pageBody = page.locator('.settings-page .settings-stack');

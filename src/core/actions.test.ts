@@ -135,4 +135,68 @@ describe('dispatch from the page', () => {
     expect(pageListener).toHaveBeenCalledTimes(1);
     document.removeEventListener('click', pageListener);
   });
+
+  it("runs after the document's capture listeners and before the content area's own listeners", () => {
+    const calls: string[] = [];
+    registerActions({ note: (name: string) => calls.push(name) });
+    document.body.innerHTML = `<main id="content"><div class="reader"><button id="inside" data-on-click="note('handler')"></button></div></main>`;
+    const content = document.getElementById('content') as HTMLElement;
+    const captureFirst = () => calls.push('document capture');
+    const contentListener = () => calls.push('content');
+    const pageListener = () => calls.push('document');
+    // Added after the dispatcher was installed, as a screen adds one while its menu is open.
+    document.addEventListener('click', captureFirst, { capture: true });
+    content.addEventListener('click', contentListener);
+    document.addEventListener('click', pageListener);
+    try {
+      (document.getElementById('inside') as HTMLButtonElement).click();
+      expect(calls).toEqual(['document capture', 'handler', 'content', 'document']);
+    } finally {
+      document.removeEventListener('click', captureFirst, { capture: true });
+      content.removeEventListener('click', contentListener);
+      document.removeEventListener('click', pageListener);
+    }
+  });
+
+  it.each([
+    ['a handler that stops the event', 'stopIt(event)', ['handler']],
+    ['a handler that cancels the event', "$cancel; note('handler')", ['handler']],
+    ['a handler that lets it pass', "note('handler')", ['handler', 'content pointer']],
+  ])('%s decides whether the content area sees a press', (_name, handler, expected) => {
+    const calls: string[] = [];
+    registerActions({
+      note: (name: string) => calls.push(name),
+      stopIt: (e: Event) => {
+        calls.push('handler');
+        e.stopPropagation();
+      },
+    });
+    document.body.innerHTML = `<main id="content"><input id="slider" type="range" data-on-pointerdown="${handler}"></main>`;
+    const content = document.getElementById('content') as HTMLElement;
+    const contentListener = () => calls.push('content pointer');
+    content.addEventListener('pointerdown', contentListener);
+    try {
+      (document.getElementById('slider') as HTMLElement).dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, cancelable: true }));
+      expect(calls).toEqual(expected);
+    } finally {
+      content.removeEventListener('pointerdown', contentListener);
+    }
+  });
+
+  it('runs no handler for a click that a capture listener of the document swallowed', () => {
+    const calls: string[] = [];
+    registerActions({ note: (name: string) => calls.push(name) });
+    document.body.innerHTML = `<button id="tab" data-on-click="note('handler')"></button>`;
+    const guard = (event: Event) => {
+      event.preventDefault();
+      event.stopImmediatePropagation();
+    };
+    document.addEventListener('click', guard, { capture: true });
+    try {
+      (document.getElementById('tab') as HTMLButtonElement).click();
+      expect(calls).toEqual([]);
+    } finally {
+      document.removeEventListener('click', guard, { capture: true });
+    }
+  });
 });

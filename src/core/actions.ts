@@ -398,43 +398,50 @@ export const HANDLER_EVENTS = [
 const NON_BUBBLING = new Set(['scroll', 'pointerleave']);
 
 /**
- * One listener per event type on the document. Bubbling events run the
- * handlers of the target and its ancestors, innermost first, until one stops
- * propagation; scroll and pointerleave do not bubble and are caught in the
- * capture phase for their own element only. A failing handler throws out of
- * the listener, so the page's error listener records it and nothing else
- * changes.
+ * One listener per event type on the document's root element, in the capture
+ * phase. The event reaches it after every capture listener of the document
+ * itself (the reader's click guard, the outside-click closers a screen adds
+ * while a menu is open) and before any listener of the content area or of
+ * the control, so a control inside the reader acts before the reader's own
+ * pointer and click listeners. Bubbling events run the handlers of the target
+ * and its ancestors, innermost first; a handler that stops propagation ends
+ * the walk and keeps the event from every later listener. Scroll and
+ * pointerleave do not bubble and run the handler of their own element only.
+ * A failing handler throws out of the listener, so the page's error listener
+ * records it and nothing else changes.
  */
 export function installHandlerAttributes(doc: Document = document): void {
+  const root = doc.documentElement;
   for (const type of HANDLER_EVENTS) {
     const attr = `data-on-${type}`;
     if (NON_BUBBLING.has(type)) {
-      doc.addEventListener(
+      root.addEventListener(
         type,
         (event) => {
           const el = event.target;
           if (el instanceof Element && el.hasAttribute(attr)) runHandler(el.getAttribute(attr) ?? '', event, el);
         },
-        { capture: true, passive: type !== 'wheel' },
+        { capture: true, passive: true },
       );
       continue;
     }
-    // Listening on the document's root element keeps these ahead of the
-    // page-level listeners installed on the document itself.
-    const root = doc.documentElement;
-    root.addEventListener(type, (event) => {
-      let stopped = false;
-      const stop = event.stopPropagation.bind(event);
-      event.stopPropagation = () => {
-        stopped = true;
-        stop();
-      };
-      let el = event.target instanceof Element ? event.target : null;
-      while (el && !stopped) {
-        const source = el.getAttribute(attr);
-        if (source !== null) runHandler(source, event, el);
-        el = el.parentElement;
-      }
-    });
+    root.addEventListener(
+      type,
+      (event) => {
+        let stopped = false;
+        const stop = event.stopPropagation.bind(event);
+        event.stopPropagation = () => {
+          stopped = true;
+          stop();
+        };
+        let el = event.target instanceof Element ? event.target : null;
+        while (el && !stopped) {
+          const source = el.getAttribute(attr);
+          if (source !== null) runHandler(source, event, el);
+          el = el.parentElement;
+        }
+      },
+      { capture: true },
+    );
   }
 }

@@ -5,7 +5,7 @@ import { isRtlLanguage, L, t } from '../../i18n/index';
 import { appContent, setContent, html, jsArg, raw, type Markup, state } from '../../core/index';
 import { render } from '../render';
 import { service } from '../services';
-import { settingsIcon, handleSettingRangePointer } from './controls';
+import { settingsIcon } from './controls';
 import { buildSettingsRegistry } from './pages';
 import {
   appVersionLine,
@@ -64,19 +64,11 @@ export function renderSettingsView(): Markup {
   return renderMenu();
 }
 
-/** Keeps slider drags from the content area's own pointer handling, whose listener runs before the page's handler attributes. */
-function guardSliderPointers(root: Element | null): void {
-  root?.addEventListener('pointerdown', (event) => {
-    if (event.target instanceof Element && event.target.closest('.range-input')) handleSettingRangePointer(event);
-  });
-}
-
 export function renderSettings(): void {
   const focusedKey = document.activeElement instanceof HTMLElement ? document.activeElement.dataset.settingKey : undefined;
   buildSettingsRegistry();
   setContent(html`<div class="settings-screen">${renderSettingsView()}</div>`);
   const content = appContent();
-  guardSliderPointers(content?.querySelector('.settings-screen') ?? null);
   const search = String(s.settingsSearch ?? '');
   if (search !== '' && !s.settingsPage) filterSettingsMenu(search);
   if (s.settingsPage === 'prayerfocus') void service('refreshPrayerFocusNote')();
