@@ -48,6 +48,30 @@ test('an emptied store is refilled from a slowly read backup file once, and the 
   expect(loads).toBe(2);
 });
 
+test('a restore whose file answers at once keeps the restored place across the reload and in the next backup', async ({ page }) => {
+  await usePhone(page, { platform: 'android', plugins: { Filesystem: { readFile: { data: JSON.stringify(FILE) } } } });
+  // The file answers while the first page is still loading. The reloaded
+  // page is held back a little, as a slow phone would, so the old page has
+  // the time to draw its first screen before it goes.
+  let documents = 0;
+  await page.route(/\/app\/(\?.*)?$/, async (route) => {
+    documents += 1;
+    if (documents === 2) await new Promise((resolve) => setTimeout(resolve, 1500));
+    await route.continue();
+  });
+  await page.goto('/app/');
+  await expect(page.locator('.bottom-nav button')).toHaveCount(6);
+  const place = () => page.evaluate(() => [localStorage.getItem('prayerCountry'), localStorage.getItem('prayerCity')]);
+  expect(await place()).toEqual(['EG', 'Cairo']);
+  // The reloaded page draws and backs up the restored place, never the old one.
+  await expect.poll(async () => (await phoneLog(page)).filter((e) => e.method === 'writeFile').length, { timeout: 5000 }).toBeGreaterThan(0);
+  const write = (await phoneLog(page)).find((e) => e.method === 'writeFile')?.args as { data: string };
+  expect(JSON.parse(write.data).data).toMatchObject({ prayerCountry: 'EG', prayerCity: 'Cairo', appTheme: 'brown' });
+  expect(await place()).toEqual(['EG', 'Cairo']);
+  expect((await phoneLog(page)).filter((e) => e.method === 'readFile')).toHaveLength(0);
+  expect(documents).toBe(2);
+});
+
 test('a browser neither reads nor writes a backup file', async ({ page }) => {
   await page.goto('/app/?route=settings');
   await expect(page.locator('.settings-hero')).toBeVisible();

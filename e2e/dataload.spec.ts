@@ -115,6 +115,36 @@ test.describe('sample files', () => {
     });
   }
 
+  test('a first screen that throws shows the load-failure card and arms no background load', async ({ page, consoleErrors }) => {
+    const backgroundRequests: string[] = [];
+    page.on('request', (request) => {
+      if (/_full\.json|ayah_zones|ayah_markers/.test(request.url())) backgroundRequests.push(request.url());
+    });
+    // The first drawing into the content area fails, as a screen with a fault would.
+    await page.addInitScript(() => {
+      const setter = Object.getOwnPropertyDescriptor(Element.prototype, 'innerHTML')?.set;
+      let failed = false;
+      Object.defineProperty(Element.prototype, 'innerHTML', {
+        ...Object.getOwnPropertyDescriptor(Element.prototype, 'innerHTML'),
+        set(this: Element, value: string) {
+          if (!failed && this.id === 'appContent' && !String(value).includes('load-failure')) {
+            failed = true;
+            throw new Error('screen fault');
+          }
+          setter?.call(this, value);
+        },
+      });
+    });
+    await page.goto('/app/');
+    await expect(page.locator('#appContent .load-failure h2')).toHaveText('تعذر تحميل التطبيق');
+    await page.waitForTimeout(1200);
+    expect(backgroundRequests).toEqual([]);
+    expect(consoleErrors.some((e) => e.startsWith('App data load failed'))).toBe(true);
+    // The shell keeps working: a tab still draws its screen.
+    await page.locator('.bottom-nav [data-route="tasbeeh"]').click();
+    await expect(page.locator('#appContent .load-failure')).toHaveCount(0);
+  });
+
   test('the duas sample is asked with its data version, the Quran sample without a query', async ({ page }) => {
     const asked: string[] = [];
     page.on('request', (request) => {

@@ -17,7 +17,7 @@ import { closeSettingsPage, shellActions } from './shell/shellActions';
 import { loadData, loadFullDataInBackground } from './shell/dataLoad';
 import { goBack, setupAppBackNavigation } from './shell/history';
 import { installInstallPrompt } from './shell/installPrompt';
-import { showLoadFailureCard } from './shell/loadFailure';
+import { loadAndDrawFirstScreen } from './shell/firstScreen';
 import { runAdhanDefaultMigration, runBuildTagMigration, storeStartDisplayParams, storeStartLanguage } from './shell/migrations';
 import { registerOfflineWorker } from './shell/offlineWorker';
 import { navigate, render } from './shell/render';
@@ -334,7 +334,7 @@ function armDeferredJobs(): void {
   setTimeout(() => void alerts.registerRemotePush(), DEFERRED_PUSH_MS);
 }
 
-async function loadAndDrawFirstScreen(params: StartParams): Promise<void> {
+async function startDataAndFirstScreen(params: StartParams): Promise<void> {
   installShellServices({
     refreshStaticQuranReaderMetadata: mushaf.refreshStaticQuranReaderMetadata,
     refreshNoravelSectionMarks: mushaf.refreshNoravelSectionMarks,
@@ -342,34 +342,22 @@ async function loadAndDrawFirstScreen(params: StartParams): Promise<void> {
     refreshCurrentQuranPage: () => reader.quranPageNavigation.refreshCurrentPage(),
     updateQuranSearchResults: reader.updateQuranSearchResults,
   });
-  try {
-    await loadData();
-  } catch (error) {
-    console.error('App data load failed', error);
-    showLoadFailureCard();
-    return;
-  }
-  // The data is in: a fault of one screen's drawing is logged and leaves what
-  // was drawn; the failure card stays for a failed load.
   const s = state as unknown as Record<string, unknown>;
-  try {
-    const page = params.requestedInitialPage;
-    if (s.route === 'quran' && page >= 1 && page <= 604) {
-      await mushaf.renderQuranPage(page, { skipHistory: true, highlightVerseKey: params.requestedInitialVerseKey });
-    } else {
-      render();
-    }
-  } catch (error) {
-    console.error('First screen failed to draw', error);
-  }
-  try {
-    prayer.openPlaceChooserIfNeeded();
-  } catch (error) {
-    console.error('Place chooser failed to open', error);
-  }
-  const startedInReader = s.route === 'quran' && s.quranView === 'page';
-  setTimeout(() => void mushaf.loadNoravelAyahDataInBackground(), startedInReader ? 360 : 0);
-  setTimeout(() => void loadFullDataInBackground(), startedInReader ? 900 : 0);
+  await loadAndDrawFirstScreen({
+    load: loadData,
+    draw: async () => {
+      const page = params.requestedInitialPage;
+      if (s.route === 'quran' && page >= 1 && page <= 604) {
+        await mushaf.renderQuranPage(page, { skipHistory: true, highlightVerseKey: params.requestedInitialVerseKey });
+      } else {
+        render();
+      }
+    },
+    openPlaceChooser: prayer.openPlaceChooserIfNeeded,
+    startedInReader: () => s.route === 'quran' && s.quranView === 'page',
+    loadZones: mushaf.loadNoravelAyahDataInBackground,
+    loadFullTexts: loadFullDataInBackground,
+  });
 }
 
 function start(): void {
@@ -395,7 +383,7 @@ function start(): void {
   installPageListeners();
   setupAppBackNavigation();
   armDeferredJobs();
-  void loadAndDrawFirstScreen(params);
+  void startDataAndFirstScreen(params);
   installSearchShortcut();
   listenForAppRouteLinks();
 }

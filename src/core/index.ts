@@ -16,7 +16,7 @@ export {
   type FieldsOf,
   type ReadContext,
 } from './fields';
-export { storeGet, storeSet, storeRemove, storeKeys, readStoredJson, readStoredShape, onStoreWrite } from './store';
+export { storeGet, storeSet, storeRemove, storeKeys, readStoredJson, readStoredShape, onStoreWrite, sealStoreUntilReload } from './store';
 export { registerScreen, screenFor, onAfterRender, afterRenderTasks, type ScreenRenderer } from './registry';
 export { appContent, setContent } from './content';
 export { escapeHtml, escapeAttribute, jsArg, card, stripHtml, localDateKey, html, raw, Markup } from './markup';

@@ -4,6 +4,10 @@
 
 type WriteListener = (key: string) => void;
 const writeListeners: WriteListener[] = [];
+// Set once a settings restore has refilled the store: the page is about to
+// reload, and nothing it still does may write its stale values over the
+// restored ones.
+let sealed = false;
 
 function backing(): Storage | undefined {
   try {
@@ -23,6 +27,7 @@ export function storeGet(key: string): string | null {
 
 /** Returns false when the store refused the write. */
 export function storeSet(key: string, value: string): boolean {
+  if (sealed) return false;
   try {
     const s = backing();
     if (!s) return false;
@@ -35,12 +40,22 @@ export function storeSet(key: string, value: string): boolean {
 }
 
 export function storeRemove(key: string): void {
+  if (sealed) return;
   try {
     backing()?.removeItem(key);
   } catch {
     return;
   }
   for (const l of writeListeners) l(key);
+}
+
+/**
+ * Refuses every later write and removal of this page (each answers as a
+ * refused store does). For the page that has just refilled the store and is
+ * reloading; the next page starts unsealed.
+ */
+export function sealStoreUntilReload(): void {
+  sealed = true;
 }
 
 /** Every key currently held, in the store's own order. */

@@ -184,6 +184,28 @@ describe('the restore check', () => {
     expect(second.reloads()).toBe(0);
   });
 
+  it('keeps the restored values from every later write of the old page; the reloaded page writes again', async () => {
+    const content = { savedAt: '2026-03-04T05:06:07.089Z', data: { prayerCountry: 'EG', prayerCity: 'Cairo', appTheme: 'blue' } };
+    const phone = installPhone({ platform: 'android', plugins: { Filesystem: { readFile: fileAnswer(content) } } });
+    const old = await load();
+    await old.backup.watchSettingsWrites();
+    expect(old.reloads()).toBe(1);
+    // the old page's first screen writes the place it read before the restore
+    expect(old.store.storeSet('prayerCountry', 'SA')).toBe(false);
+    old.store.storeSet('prayerCity', 'Makkah');
+    old.store.storeRemove('appTheme');
+    expect([localStorage.getItem('prayerCountry'), localStorage.getItem('prayerCity'), localStorage.getItem('appTheme')]).toEqual(['EG', 'Cairo', 'blue']);
+
+    const next = await load();
+    await next.backup.watchSettingsWrites();
+    expect(next.store.storeSet('prayerCity', 'Alexandria')).toBe(true);
+    expect(localStorage.getItem('prayerCity')).toBe('Alexandria');
+    // and backs up what it wrote (which also leaves no write pending for the next test)
+    vi.advanceTimersByTime(1200);
+    await settle();
+    expect(fileOf(phone).data).toMatchObject({ prayerCountry: 'EG', prayerCity: 'Alexandria', appTheme: 'blue' });
+  });
+
   it.each<[string, unknown, boolean]>([
     ['a file with empty data restores nothing and writes nothing', fileAnswer({ savedAt: 'x', data: {} }), false],
     ['a file without data restores nothing', fileAnswer({ savedAt: 'x' }), false],

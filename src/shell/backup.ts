@@ -4,7 +4,7 @@
 // store comes back empty while the file is still there, the store is refilled
 // from the file and the page reloads once. In a browser nothing happens.
 import { getPlugin, isNativePlatform, type NativePlugin } from '../platform/index';
-import { onStoreWrite, storeGet, storeKeys, storeSet } from '../core/index';
+import { onStoreWrite, sealStoreUntilReload, storeGet, storeKeys, storeSet } from '../core/index';
 
 export const SETTINGS_FILE = 'settings-backup.json';
 export const SETTINGS_MARKER = 'settingsFileSavedAt';
@@ -147,6 +147,10 @@ export function restoreSettingsFileIfLost(): Promise<void> {
       settingsFileTimer = null;
       for (const [key, value] of restorable) storeSet(key, value);
       storeSet(SETTINGS_MARKER, typeof backup.savedAt === 'string' && backup.savedAt !== '' ? backup.savedAt : new Date().toISOString());
+      // This page goes on starting up until the reload takes it away; its
+      // first screen would otherwise write the values it read before the
+      // restore (the old place among them) over the restored ones.
+      sealStoreUntilReload();
       reloadPage();
     },
     () => {

@@ -7,6 +7,7 @@ import { getPlugin, platformName } from '../platform/index';
 import { ICON_ASSET_VERSION, html, jsArg, raw, type Markup, state, storeGet, storeKeys, storeRemove, storeSet } from '../core/index';
 import { rangeSetting, selectSetting, settingsControlGroup, toggleSetting, type SettingOption } from './settings/controls';
 import { updateSetting } from './settings/updateSetting';
+import { hsl, retintRgb } from './themeShades';
 
 const s = state as unknown as Record<string, unknown>;
 
@@ -81,40 +82,16 @@ export function storedThemedLogo(theme: string, file: string): string {
  * take the target hue with their own lightness and a scaled saturation.
  */
 export function tintLogoPixels(pixels: Uint8ClampedArray | Uint8Array | number[], tint: LogoTint): void {
-  const [targetHue, factor] = tint;
-  const sector = Math.floor(targetHue / 60);
-  const xShape = 1 - Math.abs(((targetHue / 60) % 2) - 1);
   for (let i = 0; i + 2 < pixels.length; i += 4) {
     const r = (pixels[i] as number) / 255;
     const g = (pixels[i + 1] as number) / 255;
     const b = (pixels[i + 2] as number) / 255;
-    const max = Math.max(r, g, b);
-    const min = Math.min(r, g, b);
-    const delta = max - min;
-    if (delta < 0.02) continue;
-    let hue: number;
-    if (max === r) hue = 60 * (((g - b) / delta) % 6);
-    else if (max === g) hue = 60 * ((b - r) / delta + 2);
-    else hue = 60 * ((r - g) / delta + 4);
-    hue = (hue + 360) % 360;
-    if (hue < 70 || hue > 200) continue;
-    const lightness = (max + min) / 2;
-    const spread = 1 - Math.abs(2 * lightness - 1);
-    const saturation = Math.min(1, (delta / spread) * factor);
-    const chroma = spread * saturation;
-    const x = chroma * xShape;
-    const m = lightness - chroma / 2;
-    const [r1, g1, b1] = ([
-      [chroma, x, 0],
-      [x, chroma, 0],
-      [0, chroma, x],
-      [0, x, chroma],
-      [x, 0, chroma],
-      [chroma, 0, x],
-    ][sector] ?? [chroma, x, 0]) as [number, number, number];
-    pixels[i] = Math.round((r1 + m) * 255);
-    pixels[i + 1] = Math.round((g1 + m) * 255);
-    pixels[i + 2] = Math.round((b1 + m) * 255);
+    const { hue, delta } = hsl(r, g, b);
+    if (delta < 0.02 || hue < 70 || hue > 200) continue;
+    const [r2, g2, b2] = retintRgb(r, g, b, tint);
+    pixels[i] = r2;
+    pixels[i + 1] = g2;
+    pixels[i + 2] = b2;
   }
 }
 
