@@ -39,6 +39,11 @@ export async function phoneLog(page: Page): Promise<PhoneLogEntry[]> {
 
 interface Fixtures {
   consoleErrors: string[];
+  /**
+   * A place counts as confirmed unless a test says otherwise, so the
+   * first-run place sheet does not lie over the screens of other tests.
+   */
+  placeConfirmed: boolean;
 }
 interface WorkerFixtures {
   server: RunningServer;
@@ -59,6 +64,19 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
   ],
   baseURL: async ({ server }, use) => {
     await use(server.url);
+  },
+  placeConfirmed: [true, { option: true }],
+  context: async ({ context, placeConfirmed }, use) => {
+    if (placeConfirmed) {
+      await context.addInitScript(() => {
+        try {
+          if (localStorage.getItem('prayerPlaceConfirmed') === null) localStorage.setItem('prayerPlaceConfirmed', '1');
+        } catch {
+          // a page without a store starts as it would
+        }
+      });
+    }
+    await use(context);
   },
   consoleErrors: async ({ page }, use) => {
     const errors: string[] = [];

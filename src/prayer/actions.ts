@@ -3,6 +3,7 @@
 // change nothing; each is replaced when its screen is built.
 import { navigate } from '../shell/index';
 import { updatePrayerAdjustment } from './adjust';
+import { closeFirstRun, confirmPlaceChooser, firstRunEnableAdhan, locateForPlaceChooser, showFirstRunMethodStep } from './chooser';
 import { detectLocation } from './location';
 import { changeQada, renderPrayer, selectPrayerDay, sharePrayerCard } from './prayerScreen';
 import { openTravelPrayerPage } from './screens';
@@ -11,13 +12,13 @@ const pending = (): void => undefined;
 
 export const prayerScreenActions = {
   changeQada,
-  closeFirstRun: pending,
-  confirmPlaceChooser: pending,
+  closeFirstRun,
+  confirmPlaceChooser,
   detectLocation,
   enableCompass: pending,
   enableQiblaLocation: pending,
-  firstRunEnableAdhan: pending,
-  locateForPlaceChooser: pending,
+  firstRunEnableAdhan,
+  locateForPlaceChooser,
   makeCurrentCityHome: pending,
   matchMosqueTimes: pending,
   // The monthly screen opens at today; the Ramadan start comes with that screen.
@@ -37,7 +38,7 @@ export const prayerScreenActions = {
   shareMonthlyCard: pending,
   shareMosqueSettings: pending,
   sharePrayerCard,
-  showFirstRunMethodStep: pending,
+  showFirstRunMethodStep,
   showMosqueQr: pending,
   startSecondCityPicker: pending,
   toggleQiblaCalibration: pending,

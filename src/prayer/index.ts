@@ -103,7 +103,6 @@ export {
   renderMonthlyPrayerTimes,
   stopQiblaCompass,
   openTravelPrayerPage,
-  openPlaceChooserIfNeeded,
   applySharedMosque,
   renderHijriConverter,
   renderHijriMonths,
@@ -122,6 +121,18 @@ export {
   QADA_KEY,
 } from './prayerScreen';
 export { formatHijriDate } from './hijri';
+export {
+  openPlaceChooserIfNeeded,
+  placeChooserCityOptions,
+  locateForPlaceChooser,
+  confirmPlaceChooser,
+  firstRunSheet,
+  showFirstRunAdhanStep,
+  firstRunEnableAdhan,
+  showFirstRunMethodStep,
+  closeFirstRun,
+  PLACE_CHOOSER_ID,
+} from './chooser';
 export { PLACE_CONFIRMED_KEY, markPlaceConfirmed, isPlaceConfirmed } from './placeConfirmed';
 export {
   distanceKm,

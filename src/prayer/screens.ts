@@ -18,10 +18,6 @@ export function openTravelPrayerPage(): void {
   // Least form until the traveller's page is built.
 }
 
-export function openPlaceChooserIfNeeded(): void {
-  // Least form until the place chooser is built: the default place stands.
-}
-
 export function applySharedMosque(): void {
   // Least form until the mosque link is built: a shared link is ignored.
 }
