@@ -1,10 +1,11 @@
 // Builds the application's own server. Tests call buildServer() with a
 // temporary data folder and listen on port 0.
 import fs from 'node:fs';
+import path from 'node:path';
 import fastifyCors from '@fastify/cors';
 import fastifyRateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { addAccountRoutes } from './account/routes';
 import type { ServerConfig } from './config';
 import { keyRingOver } from './identity/keys';
@@ -15,7 +16,7 @@ import { tokenVerifierOver } from './identity/verify';
 import { formFields } from './page';
 import { addPushAdminRoutes } from './pushAdmin';
 import { addSigninReturnRoutes } from './signinReturn';
-import { addSecurityHeaders } from './security';
+import { addSecurityHeaders, clientErrorHandler, securityHeaders } from './security';
 import { openStore, type Store } from './store';
 
 export interface BuiltServer {
@@ -27,7 +28,9 @@ export interface BuiltServer {
 const NOT_FOUND_BODY = JSON.stringify({ error: 'not found' });
 
 const CLIENT_ERRORS: Record<number, string> = {
+  408: 'request timeout',
   413: 'body too large',
+  414: 'address too long',
   415: 'unsupported media type',
   429: 'too many requests',
 };
@@ -37,18 +40,57 @@ function trustHops(hops: number): (address: string, hop: number) => boolean {
   return (_address, hop) => hop < hops;
 }
 
+/**
+ * Files whose name carries a content hash: the build's scripts and style
+ * sheets (the public files have folders of their own).
+ */
+const HASHED_FILE = /^assets\/(?:js|css)\/[^/]+-[A-Za-z0-9_-]{8}\.(?:js|css)$/;
+
+/** The served file a path names, without the compressed copy's ending. */
+function servedName(webRoot: string, filePath: string): string {
+  return path.relative(webRoot, filePath).split(path.sep).join('/').replace(/\.(?:br|gz)$/, '');
+}
+
 /** Opens the store, which the app closes when it closes. */
 export async function buildServer(config: ServerConfig): Promise<BuiltServer> {
   fs.mkdirSync(config.dataDir, { recursive: true });
   const store = await openStore({ dataDir: config.dataDir, databaseUrl: config.databaseUrl, schema: config.databaseSchema });
+  const headers = securityHeaders(config.pageHosts);
   let app: FastifyInstance;
   try {
     app = Fastify({
       logger: config.logger,
       trustProxy: typeof config.trustProxy === 'number' ? trustHops(config.trustProxy) : config.trustProxy,
-      // A field given as the wrong type is refused, not converted, and a field
-      // no schema names is refused, not silently dropped.
-      ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
+      ajv: {
+        customOptions: {
+          // A field given as the wrong type is refused, not converted, and a
+          // field the schema does not name is refused, not dropped.
+          coerceTypes: false,
+          removeAdditional: false,
+        },
+      },
+      // A request must arrive whole in time, and a silent connection is
+      // closed, so a body that never finishes cannot hold a socket for good.
+      requestTimeout: config.requestTimeoutMs,
+      connectionTimeout: config.connectionTimeoutMs,
+      http: {
+        requestTimeout: config.requestTimeoutMs,
+        headersTimeout: Math.min(config.requestTimeoutMs, 15_000),
+        connectionsCheckingInterval: Math.max(10, Math.min(1000, Math.floor(config.requestTimeoutMs / 4))),
+      },
+      clientErrorHandler: clientErrorHandler(headers),
+      // The router's own answers (a malformed address, an overlong one) go
+      // out through the same error handler as the rest, and never repeat the
+      // address they could not read.
+      frameworkErrors: (error, _request, reply) => {
+        const status: number = error.statusCode ?? 400;
+        const answer = reply as unknown as FastifyReply;
+        void answer
+          .code(status)
+          .headers(headers)
+          .type('application/json; charset=utf-8')
+          .send(JSON.stringify({ error: CLIENT_ERRORS[status] ?? 'bad request' }));
+      },
     });
   } catch (error) {
     await store.close();
@@ -58,7 +100,7 @@ export async function buildServer(config: ServerConfig): Promise<BuiltServer> {
     await store.close();
   });
   try {
-    await addRoutes(app, config, store);
+    await addRoutes(app, config, store, headers);
   } catch (error) {
     await app.close();
     throw error;
@@ -66,8 +108,9 @@ export async function buildServer(config: ServerConfig): Promise<BuiltServer> {
   return { app, config, store };
 }
 
-async function addRoutes(app: FastifyInstance, config: ServerConfig, store: Store): Promise<void> {
-  addSecurityHeaders(app);
+async function addRoutes(app: FastifyInstance, config: ServerConfig, store: Store, headers: Record<string, string>): Promise<void> {
+  addSecurityHeaders(app, headers);
+  acceptUtf8JsonOnly(app);
   const origins = new Set(config.appOrigins);
   // The phone shells' web views call from origins of their own; every other
   // origin gets no cross-origin headers, so browsers keep it out.
@@ -87,7 +130,7 @@ async function addRoutes(app: FastifyInstance, config: ServerConfig, store: Stor
     if (status >= 500) request.log.error(error);
     const body: Record<string, string> = { error: status >= 500 ? 'server error' : (CLIENT_ERRORS[status] ?? 'bad request') };
     if (error.validation && error.message) body.detail = error.message.slice(0, 200);
-    void reply.code(status).type('application/json; charset=utf-8').send(JSON.stringify(body));
+    void reply.code(status).headers(headers).type('application/json; charset=utf-8').send(JSON.stringify(body));
   });
 
   // HTML forms: the password reset page and the browser sign-in's return.
@@ -111,14 +154,15 @@ async function addRoutes(app: FastifyInstance, config: ServerConfig, store: Stor
     etag: true,
     lastModified: true,
     acceptRanges: true,
-    // The page itself must always be revalidated so a new build is picked up;
-    // hashed assets may be cached for long.
+    // The build writes a Brotli and a gzip copy beside every text file; the
+    // one the browser accepts is sent, and the plain file otherwise.
+    preCompressed: true,
+    // Hashed files never change under their name. Everything else, the page,
+    // the page pictures and the zone files included (their version query
+    // does not follow their content), is revalidated by its ETag.
     setHeaders(res, filePath) {
-      if (/[-.][A-Za-z0-9_-]{8,}\.(js|css)$/.test(filePath) && filePath.includes('/assets/')) {
-        res.header('cache-control', 'public, max-age=31536000, immutable');
-      } else {
-        res.header('cache-control', 'no-cache');
-      }
+      const immutable = HASHED_FILE.test(servedName(config.webRoot, filePath));
+      res.header('cache-control', immutable ? 'public, max-age=31536000, immutable' : 'no-cache');
     },
   });
   // Icons are also addressed from the host's root by the page head.
@@ -143,5 +187,33 @@ async function addRoutes(app: FastifyInstance, config: ServerConfig, store: Stor
   });
   app.get('/', (_request, reply) => {
     void reply.redirect('/app/', 302);
+  });
+}
+
+/**
+ * JSON bodies are read as UTF-8 only: a body declared in another charset, or
+ * one whose bytes are not UTF-8, is refused with 415 rather than misread.
+ */
+function acceptUtf8JsonOnly(app: FastifyInstance): void {
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  const utf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: false });
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (request, body, done) => {
+    const charset = /;\s*charset\s*=\s*"?([^";\s]+)/i.exec(request.headers['content-type'] ?? '')?.[1]?.toLowerCase();
+    const bytes = body as Buffer;
+    const foreignMark = (bytes[0] === 0xfe && bytes[1] === 0xff) || (bytes[0] === 0xff && bytes[1] === 0xfe);
+    let text: string | undefined;
+    if ((charset === undefined || charset === 'utf-8' || charset === 'utf8') && !foreignMark) {
+      try {
+        text = utf8.decode(bytes);
+      } catch {
+        text = undefined;
+      }
+    }
+    if (text === undefined) {
+      done(Object.assign(new Error('unsupported charset'), { statusCode: 415 }), undefined);
+      return;
+    }
+    parseJson(request, text, done);
   });
 }

@@ -8,6 +8,22 @@ export interface RateLimitConfig {
   windowMs: number;
 }
 
+/** Outside hosts the page may reach, each a list of https origins. */
+export interface PageHosts {
+  /** The public Quran web API (verse audio paths, tafsir, word timings). */
+  quranApi: string[];
+  /** Where its recordings are played from (the verse-audio host and the audio file host). */
+  quranAudio: string[];
+  /** The hosted identity service's endpoints, when one is configured. */
+  identity: string[];
+  /** Frames a hosted sign-in opens inside the page. */
+  signInFrames: string[];
+  /** The cloud messaging service of the web push registration. */
+  push: string[];
+  /** Hosts of account photos. */
+  accountPhotos: string[];
+}
+
 export interface ServerConfig {
   host: string;
   port: number;
@@ -79,9 +95,23 @@ function readIdentity(env: NodeJS.ProcessEnv, port: number, host: string): Ident
     mailFrom: (env.MAIL_FROM ?? '').trim() || 'no-reply@localhost',
     hosted: readHosted(env),
   };
+  /** Longest time to receive a whole request, headers and body. */
+  requestTimeoutMs: number;
+  /** A connection that stays silent this long is closed. */
+  connectionTimeoutMs: number;
+  pageHosts: PageHosts;
 }
 
 export const DEFAULT_APP_ORIGINS = ['capacitor://localhost', 'https://localhost', 'http://localhost'];
+
+export const DEFAULT_PAGE_HOSTS: PageHosts = {
+  quranApi: ['https://api.quran.com'],
+  quranAudio: ['https://verses.quran.com', 'https://audio.qurancdn.com'],
+  identity: [],
+  signInFrames: [],
+  push: ['https://fcmregistrations.googleapis.com', 'https://firebaseinstallations.googleapis.com'],
+  accountPhotos: [],
+};
 
 const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -92,6 +122,17 @@ function positiveInteger(text: string | undefined, fallback: number): number {
 
 function list(text: string | undefined): string[] {
   return (text ?? '').split(',').map((s) => s.trim()).filter(Boolean);
+}
+
+const HTTPS_ORIGIN = /^https:\/\/[a-z0-9](?:[a-z0-9.-]*[a-z0-9])?(?::\d{1,5})?$/;
+
+/**
+ * A list of https origins; anything else is dropped, since each one is written
+ * into the page's policy header, where a space or ";" would add directives.
+ */
+function originList(text: string | undefined, fallback: string[]): string[] {
+  if (text === undefined) return fallback;
+  return list(text.toLowerCase()).map((entry) => entry.replace(/\/+$/, '')).filter((entry) => HTTPS_ORIGIN.test(entry));
 }
 
 function readTrustProxy(text: string | undefined): boolean | number | string[] {
@@ -124,5 +165,25 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
       max: positiveInteger(env.ACCOUNT_RATE_LIMIT_MAX, 120),
       windowMs: positiveInteger(env.ACCOUNT_RATE_LIMIT_WINDOW_MS, 60_000),
     },
+    requestTimeoutMs: positiveInteger(env.REQUEST_TIMEOUT_MS, 30_000),
+    connectionTimeoutMs: positiveInteger(env.CONNECTION_TIMEOUT_MS, 75_000),
+    pageHosts: readPageHosts(env),
+  };
+}
+
+/** The hosted sign-in's service endpoints, which its client calls from the page. */
+export const HOSTED_IDENTITY_ORIGINS = ['https://identitytoolkit.googleapis.com', 'https://securetoken.googleapis.com'];
+
+function readPageHosts(env: NodeJS.ProcessEnv): PageHosts {
+  // A hosted sign-in project brings its own endpoints and the frames of its
+  // sign-in pages, unless the settings name others.
+  const hosted = readHosted(env);
+  return {
+    quranApi: originList(env.QURAN_API_ORIGIN, DEFAULT_PAGE_HOSTS.quranApi),
+    quranAudio: originList(env.QURAN_AUDIO_ORIGINS, DEFAULT_PAGE_HOSTS.quranAudio),
+    identity: originList(env.IDENTITY_ORIGINS, hosted ? HOSTED_IDENTITY_ORIGINS : DEFAULT_PAGE_HOSTS.identity),
+    signInFrames: originList(env.SIGNIN_FRAME_ORIGINS, hosted ? [`https://${hosted.projectId}.firebaseapp.com`] : DEFAULT_PAGE_HOSTS.signInFrames),
+    push: originList(env.PUSH_ORIGINS, DEFAULT_PAGE_HOSTS.push),
+    accountPhotos: originList(env.ACCOUNT_PHOTO_ORIGINS, DEFAULT_PAGE_HOSTS.accountPhotos),
   };
 }

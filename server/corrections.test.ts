@@ -7,7 +7,6 @@ import { CORRECTIONS_FILE, correctionsFault, correctionsSource, METHOD_KEYS } fr
 describe('correctionsFault', () => {
   it.each<[string, unknown]>([
     ['an empty object', {}],
-    ['a list, with nothing to apply', []],
     ['null members and unknown ones', { methods: null, defaults: null, zones: null, notes: 'x' }],
     ['a full file with bounds at their ends', {
       methods: { ummAlQura: { ishaInterval: 0 }, uae: { fajrAngle: 5, ishaAngle: 25, adjustments: [0, -60, 60, 1, 2, 0] } },
@@ -29,6 +28,10 @@ describe('correctionsFault', () => {
     ['a zone offset of 15 hours', { defaults: { AE: 'uae' }, zones: { 'Asia/Dubai': [0, null, 15] } }, 'zones.Asia/Dubai'],
     ['a member that is not an object', { zones: 'Asia/Dubai' }, 'zones: not an object'],
     ['a number for the file', 5, 'not an object'],
+    ['an empty list for the file', [], 'not an object'],
+    ['a list for the methods', { methods: [] }, 'methods: not an object'],
+    ['a list for a method patch', { methods: { mwl: [] } }, 'methods.mwl'],
+    ['a list for the zones', { defaults: { AE: 'uae' }, zones: [] }, 'zones: not an object'],
     ['a method entry that is not an object', { methods: { mwl: 18 } }, 'methods.mwl'],
     ['an angle above 25', { methods: { mwl: { fajrAngle: 25.01 } } }, 'methods.mwl'],
     ['an interval above 180', { methods: { gulf: { ishaInterval: 181 } } }, 'methods.gulf'],
@@ -52,7 +55,9 @@ describe('correctionsFault', () => {
 
 describe('correctionsSource', () => {
   const dirs: string[] = [];
+  const sources: { close(): void }[] = [];
   afterEach(() => {
+    for (const source of sources.splice(0)) source.close();
     for (const dir of dirs.splice(0)) fs.rmSync(dir, { recursive: true, force: true });
   });
   function setUp() {
@@ -60,36 +65,67 @@ describe('correctionsSource', () => {
     dirs.push(dir);
     const log = vi.fn();
     const write = (text: string | Buffer) => {
-      // A fresh file each time, as an editor saving by rename does, so the change is seen at once.
+      // A fresh file each time, as an editor saving by rename does.
       const tmp = path.join(dir, 'next');
       fs.writeFileSync(tmp, text);
       fs.renameSync(tmp, path.join(dir, CORRECTIONS_FILE));
     };
-    return { source: correctionsSource(dir, log), log, write, dir };
+    const source = correctionsSource(dir, log);
+    sources.push(source);
+    return { source, log, write, dir };
   }
   const bodyOf = (answer: ReturnType<ReturnType<typeof correctionsSource>['current']>) =>
     answer.kind === 'file' ? answer.body.toString('utf8') : answer.kind;
 
-  it('serves {} without a file, the file as written once it is there, and {} again once it is removed', () => {
+  it('serves {} without a file, the file as written once it is there, and {} again once it is removed', async () => {
     const { source, write, dir } = setUp();
     expect(bodyOf(source.current())).toBe('{}');
     const text = '{ "defaults": {"AE":"uae"} ,\n  "zones": {} }\n';
     write(text);
-    expect(bodyOf(source.current())).toBe(text);
+    await vi.waitFor(() => expect(bodyOf(source.current())).toBe(text));
     fs.rmSync(path.join(dir, CORRECTIONS_FILE));
-    expect(bodyOf(source.current())).toBe('{}');
+    await vi.waitFor(() => expect(bodyOf(source.current())).toBe('{}'));
   });
 
-  it('keeps the last good copy in service when an edit breaks the rules, and says why', () => {
+  it('sees an edit made in place, without a rename', async () => {
+    const { source, dir } = setUp();
+    fs.writeFileSync(path.join(dir, CORRECTIONS_FILE), '{"defaults":{"AE":"uae"}}');
+    expect(bodyOf(source.current())).toBe('{"defaults":{"AE":"uae"}}');
+    fs.writeFileSync(path.join(dir, CORRECTIONS_FILE), '{"defaults":{"AE":"gulf"}}');
+    await vi.waitFor(() => expect(bodyOf(source.current())).toBe('{"defaults":{"AE":"gulf"}}'));
+  });
+
+  it('reads the file once per change, not once per request', async () => {
+    const { source, write } = setUp();
+    write('{"defaults":{"AE":"uae"}}');
+    const read = vi.spyOn(fs, 'readFileSync');
+    const stat = vi.spyOn(fs, 'statSync');
+    try {
+      for (let i = 0; i < 50; i++) expect(bodyOf(source.current())).toBe('{"defaults":{"AE":"uae"}}');
+      expect(read.mock.calls.length).toBeLessThanOrEqual(1);
+      expect(stat).not.toHaveBeenCalled();
+    } finally {
+      read.mockRestore();
+      stat.mockRestore();
+    }
+  });
+
+  it('keeps the last good copy in service when an edit breaks the rules, and says why', async () => {
     const { source, write, log } = setUp();
     write('{"defaults":{"AE":"uae"}}');
-    source.current();
+    expect(bodyOf(source.current())).toBe('{"defaults":{"AE":"uae"}}');
     write('{"defaults":{"AE":"uae"},"methods":{"mwl":{"adjustments":[1,2,3,4,5]}}}');
+    await vi.waitFor(() => {
+      source.current();
+      expect(log).toHaveBeenCalledWith(expect.stringContaining('methods.mwl'));
+    });
     expect(bodyOf(source.current())).toBe('{"defaults":{"AE":"uae"}}');
-    expect(log).toHaveBeenCalledWith(expect.stringContaining('methods.mwl'));
     write('{"defaults":');
+    await vi.waitFor(() => {
+      source.current();
+      expect(log).toHaveBeenLastCalledWith(expect.stringContaining('not JSON'));
+    });
     expect(bodyOf(source.current())).toBe('{"defaults":{"AE":"uae"}}');
-    expect(log).toHaveBeenLastCalledWith(expect.stringContaining('not JSON'));
   });
 
   it('is unavailable rather than {} when the only file it has seen is broken', () => {

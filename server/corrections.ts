@@ -21,12 +21,12 @@ const MEMBERS = ['methods', 'defaults', 'zones'] as const;
  */
 export function correctionsFault(data: unknown): string | undefined {
   if (validPrayerCorrections(data)) return undefined;
-  if (typeof data !== 'object' || data === null) return 'not an object';
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) return 'not an object';
   const file = data as Record<string, unknown>;
   for (const member of MEMBERS) {
     const value = file[member];
     if (validPrayerCorrections({ [member]: value })) continue;
-    if (typeof value !== 'object' || value === null) return `${member}: not an object`;
+    if (typeof value !== 'object' || value === null || Array.isArray(value)) return `${member}: not an object`;
     for (const [key, entry] of Object.entries(value)) {
       if (!validPrayerCorrections({ [member]: { [key]: entry } })) return `${member}.${key}: out of bounds or unknown`;
     }
@@ -44,20 +44,25 @@ const BOM = Buffer.from([0xef, 0xbb, 0xbf]);
 
 export interface CorrectionsSource {
   current(): CorrectionsAnswer;
+  close(): void;
 }
 
+/** How often the file is looked at when the system cannot report changes. */
+export const POLL_INTERVAL_MS = 2000;
+
 /**
- * Reads the operator's file on each request (so an edit is live at once) but
- * parses it again only when it changed. A file that fails the rules keeps the
- * last good copy of this run in service; without one the answer is
- * "unavailable", which clients treat as no answer and keep their own last
- * good copy, where `{}` would make them forget it.
+ * Reads the operator's file once, then again only when the data folder
+ * reports that it changed (an edit in place or a save by rename), so a request
+ * costs no disk access. A file that fails the rules keeps the last good copy
+ * of this run in service; without one the answer is "unavailable", which
+ * clients treat as no answer and keep their own last good copy, where `{}`
+ * would make them forget it.
  */
 export function correctionsSource(dataDir: string, log: (message: string) => void): CorrectionsSource {
   const file = path.join(dataDir, CORRECTIONS_FILE);
-  let seen = '';
-  let answer: CorrectionsAnswer = { kind: 'file', body: EMPTY };
   let lastGood: Buffer | undefined;
+  let stale = true;
+  let answer: CorrectionsAnswer = { kind: 'file', body: EMPTY };
 
   function reject(why: string): CorrectionsAnswer {
     log(`${file} is not served: ${why}`);
@@ -90,20 +95,47 @@ export function correctionsSource(dataDir: string, log: (message: string) => voi
     return { kind: 'file', body: lastGood };
   }
 
+  // The folder is watched rather than the file, since a save by rename
+  // replaces the file the watch would be holding.
+  let watcher: fs.FSWatcher | undefined;
+  let poll: NodeJS.Timeout | undefined;
+  try {
+    watcher = fs.watch(dataDir, { persistent: false }, (_event, name) => {
+      if (name === null || name === CORRECTIONS_FILE) stale = true;
+    });
+    watcher.on('error', () => {
+      watcher?.close();
+      watcher = undefined;
+      startPolling();
+    });
+  } catch {
+    startPolling();
+  }
+
+  function startPolling(): void {
+    stale = true;
+    let seen = '';
+    poll = setInterval(() => {
+      fs.stat(file, (error, stat) => {
+        const stamp = error ? 'absent' : `${stat.ino}:${stat.size}:${stat.mtimeMs}:${stat.ctimeMs}`;
+        if (stamp !== seen) stale = true;
+        seen = stamp;
+      });
+    }, POLL_INTERVAL_MS);
+    poll.unref();
+  }
+
   return {
     current() {
-      let stamp: string;
-      try {
-        const stat = fs.statSync(file);
-        stamp = `${stat.ino}:${stat.size}:${stat.mtimeMs}:${stat.ctimeMs}`;
-      } catch {
-        stamp = 'absent';
-      }
-      if (stamp !== seen) {
-        seen = stamp;
+      if (stale) {
+        stale = false;
         answer = load();
       }
       return answer;
+    },
+    close() {
+      watcher?.close();
+      if (poll) clearInterval(poll);
     },
   };
 }

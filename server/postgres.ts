@@ -1,4 +1,5 @@
 // The PostgreSQL store, used when DATABASE_URL is set.
+import crypto from 'node:crypto';
 import pg from 'pg';
 import type { SqlDriver, SqlExecutor, SqlValue } from './sql';
 
@@ -10,13 +11,30 @@ function numbered(sql: string): string {
   return sql.replace(/\?/g, () => `$${++n}`);
 }
 
+const statementNames = new Map<string, string>();
+
+/**
+ * A statement with parameters goes out as a named one, which each pooled
+ * connection parses and plans once and then reuses; schema steps, run once,
+ * go out as they are.
+ */
+function queryConfig(sql: string, params: readonly SqlValue[]): pg.QueryConfig {
+  if (params.length === 0) return { text: sql };
+  let name = statementNames.get(sql);
+  if (!name) {
+    name = `s${crypto.createHash('sha256').update(sql).digest('hex').slice(0, 24)}`;
+    statementNames.set(sql, name);
+  }
+  return { name, text: numbered(sql), values: [...params] };
+}
+
 function executorOf(client: pg.Pool | pg.PoolClient): SqlExecutor {
   return {
     async query(sql, params: readonly SqlValue[] = []) {
-      return (await client.query(numbered(sql), [...params])).rows;
+      return (await client.query(queryConfig(sql, params))).rows;
     },
     async execute(sql, params: readonly SqlValue[] = []) {
-      await client.query(numbered(sql), [...params]);
+      await client.query(queryConfig(sql, params));
     },
   };
 }

@@ -69,8 +69,13 @@ describe('GET /push-admin/corrections.php', () => {
 
     const good = '{"methods":{"mwl":{"adjustments":[0,0,2,0,0,0]}}}';
     writeCorrections(server, good);
-    expect((await server.app.inject({ url })).body).toBe(good);
+    await vi.waitFor(async () => expect((await server.app.inject({ url })).body).toBe(good));
+    warn.mockClear();
     writeCorrections(server, bad);
+    await vi.waitFor(async () => {
+      await server.app.inject({ url });
+      expect(warn).toHaveBeenCalled();
+    });
     const after = await server.app.inject({ url });
     expect(after.statusCode).toBe(200);
     expect(after.body).toBe(good);
@@ -150,6 +155,28 @@ describe.each([
     expect(res.statusCode).toBe(400);
     expect(res.json().error).toBe('bad request');
     expect(await stored(server)).toEqual([]);
+  });
+
+  it.each<[string, string, Buffer]>([
+    ['declared UTF-16', 'application/json; charset=utf-16le', Buffer.from('\ufeff' + JSON.stringify(good[0]), 'utf16le')],
+    ['UTF-16 with its byte-order mark, undeclared', 'application/json', Buffer.from('\ufeff' + JSON.stringify(good[0]), 'utf16le')],
+    ['declared Latin-1', 'application/json; charset=ISO-8859-1', Buffer.from(JSON.stringify(good[0]), 'latin1')],
+    ['bytes that are not UTF-8', 'application/json', Buffer.concat([Buffer.from(JSON.stringify(good[0]).slice(0, -1)), Buffer.from(',"x":"\xff"}', 'latin1')])],
+  ])('refuses a body in %s with 415, storing nothing', async (_name, type, payload) => {
+    const server = await start();
+    const res = await server.app.inject({ method: 'POST', url, payload, headers: { 'content-type': type } });
+    expect(res.statusCode).toBe(415);
+    expect(res.json()).toEqual({ error: 'unsupported media type' });
+    expect(await stored(server)).toEqual([]);
+  });
+
+  it('takes a body declared as UTF-8 in any spelling', async () => {
+    const server = await start();
+    for (const type of ['application/json; charset=utf-8', 'application/json;charset="UTF-8"', 'application/json; charset=utf8']) {
+      const res = await server.app.inject({ method: 'POST', url, payload: JSON.stringify(good[0]), headers: { 'content-type': type } });
+      expect(res.statusCode, type).toBe(200);
+    }
+    expect(await stored(server)).toHaveLength(url.endsWith('register.php') ? 1 : 3);
   });
 
   it('refuses a body over the size cap before storing anything', async () => {

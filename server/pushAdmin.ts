@@ -49,6 +49,7 @@ const RECEIVED = JSON.stringify({ ok: true });
 export function addPushAdminRoutes(app: FastifyInstance, config: ServerConfig, store: Store): void {
   const warn = config.logger ? (message: string) => app.log.warn(message) : (message: string) => console.warn(message);
   const corrections = correctionsSource(config.dataDir, warn);
+  app.addHook('onClose', async () => corrections.close());
   const rateLimit = { max: config.rateLimit.max, timeWindow: config.rateLimit.windowMs };
 
   app.get('/push-admin/corrections.php', (_request, reply) => {

@@ -30,13 +30,24 @@ export function openSqliteDriver(file: string): SqlDriver {
     }
   }
 
+  // The store runs a handful of fixed statements: each is compiled once.
+  const prepared = new Map<string, Database.Statement>();
+  function statement(sql: string): Database.Statement {
+    let compiled = prepared.get(sql);
+    if (!compiled) {
+      compiled = db.prepare(sql);
+      prepared.set(sql, compiled);
+    }
+    return compiled;
+  }
+
   const executor: SqlExecutor = {
     async query(sql, params: readonly SqlValue[] = []) {
-      return db.prepare(sql).all(...params) as SqlRow[];
+      return statement(sql).all(...params) as SqlRow[];
     },
     async execute(sql, params: readonly SqlValue[] = []) {
       if (params.length === 0 && !sql.includes('?')) db.exec(sql);
-      else db.prepare(sql).run(...params);
+      else statement(sql).run(...params);
     },
   };
 

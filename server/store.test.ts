@@ -1,6 +1,8 @@
 // One contract for both stores: SQLite always, PostgreSQL when
 // TEST_DATABASE_URL names a server to use (each case in a schema of its own).
-import { afterAll, describe, expect, it } from 'vitest';
+import Database from 'better-sqlite3';
+import pg from 'pg';
+import { afterAll, describe, expect, it, vi } from 'vitest';
 import { MIGRATIONS, runMigrations } from './migrations';
 import { openDriver, openStore, storeOver, type PushRegistration } from './store';
 import { storeBackends } from './testBackends';
@@ -108,5 +110,42 @@ describe.each(backends)('$name store', (backend) => {
       expect((await store.listPushRegistrations()).map((r) => r.token)).toEqual([token]);
       await store.close();
     });
+  });
+});
+
+describe('statements', () => {
+  it('are compiled once by the SQLite store however often they run', async () => {
+    const prepare = vi.spyOn(Database.prototype, 'prepare');
+    const store = await openStore(await backends[0]!.fresh());
+    try {
+      const before = prepare.mock.calls.length;
+      for (let i = 0; i < 5; i++) {
+        await store.addTimeReport({ city: 'Dubai', method: 'uae', fajr: i, isha: null });
+        await store.listTimeReports();
+      }
+      expect(prepare.mock.calls.length - before).toBeLessThanOrEqual(2);
+      expect(await store.listTimeReports()).toHaveLength(5);
+    } finally {
+      prepare.mockRestore();
+      await store.close();
+    }
+  });
+
+  it.skipIf(!pgUrl)('go to PostgreSQL as named statements, which each connection plans once', async () => {
+    const query = vi.spyOn(pg.Pool.prototype, 'query');
+    const store = await openStore(await backends[1]!.fresh());
+    try {
+      query.mockClear();
+      await store.addTimeReport({ city: 'Dubai', method: 'uae', fajr: 1, isha: null });
+      await store.addTimeReport({ city: 'Dubai', method: 'uae', fajr: 2, isha: null });
+      const names = query.mock.calls.map(([config]) => (config as unknown as pg.QueryConfig).name);
+      expect(names).toHaveLength(2);
+      expect(names[0]).toMatch(/^s[0-9a-f]{24}$/);
+      expect(names[1]).toBe(names[0]);
+      expect((await store.listTimeReports()).map((r) => r.fajr)).toEqual([2, 1]);
+    } finally {
+      query.mockRestore();
+      await store.close();
+    }
   });
 });

@@ -52,7 +52,6 @@ afterEach(() => {
 
 const GOOD: [string, unknown][] = [
   ['an empty object', {}],
-  ['a list', [1, 2]],
   ['null members', { methods: null, defaults: null, zones: null }],
   ['other members only', { note: 'x', version: 3 }],
   ['all four method fields at their bounds', { methods: { mwl: { fajrAngle: 5, ishaAngle: 25, ishaInterval: 180, adjustments: [-60, 60, 0, 0, 0, 0] } } }],
@@ -103,6 +102,12 @@ const BAD: [string, unknown][] = [
   ['an offset of -12.5', { zones: { 'Europe/Paris': [0, null, -12.5] } }],
   ['an offset as text', { zones: { 'Europe/Paris': [0, null, '1'] } }],
   ['a member that is text', { methods: 'mwl' }],
+  ['a list for the file', [1, 2]],
+  ['an empty list for the file', []],
+  ['a list for the methods', { methods: [] }],
+  ['a list for the defaults', { defaults: [['FR', 'mwl']] }],
+  ['a list for a method patch', { methods: { mwl: [] } }],
+  ['a list for the zones', { zones: [] }],
   ['one bad entry among good ones', { methods: { mwl: { fajrAngle: 19 } }, defaults: { FR: 'mwl' }, zones: { 'Europe/Paris': [0, null, 99] } }],
 ];
 

@@ -28,12 +28,12 @@ function memberEntries(data: Record<string, unknown>, name: string): [string, un
   if (!hasOwn(data, name)) return [];
   const member = data[name];
   if (member === null || member === undefined) return [];
-  if (typeof member !== 'object') return null;
+  if (typeof member !== 'object' || Array.isArray(member)) return null;
   return Object.entries(member as Record<string, unknown>);
 }
 
 function validMethodPatch(key: string, value: unknown): boolean {
-  if (!isMethodKey(key) || value === null || typeof value !== 'object') return false;
+  if (!isMethodKey(key) || value === null || typeof value !== 'object' || Array.isArray(value)) return false;
   const patch = value as Record<string, unknown>;
   const field = (name: string): unknown => (hasOwn(patch, name) ? patch[name] : undefined);
   if (!absentOr(field('fajrAngle'), 5, 25)) return false;
@@ -56,7 +56,8 @@ function validZoneRule(key: string, value: unknown): boolean {
 
 /** True when the parsed file passes every bound. */
 export function validPrayerCorrections(data: unknown): boolean {
-  if (data === null || typeof data !== 'object') return false;
+  // A list where a record belongs is refused, even an empty one.
+  if (data === null || typeof data !== 'object' || Array.isArray(data)) return false;
   const file = data as Record<string, unknown>;
   const methods = memberEntries(file, 'methods');
   const defaults = memberEntries(file, 'defaults');
