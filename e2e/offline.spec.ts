@@ -2,6 +2,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import { chromium, type BrowserContext, type Page } from '@playwright/test';
 import { findChromium } from './chromium';
 import { expect, startTestServer, test } from './fixtures';
@@ -78,7 +79,11 @@ test.describe('offline worker', () => {
       // The next build: the same worker with another build id.
       const oldId = (first as string).slice(-12);
       const worker = path.join(webRoot, 'sw.js');
-      fs.writeFileSync(worker, fs.readFileSync(worker, 'utf8').replace(oldId, '0123456789ab'));
+      const next = fs.readFileSync(worker, 'utf8').replace(oldId, '0123456789ab');
+      fs.writeFileSync(worker, next);
+      // The build writes the compressed copies the server prefers along with it.
+      fs.writeFileSync(`${worker}.br`, zlib.brotliCompressSync(next));
+      fs.writeFileSync(`${worker}.gz`, zlib.gzipSync(next));
       await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
 
       await expect.poll(() => cacheNames(page), { timeout: 20_000 }).toEqual(['hadith-books-v1', 'noravel-ombrise-web-v20261025-gold-tile-r1-0123456789ab', 'quran-translations-v1']);
