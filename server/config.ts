@@ -46,6 +46,11 @@ export interface ServerConfig {
   androidPackageId: string;
   /** Requests one signed-in reader may make to the account endpoint per window. */
   accountRateLimit: RateLimitConfig;
+  /** Longest time to receive a whole request, headers and body. */
+  requestTimeoutMs: number;
+  /** A connection that stays silent this long is closed. */
+  connectionTimeoutMs: number;
+  pageHosts: PageHosts;
 }
 
 export interface HostedIdentityConfig {
@@ -95,11 +100,6 @@ function readIdentity(env: NodeJS.ProcessEnv, port: number, host: string): Ident
     mailFrom: (env.MAIL_FROM ?? '').trim() || 'no-reply@localhost',
     hosted: readHosted(env),
   };
-  /** Longest time to receive a whole request, headers and body. */
-  requestTimeoutMs: number;
-  /** A connection that stays silent this long is closed. */
-  connectionTimeoutMs: number;
-  pageHosts: PageHosts;
 }
 
 export const DEFAULT_APP_ORIGINS = ['capacitor://localhost', 'https://localhost', 'http://localhost'];
