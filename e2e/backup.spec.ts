@@ -7,6 +7,9 @@ const FILE = {
 };
 const READ_DELAY_MS = 4000;
 
+/** Reads and writes of the backup file (the offline page store uses the same plugin for its own files). */
+const ofBackup = (entry: { args: unknown }) => (entry.args as { path?: string } | undefined)?.path === 'settings-backup.json';
+
 test('an emptied store is refilled from a slowly read backup file once, and the file is not replaced before the read', async ({ page }) => {
   await usePhone(page, {
     platform: 'android',
@@ -20,7 +23,7 @@ test('an emptied store is refilled from a slowly read backup file once, and the 
   // Start-up's own writes fell due 1.2 s in; the read is still under way.
   await page.waitForTimeout(2500);
   const early = await phoneLog(page);
-  expect(early.filter((e) => e.method === 'readFile')).toHaveLength(1);
+  expect(early.filter((e) => e.method === 'readFile' && ofBackup(e))).toHaveLength(1);
   expect(early.filter((e) => e.method === 'writeFile')).toHaveLength(0);
   expect(loads).toBe(1);
 
@@ -38,7 +41,7 @@ test('an emptied store is refilled from a slowly read backup file once, and the 
   // The second start finds its marker: no read, no second reload, and the file is written again in full.
   await expect.poll(async () => (await phoneLog(page)).filter((e) => e.method === 'writeFile').length, { timeout: 5000 }).toBeGreaterThan(0);
   const log = await phoneLog(page);
-  expect(log.filter((e) => e.method === 'readFile')).toHaveLength(0);
+  expect(log.filter((e) => e.method === 'readFile' && ofBackup(e))).toHaveLength(0);
   const write = log.find((e) => e.method === 'writeFile')?.args as { path: string; directory: string; data: string };
   expect([write.path, write.directory]).toEqual(['settings-backup.json', 'DATA']);
   const file = JSON.parse(write.data) as { savedAt: string; data: Record<string, string> };

@@ -54,7 +54,34 @@ function buildRecord(params: StartParams): void {
   );
 }
 
+/** The page screen's reach into the controller, reader bars, verse tools, progress and watch. */
+function wirePageScreen(): void {
+  const nav = reader.quranPageNavigation;
+  mushaf.installPageScreenServices({
+    cancelPendingTurn: () => nav.cancelPendingTurn(),
+    cancelQuranDrag: reader.cancelQuranDrag,
+    pageNumber: (value) => nav.page(value),
+    renderPage: (page, options) => nav.renderPage(page, options),
+    resetSelectedVerseState: study.resetSelectedVerseState,
+    renderSelectedVerseTools: study.renderSelectedVerseTools,
+    progressNotePage: account.progressNotePage,
+    sendKahfPageToWatch: alerts.sendKahfPageToWatch,
+    saveReadingPosition: (fields) => reader.saveReadingPosition({ ...fields }),
+    renderQuranTopbar: reader.renderQuranTopbar,
+    renderQuranSurahWheel: reader.renderQuranSurahWheel,
+    renderReaderTapHint: reader.renderReaderTapHint,
+    renderQuranPageScrubber: reader.renderQuranPageScrubber,
+    renderReaderRouteBar: reader.renderReaderRouteBar,
+    renderReaderSurahMenu: reader.renderReaderSurahMenu,
+    quranPageClass: reader.quranPageClass,
+    quranSourceLabel: () => reader.quranSourceText('noravel'),
+    scheduleQuranPageScrollReset: reader.scheduleQuranPageScrollReset,
+    afterReaderFrame: reader.syncReaderAutoControls,
+  });
+}
+
 function wireShell(): void {
+  wirePageScreen();
   installShellServices({
     ensurePrayerSelection: prayer.ensurePrayerSelection,
     applyLanguageShell: i18n.applyLanguageShell,
@@ -330,7 +357,8 @@ function wireThemesAndSupport(): void {
 
 function armDeferredJobs(): void {
   setTimeout(() => void alerts.refreshNativeNotificationPermission(), DEFERRED_PERMISSION_MS);
-  setTimeout(() => mushaf.startMushafDownload(), DEFERRED_DOWNLOAD_MS);
+  setTimeout(() => void mushaf.startMushafDownload(), DEFERRED_DOWNLOAD_MS);
+  window.addEventListener('online', () => void mushaf.startMushafDownload());
   setTimeout(() => void alerts.registerRemotePush(), DEFERRED_PUSH_MS);
 }
 

@@ -19,4 +19,5 @@ export {
   accountBrowserReturned,
 } from './screens';
 export { isPrayerDone, togglePrayerDone, PROGRESS_KEY } from './prayed';
+export { progressNotePage, progressLog, progressDay, PROGRESS_PAGE_SECONDS, type ProgressDay } from './progressLog';
 export { accountActions } from './actions';

@@ -58,4 +58,5 @@ export {
   type PermissionCardOptions,
 } from './permissions';
 export { prayerFocusPlatform, prayerFocusStateLine, renderPrayerFocusSettings, refreshPrayerFocusNote, prayerFocusRow } from './focus';
+export { sendKahfPageToWatch } from './watch';
 export { alertsActions } from './actions';

@@ -1,7 +1,7 @@
 // Named actions that the markup of the mushaf page screen invokes. Operations whose
 // screens are not built yet are least forms that change nothing; each is
 // replaced when its screen is built.
-import { renderQuranPage } from './pageScreen';
+import { renderQuranPage, renderSurah } from './pageScreen';
 
 const pending = (): void => undefined;
 
@@ -10,7 +10,7 @@ export const mushafActions = {
   handleSectionMarkPressEnd: pending,
   handleSectionMarkPressStart: pending,
   renderQuranPage,
-  renderSurah: pending,
+  renderSurah,
   showWaqfInfo: pending,
   toggleReaderDuaPanel: pending,
 };

@@ -30,6 +30,7 @@ export {
   versesForJuz,
   findLoadedVerse,
   noravelVerseText,
+  pageForVerseKey,
   type VerseRef,
 } from './lookups';
 export { quranPageInfo, setQuranPageLabels, type QuranPageLabels } from './pageInfo';
@@ -51,13 +52,57 @@ export type {
 } from './types';
 export {
   renderQuranPage,
-  loadNoravelAyahDataInBackground,
-  warmNoravelCropCache,
+  renderSurah,
   refreshStaticQuranReaderMetadata,
-  refreshNoravelSectionMarks,
-  startMushafDownload,
-  renderTajweedLegend,
+  playReaderPageEntry,
+  renderPagePreview,
+  quranPagePositionLabel,
+  pageScreenShown,
   type RenderQuranPageOptions,
 } from './pageScreen';
+export {
+  isOpeningMushafPage,
+  noravelPageCropStyle,
+  loadNoravelAyahDataInBackground,
+  warmNoravelCropCache,
+  refreshNoravelSectionMarks,
+  renderTajweedLegend,
+  refreshNoravelAyahHighlights,
+} from './pageLayers';
+export { installPageScreenServices, type PageScreenServices, type PagePositionFields, type PageTurnRequest } from './pageServices';
+export { quranPagination, noravelSpreadPages, noravelSpreadStartPage, type QuranPagination } from './pagination';
+export {
+  renderStaticMushafPage,
+  renderNoravelSpread,
+  renderNoravelSpreadPage,
+  renderNoravelBookImage,
+  staticMushafImageSpec,
+  noravelRibbonSide,
+  type MushafImageSpec,
+} from './spread';
+export {
+  NORAVEL_PAGE_PRELOAD_LIMIT,
+  noravelBookPageSrc,
+  preloadNoravelPageImage,
+  preloadNoravelPageImages,
+  pruneNoravelPagePreloads,
+  warmNoravelPageImages,
+  noravelPagePreloads,
+  type NoravelPagePreload,
+} from './pageImages';
+export {
+  MUSHAF_BUNDLED_PAGES,
+  MUSHAF_DEVICE_DIR,
+  mushafDeviceRoot,
+  mushafRemoteBase,
+  mushafPageFile,
+  mushafStore,
+  nativeFilesystem,
+  mushafPagesOnDevice,
+  mushafDownloadLabel,
+  startMushafDownload,
+  nextMushafPageToFetch,
+  saveMushafStore,
+} from './pageStore';
 export { mushafActions } from './actions';
 export { MUSHAF_SURAH_FRAMES } from './surahFrames';

@@ -4,7 +4,7 @@
 // Records returned are built at each call (over the cached index) and hold
 // references into the loaded data.
 
-import { stripHtml } from '../core/index';
+import { state, stripHtml } from '../core/index';
 import { currentQuranIndex } from './quranIndex';
 import { QURAN_SURAH_STATIC_INDEX, type QuranSurahRow } from './surahs';
 import type { ChapterVerse, LoadedChapter, LoadedVerse, QuranChapter, QuranStubVerse } from './types';
@@ -157,4 +157,26 @@ export function noravelVerseText(key: unknown): string {
   if (!verse) return '';
   const text = verse.textUthmani || verse.textTajweed || '';
   return typeof text === 'string' ? stripHtml(text) : '';
+}
+
+function zonePageHoldsKey(pages: Record<string, unknown>, page: number, key: string): boolean {
+  const zones = pages[String(page)];
+  return Array.isArray(zones) && zones.some((zone) => (zone as { key?: unknown } | null)?.key === key);
+}
+
+/**
+ * The book page whose verse zones hold the key: the current page first, then
+ * the next, the previous and every page; else the current page.
+ */
+export function pageForVerseKey(verseKey: unknown): number {
+  const current = Math.min(604, Math.max(1, Math.round(Number(state.lastPage)) || 1));
+  const key = String(verseKey ?? '');
+  const zones = (state as { noravelAyahZones?: { pages?: unknown } | null }).noravelAyahZones;
+  const pages = zones && typeof zones.pages === 'object' && zones.pages !== null ? (zones.pages as Record<string, unknown>) : null;
+  if (!key || !pages) return current;
+  for (const page of [current, current + 1, current - 1]) {
+    if (page >= 1 && page <= 604 && zonePageHoldsKey(pages, page, key)) return page;
+  }
+  for (let page = 1; page <= 604; page += 1) if (zonePageHoldsKey(pages, page, key)) return page;
+  return current;
 }

@@ -1,60 +1,236 @@
-// The mushaf page screen. Until the page renderer is built, a page request
-// records the reading place and the address as the reader would, and draws
-// the honest pending screen with the page's title.
+// The mushaf page screen. Every way of showing a page ends in
+// renderQuranPage, which stores where the reader is and rewrites the whole
+// reader screen in one markup write. Its steps run in a fixed order; the
+// regions of other subsystems come in through pageServices().
+
+import './page.css';
 import { t, uiNumber } from '../i18n/index';
-import { applyRouteShell, drawPendingScreen, pushAppRouteState, replaceCurrentAppRouteState, setTitle } from '../shell/index';
-import { state, storeSet } from '../core/index';
+import { appContent, html, setContent, state, storeSet, type Markup } from '../core/index';
+import { applyRouteShell, pushAppRouteState, replaceCurrentAppRouteState, setTitle } from '../shell/index';
+import { findChapter, parseVerseKey, verseKeyOf, verseSurah, versesForPage, noravelVerseText } from './lookups';
+import { noravelBookPageSrc, warmNoravelPageImages } from './pageImages';
+import { isOpeningMushafPage, noravelPageCropStyle } from './pageLayers';
+import { quranPageInfo } from './pageInfo';
+import { currentQuranIndex } from './quranIndex';
+import { pageServices, type PageTurnRequest } from './pageServices';
+import { noravelSpreadPages } from './pagination';
+import { renderStaticMushafPage } from './spread';
 import { MUSHAF_TOTAL_PAGES } from './surahs';
-import { verseSurah, versesForPage } from './lookups';
+import type { ChapterVerse, QuranPageInfo } from './types';
 
 export interface RenderQuranPageOptions {
-  skipHistory?: boolean;
+  /** Verse to shade after the jump and to record in the reading position. */
   highlightVerseKey?: string;
+  /** Surah that titles the page and becomes the current surah when it is on the page. */
+  preferredChapterNumber?: number;
+  /** Replace the current history entry instead of pushing one. */
+  skipHistory?: boolean;
 }
 
-export async function renderQuranPage(page: number, options: RenderQuranPageOptions = {}): Promise<void> {
-  const s = state as unknown as Record<string, unknown>;
-  const target = Math.min(MUSHAF_TOTAL_PAGES, Math.max(1, Math.round(Number(page)) || 1));
-  s.route = 'quran';
-  s.quranView = 'page';
-  s.lastPage = target;
-  const first = versesForPage(target)[0];
-  const surah = first ? verseSurah(first) : 0;
-  if (surah) s.lastSurah = surah;
+const ENTRY_ANIMATION_MS = 520;
+const ENTRY_TURN_MAX_AGE_MS = 1500;
+
+function pageWord(): string {
+  return String(t('common.page', 'صفحة'));
+}
+
+/** "الجزء ٣ · صفحة ٥٠ من ٦٠٤" / "Juz 3 · Page 50 of 604". */
+export function quranPagePositionLabel(page: number, info: QuranPageInfo): string {
+  const ending = state.appLanguage === 'ar' ? `من ${uiNumber(MUSHAF_TOTAL_PAGES)}` : String(t('quran.ofPages', 'of 604'));
+  return `${info.juzLabel} · ${String(t('quran.pageFrom', 'صفحة'))} ${uiNumber(page)} ${ending}`;
+}
+
+function readerTitle(info: QuranPageInfo): string {
+  return `${String(t('common.surah', 'سورة'))} ${info.displayTitle || info.title}`;
+}
+
+/** The first surah name of a page from the Quran data's page list; "" without one. */
+function firstSurahNameOfPage(page: number): string {
+  const entry = currentQuranIndex()?.pageEntries?.get(page);
+  const name = Array.isArray(entry?.chapters) ? entry.chapters[0] : undefined;
+  return typeof name === 'string' ? name : '';
+}
+
+/** A side preview of the spread before or after; outside the book an empty, hidden placeholder. */
+export function renderPagePreview(page: number, side: 'prev' | 'next'): Markup {
+  if (!Number.isInteger(page) || page < 1 || page > MUSHAF_TOTAL_PAGES) {
+    return html`<span class="reader-side-page ${side}" hidden aria-hidden="true"></span>`;
+  }
+  const label = `${pageWord()} ${uiNumber(page)}`;
+  return html`<button type="button" class="reader-side-page ${side}" data-quran-page="${page}" aria-label="${label}"><img class="reader-side-page-image" src="${noravelBookPageSrc(page)}" width="1800" height="2800" alt="" loading="eager" decoding="async" fetchpriority="low" draggable="false"><span class="reader-side-page-surah">${firstSurahNameOfPage(page)}</span><span class="reader-side-page-number">${uiNumber(page)}</span></button>`;
+}
+
+function bookmarkIcon(): Markup {
+  return html`<svg viewBox="0 0 24 24" width="22" height="22" fill="none" stroke="currentColor" stroke-width="1.8" aria-hidden="true" focusable="false"><path d="M6 3h12v18l-6-4-6 4z"/></svg>`;
+}
+
+function readerSectionClasses(): string {
+  const classes = ['quran-reader-screen', 'quran-page-reader', 'staticMushaf-reader', 'noravel-reader'];
+  if (state.quranIndexMenuOpen) classes.push('reader-index-menu-open');
+  if (state.readerNight) classes.push('reader-night');
+  if (state.readerControlsVisible) classes.push('reader-tools-open');
+  if (state.readerZoomed) classes.push('reader-zoomed');
+  return classes.join(' ');
+}
+
+function leafClasses(page: number): string {
+  const classes = [pageServices().quranPageClass(), 'reader-mushaf-leaf', 'staticMushaf-mushaf-leaf', page % 2 === 1 ? 'mushaf-page-side-right' : 'mushaf-page-side-left'];
+  if (isOpeningMushafPage(page)) classes.push('mushaf-opening-page');
+  return classes.filter(Boolean).join(' ');
+}
+
+function readerScreenMarkup(page: number, info: QuranPageInfo, content: Markup): Markup {
+  const services = pageServices();
+  const spread = noravelSpreadPages(page);
+  const first = spread[0] ?? page;
+  const before = first - 1;
+  const after = first + spread.length;
+  const bookmarkLabel = String(t('quran.bookmarks', 'علامات القراءة'));
+  return html`<section class="${readerSectionClasses()}">${services.renderQuranTopbar(readerTitle(info), quranPagePositionLabel(page, info))}${services.renderQuranSurahWheel(info)}<div class="quran-page-stage" aria-live="polite">${renderPagePreview(before, 'prev')}<div id="mushafPageContainer" class="${leafClasses(page)}">${content}</div>${renderPagePreview(after, 'next')}</div><div class="quran-reader-bottom-panel"><button type="button" class="reader-round-button bookmark-toggle" aria-label="${bookmarkLabel}" title="${bookmarkLabel}" data-on-click="bookmarkCurrentPage()">${bookmarkIcon()}</button></div>${services.renderReaderTapHint()}${services.renderQuranPageScrubber(page)}${services.renderReaderRouteBar()}${services.renderReaderSurahMenu(info)}<div id="verseTools" class="verse-tools reader-verse-tools">${services.renderSelectedVerseTools()}</div></section>`;
+}
+
+function stageElement(): HTMLElement | null {
+  return typeof document === 'undefined' ? null : document.querySelector<HTMLElement>('.quran-page-stage');
+}
+
+/** Slides the new page in from the side of a turn made in the last 1.5 s; a page opened any other way does not move. */
+export function playReaderPageEntry(pageChanged: boolean): void {
+  const turn = state.readerEnterTurn;
+  state.readerEnterTurn = null;
+  if (!pageChanged || !turn || Date.now() - turn.at > ENTRY_TURN_MAX_AGE_MS) return;
+  const stage = stageElement();
+  if (!stage) return;
+  stage.classList.remove('enter-next', 'enter-prev');
+  stage.classList.add(turn.step > 0 ? 'enter-next' : 'enter-prev');
+  if (state.readerEnterTimer !== null) clearTimeout(state.readerEnterTimer);
+  state.readerEnterTimer = setTimeout(() => {
+    state.readerEnterTimer = null;
+    stage.classList.remove('enter-next', 'enter-prev');
+  }, ENTRY_ANIMATION_MS);
+}
+
+function nextFrame(task: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => task());
+  else setTimeout(task, 0);
+}
+
+/** The verse of the page that titles it: the first of the preferred surah when it is there, else the page's first. */
+function primaryVerse(verses: readonly ChapterVerse[], preferred: number): ChapterVerse | undefined {
+  if (preferred) {
+    const ofPreferred = verses.find((verse) => verseSurah(verse) === preferred);
+    if (ofPreferred) return ofPreferred;
+  }
+  return verses[0];
+}
+
+/** Draws the page screen for a page (number or text); settles once drawn or dropped. */
+export async function renderQuranPage(page: unknown, options: RenderQuranPageOptions = {}): Promise<void> {
+  const services = pageServices();
+  // 1. A page opened directly wins over a turn or drag in flight.
+  services.cancelPendingTurn();
+  services.cancelQuranDrag();
+  // 2-3.
+  const target = services.pageNumber(page);
+  const previousPage = Number(state.lastPage) || 0;
+  const verses = versesForPage(target);
+  // 4.
+  state.quranRenderToken += 1;
+  const token = state.quranRenderToken;
+  // 5.
+  services.resetSelectedVerseState();
+  // 6. The highlight key is found by either spelling of a verse's key.
+  const highlightKey = String(options.highlightVerseKey ?? '').trim();
+  const highlighted = highlightKey ? verses.find((verse) => verseKeyOf(verse) === highlightKey) : undefined;
+  const parsedKey = highlightKey ? parseVerseKey(highlightKey) : null;
+  if (highlightKey) state.readingReturnVerseKey = highlightKey;
+  // 7-8.
+  state.route = 'quran';
+  state.lastPage = target;
+  state.quranView = 'page';
   applyRouteShell('quran');
+  // 9. The entry keeps the previous page's surah; step 14 replaces it after.
   if (options.skipHistory) replaceCurrentAppRouteState('quran');
   else pushAppRouteState('quran');
+  // 10-12.
   storeSet('lastPage', String(target));
-  storeSet('lastSurah', String(s.lastSurah ?? 1));
-  if (options.highlightVerseKey) s.readingReturnVerseKey = options.highlightVerseKey;
-  const title = `${String(t('common.page', 'صفحة'))} ${uiNumber(target)}`;
-  setTitle(title);
-  // Least form until the page renderer is built: no page picture yet.
-  drawPendingScreen(title);
+  services.progressNotePage(target);
+  services.sendKahfPageToWatch(target);
+  // 13.
+  setTitle(`${pageWord()} ${uiNumber(target)}`);
+  // 14.
+  const preferred = Number(options.preferredChapterNumber) || 0;
+  const primary = primaryVerse(verses, preferred);
+  const surah = preferred || (primary ? verseSurah(primary) : null) || Number(state.lastSurah) || 1;
+  state.lastSurah = surah;
+  storeSet('lastSurah', String(surah));
+  // 15.
+  services.saveReadingPosition({
+    view: 'page',
+    page: target,
+    surah: (highlighted ? verseSurah(highlighted) : null) ?? parsedKey?.surah ?? surah,
+    ayah: Number(highlighted?.number) || parsedKey?.ayah || Number(primary?.number) || 1,
+    verseKey: (highlighted ? verseKeyOf(highlighted) : '') || highlightKey || (primary ? verseKeyOf(primary) : ''),
+  });
+  // 16-18. The spread's pictures are in flight before their markup exists.
+  const info = quranPageInfo(target, verses, surah);
+  warmNoravelPageImages(target, { immediateOnly: true });
+  const content = renderStaticMushafPage(target);
+  // 19. A later render, route or view owns the screen now.
+  if (state.quranRenderToken !== token || state.route !== 'quran' || state.quranView !== 'page' || state.lastPage !== target) return;
+  // 20-21.
+  setContent(readerScreenMarkup(target, info, content));
+  // 22-23.
+  const pageChanged = target !== previousPage;
+  if (pageChanged) services.scheduleQuranPageScrollReset();
+  playReaderPageEntry(pageChanged);
+  // 24-25.
+  nextFrame(() => services.afterReaderFrame());
+  warmNoravelPageImages(target);
 }
 
-export function loadNoravelAyahDataInBackground(): Promise<void> {
-  // Least form until the verse zones are wired: nothing to load.
-  return Promise.resolve();
+/** Opens a surah's page, or the page of a verse of it with that verse shaded, through the controller. */
+export function renderSurah(number: unknown, focusAyah?: unknown, options: PageTurnRequest = {}): void {
+  const chapter = findChapter(number);
+  if (!chapter) return;
+  const ayah = Number(focusAyah);
+  const hasFocus = Number.isInteger(ayah) && ayah > 0;
+  const wanted = hasFocus ? ayah : 1;
+  const verse = chapter.verses.find((v) => Number(v.number) === wanted);
+  // During the sample phase verses carry no page: the surah's first page opens.
+  const page = Number(verse?.page) || chapter.pages[0] || Number(state.lastPage) || 1;
+  pageServices().renderPage(page, { ...options, highlightVerseKey: hasFocus ? `${chapter.number}:${ayah}` : '' });
 }
 
-export function warmNoravelCropCache(): void {
-  // Least form until the phone crop is built.
-}
-
+/** Redraws in place what depends on late data: crop styles, title bar, surah ribbon and the verse texts. */
 export function refreshStaticQuranReaderMetadata(): void {
-  // Least form until the page reader is built: no reader on screen.
+  if (state.route !== 'quran' || state.quranView !== 'page' || typeof document === 'undefined') return;
+  const reader = document.querySelector('.quran-page-reader.noravel-reader');
+  if (!reader) return;
+  for (const frame of reader.querySelectorAll<HTMLElement>('.noravel-page-frame[data-noravel-page]')) {
+    const style = noravelPageCropStyle(Number(frame.dataset.noravelPage) || 0);
+    if (style) frame.setAttribute('style', style);
+    else frame.removeAttribute('style');
+  }
+  const services = pageServices();
+  const page = services.pageNumber(state.lastPage);
+  const info = quranPageInfo(page, versesForPage(page), state.lastSurah);
+  replaceWith(reader.querySelector('.quran-topbar'), services.renderQuranTopbar(readerTitle(info), quranPagePositionLabel(page, info)));
+  replaceWith(reader.querySelector('.quran-surah-ribbon'), services.renderQuranSurahWheel(info));
+  for (const button of reader.querySelectorAll<HTMLElement>('.noravel-ayah-zone[data-verse-key]')) {
+    const text = noravelVerseText(button.dataset.verseKey);
+    if (text) button.dataset.verseText = text;
+  }
+  nextFrame(() => services.afterReaderFrame());
 }
 
-export function refreshNoravelSectionMarks(): void {
-  // Least form until the section marks are built.
+function replaceWith(element: Element | null, markup: Markup | string): void {
+  if (!element) return;
+  const holder = document.createElement('template');
+  holder.innerHTML = String(markup);
+  element.replaceWith(holder.content);
 }
 
-export function startMushafDownload(): void {
-  // Least form until the offline page store is built: nothing to download.
-}
-
-export function renderTajweedLegend(_always = false): string {
-  // Least form until tajweed pages are built: no legend.
-  return '';
+/** Whether the page screen is what the content area shows now. */
+export function pageScreenShown(): boolean {
+  return !!appContent()?.querySelector('.quran-page-reader');
 }

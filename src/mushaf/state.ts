@@ -14,7 +14,11 @@ export const mushafFields = {
   readingReturnVerseKey: runField(() => ''),
   noravelAyahZones: runField((): NoravelPageMap | null => null),
   noravelAyahHighlightZones: runField((): NoravelPageMap | null => null),
-  noravelPageImagePreloads: runField((): Record<string, unknown> => ({})),
+  // Picture address to its preload entry (pageImages.ts).
+  noravelPageImagePreloads: runField((): Map<string, unknown> => new Map()),
+  // The turn that asked for the page being drawn: the entry animation slides from its side.
+  readerEnterTurn: runField((): { step: 1 | -1; at: number } | null => null),
+  readerEnterTimer: runField((): ReturnType<typeof setTimeout> | null => null),
   // The one page source, the book-page images.
   quranSource: runField((): string => 'noravel'),
   readerDuaPanelOpen: runField(() => false),

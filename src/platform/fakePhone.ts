@@ -18,6 +18,32 @@ export interface InstallPhoneOptions {
    * answer { delayMs, resolve } (or { delayMs, reject }) settles that late.
    */
   plugins?: Record<string, Record<string, unknown> | false>;
+  /**
+   * A stateful in-memory stand-in of the Filesystem plugin: folders and files
+   * by directory and path. `downloadFile` fetches its address from the test
+   * server (files whose name is in `failDownloads` reject; files in
+   * `errorAnswers` are written with an error page's body, as a plugin writes
+   * whatever the server answered). Methods listed in `plugins.Filesystem`
+   * still win.
+   */
+  filesystem?: {
+    files?: Record<string, string>;
+    failDownloads?: string[];
+    errorAnswers?: string[];
+    /** Each download settles this many ms late. */
+    downloadDelayMs?: number;
+  };
+}
+
+export interface FakeFiles {
+  /** Text of a file by "DIRECTORY/path", or undefined. */
+  read(key: string): string | undefined;
+  /** Every file key, sorted. */
+  list(): string[];
+  /** Download addresses in the order they were asked for. */
+  downloads: string[];
+  failDownloads: string[];
+  errorAnswers: string[];
 }
 
 export interface FakePhone {
@@ -26,6 +52,8 @@ export interface FakePhone {
   emit(plugin: string, event: string, data?: unknown): void;
   listenerCount(plugin: string, event: string): number;
   clear(): void;
+  /** The in-memory file system, when `filesystem` was given. */
+  files?: FakeFiles;
 }
 
 export function installPhone(options: InstallPhoneOptions): FakePhone {
@@ -52,10 +80,85 @@ export function installPhone(options: InstallPhoneOptions): FakePhone {
       return String(value);
     }
   };
+  let files: FakeFiles | undefined;
+  const fsAnswers: Record<string, (a: unknown) => unknown> = {};
+  if (options.filesystem) {
+    const config = options.filesystem;
+    const store = new Map<string, string>(Object.entries(config.files ?? {}));
+    const folders = new Set<string>();
+    const fail = (message: string) => Promise.reject(new Error(message));
+    const keyOf = (o: { path?: unknown; directory?: unknown }) => `${String(o.directory ?? 'DATA')}/${String(o.path ?? '').replace(/^\/+|\/+$/g, '')}`;
+    const later = <T>(value: () => Promise<T>): Promise<T> =>
+      config.downloadDelayMs ? new Promise((resolve, reject) => setTimeout(() => value().then(resolve, reject), config.downloadDelayMs)) : value();
+    files = {
+      read: (key) => store.get(key),
+      list: () => [...store.keys()].sort(),
+      downloads: [],
+      failDownloads: [...(config.failDownloads ?? [])],
+      errorAnswers: [...(config.errorAnswers ?? [])],
+    };
+    const fsState = files;
+    const baseName = (text: string) => text.split('?')[0]!.split('/').pop() ?? '';
+    fsAnswers.mkdir = (a) => {
+      const key = keyOf(a as object);
+      if (folders.has(key)) return fail('Directory exists');
+      folders.add(key);
+      return undefined;
+    };
+    fsAnswers.getUri = (a) => ({ uri: `file:///${keyOf(a as object).toLowerCase()}` });
+    fsAnswers.readdir = (a) => {
+      const prefix = `${keyOf(a as object)}/`;
+      const entries = [...store.entries()].filter(([k]) => k.startsWith(prefix) && !k.slice(prefix.length).includes('/'));
+      return { files: entries.map(([k, text]) => ({ name: k.slice(prefix.length), size: text.length, type: 'file' })) };
+    };
+    fsAnswers.readFile = (a) => {
+      const text = store.get(keyOf(a as object));
+      return text === undefined ? fail('File does not exist') : { data: text };
+    };
+    fsAnswers.stat = (a) => {
+      const text = store.get(keyOf(a as object));
+      return text === undefined ? fail('File does not exist') : { size: text.length, type: 'file' };
+    };
+    fsAnswers.writeFile = (a) => {
+      const o = a as { data?: unknown };
+      store.set(keyOf(a as object), String(o.data ?? ''));
+      return { uri: `file:///${keyOf(a as object)}` };
+    };
+    fsAnswers.deleteFile = (a) => {
+      const key = keyOf(a as object);
+      if (!store.has(key)) return fail('File does not exist');
+      store.delete(key);
+      return undefined;
+    };
+    fsAnswers.rename = (a) => {
+      const o = a as { from?: string; to?: string; directory?: string; toDirectory?: string };
+      const from = keyOf({ path: o.from, directory: o.directory });
+      const to = keyOf({ path: o.to, directory: o.toDirectory ?? o.directory });
+      const text = store.get(from);
+      if (text === undefined) return fail('File does not exist');
+      store.delete(from);
+      store.set(to, text);
+      return undefined;
+    };
+    fsAnswers.downloadFile = (a) => {
+      const o = a as { url?: string; path?: string; directory?: string };
+      const url = String(o.url ?? '');
+      fsState.downloads.push(url);
+      const name = baseName(url);
+      return later(async () => {
+        if (fsState.failDownloads.includes(name)) throw new Error('Download failed');
+        const body = fsState.errorAnswers.includes(name)
+          ? '<!doctype html><html><body><h1>502 Bad Gateway</h1></body></html>'
+          : await (await fetch(url)).text();
+        store.set(keyOf(o), body);
+        return { path: o.path };
+      });
+    };
+  }
   for (const name of names) {
     const own = answers[name];
     if (own === false) continue;
-    const table = (own ?? {}) as Record<string, unknown>;
+    const table = { ...(name === 'Filesystem' ? fsAnswers : {}), ...((own ?? {}) as Record<string, unknown>) };
     plugins[name] = new Proxy(
       {},
       {
@@ -108,6 +211,7 @@ export function installPhone(options: InstallPhoneOptions): FakePhone {
     clear() {
       log.length = 0;
     },
+    files,
   };
   const g = globalThis as unknown as Record<string, unknown>;
   g.NativeShell = {

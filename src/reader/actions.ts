@@ -3,6 +3,7 @@
 // replaced when its screen is built.
 import { openQuranSearchFromReader } from './navigation';
 import { openSavedReadingPosition } from './positions';
+import { openQuranSurahFromIndex } from './quranList';
 
 const pending = (): void => undefined;
 
@@ -16,7 +17,7 @@ export const readerActions = {
   handleNavigatorStripWheel: pending,
   handleSurahWheelClick: pending,
   openQuranSearchFromReader,
-  openQuranSurahFromIndex: pending,
+  openQuranSurahFromIndex,
   openSavedReadingPosition,
   previewScrubberPage: pending,
   renderQuranJuz: pending,

@@ -1,8 +1,10 @@
 // Reader display settings read at start: night mode with its idle limit, the
 // mushaf design and the reader background.
 
+import { extraPhrase } from '../i18n/index';
 import { state, storeGet, storeRemove, storeSet } from '../core/index';
-import { quranPageNavigation, renderQuranList } from './navigation';
+import { quranPageNavigation } from './controller';
+import { renderQuranList } from './quranList';
 
 /** Night mode switches itself off after this long away (two hours). */
 export const READER_NIGHT_IDLE_RESET_MS = 7_200_000;
@@ -54,7 +56,7 @@ export function markReaderNightSuspended(): void {
 /** The page reader or the Quran index, whichever shows, drawn again in day colours. */
 function redrawReaderInDayColours(): void {
   if (quranPageNavigation.isReaderActive()) {
-    quranPageNavigation.refreshCurrentPage();
+    void quranPageNavigation.refreshCurrentPage();
     return;
   }
   if (state.route === 'quran' && state.quranView === 'index') {
@@ -96,4 +98,34 @@ export function normalizeMushafDesign(value: unknown): MushafDesign {
 export function normalizeQuranBackground(value: unknown): QuranBackground {
   const text = String(value ?? '');
   return (quranBackgrounds as readonly string[]).includes(text) ? (text as QuranBackground) : 'default';
+}
+
+const SOURCE_LABELS: Record<string, { ar: string; en: string; tr: string }> = {
+  noravel: { ar: 'القرآن الكريم', en: 'Noravel Ombrise Quran', tr: "Noravel-i Ombrise Kur'an" },
+  saved: { ar: 'تم حفظ الصفحة', en: 'Saved page', tr: 'Sayfa kaydedildi' },
+};
+
+/** A page-source label in the app language; an unknown key is itself. */
+export function quranSourceText(key: string): string {
+  const label = SOURCE_LABELS[key];
+  if (!label) return key;
+  const lang = String(state.appLanguage || 'ar');
+  if (lang === 'ar') return label.ar;
+  if (lang === 'en') return label.en;
+  if (lang === 'tr') return label.tr;
+  return extraPhrase(label.en) || label.ar;
+}
+
+/** The class list of the page container: theme, style, design, source and night. */
+export function quranPageClass(): string {
+  const classes = [
+    'quran-page',
+    'mushaf-page',
+    `mushaf-theme-${String(state.mushafTheme)}`,
+    `mushaf-style-${String(state.mushafStyle)}`,
+    `mushaf-design-${String(state.mushafDesign)}`,
+    `quran-source-${String(state.quranSource || 'noravel')}`,
+  ];
+  if (state.readerNight) classes.push('quran-night');
+  return classes.join(' ');
 }

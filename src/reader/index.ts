@@ -10,6 +10,8 @@ export {
   handleReaderNightVisibility,
   normalizeMushafDesign,
   normalizeQuranBackground,
+  quranSourceText,
+  quranPageClass,
   type MushafDesign,
   type QuranBackground,
 } from './display';
@@ -17,13 +19,37 @@ export {
   READING_HISTORY_LIMIT,
   normalizeReadingHistory,
   readingHistoryKey,
+  saveReadingPosition,
+  rememberReadingVerse,
+  openReadingPosition,
   openSavedReadingPosition,
+  readingPositionLabel,
+  savedReadingPositionPage,
+  savedReadingPositionHref,
   type ReadingPosition,
 } from './positions';
+export { quranPageNavigation, QURAN_SPREAD_MEDIA, type PageTurnOptions, type QuranPageNavigation } from './controller';
+export { renderQuranList, updateQuranSearchResults, openQuranSurahFromIndex } from './quranList';
 export {
-  quranPageNavigation,
-  renderQuranList,
-  updateQuranSearchResults,
+  isQuranPageGestureTarget,
+  isReaderControlGestureTarget,
+  isVersePopoverTarget,
+  closestQuranDragTarget,
+  lockQuranWheelGesture,
+  scheduleQuranWheelUnlock,
+  removeReaderGestureHints,
+} from './gestures';
+export {
+  renderQuranTopbar,
+  renderQuranSurahWheel,
+  renderReaderTapHint,
+  renderQuranPageScrubber,
+  renderReaderRouteBar,
+  renderReaderSurahMenu,
+  resetQuranPageScroll,
+  scheduleQuranPageScrollReset,
+} from './readerBars';
+export {
   openQuranSearchFromReader,
   openReaderIndexSurah,
   setQuranIndexMenuOpen,
@@ -59,7 +85,5 @@ export {
   syncQuranFullscreenState,
   handleQuranFullscreenKeydown,
   handleQuranReaderKeydown,
-  type PageTurnOptions,
-  type QuranPageNavigation,
 } from './navigation';
 export { readerActions } from './actions';

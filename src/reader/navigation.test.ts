@@ -1,13 +1,13 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { state } from '../core/index';
+import { quranPageNavigation } from './controller';
 import { handleReaderNightVisibility, markReaderNightSuspended, persistReaderNight } from './display';
+import { renderQuranList } from './quranList';
 import {
   clearReaderSingleTapTimer,
   closeReaderDialog,
   openReaderIndexSurah,
-  quranPageNavigation,
-  renderQuranList,
   setQuranIndexMenuOpen,
   toggleQuranIndexMenu,
 } from './navigation';
@@ -68,8 +68,8 @@ describe('reader night mode on return', () => {
     setVisibility('visible');
     handleReaderNightVisibility();
     expect(refresh).not.toHaveBeenCalled();
-    // The screen was drawn again (its pending form until the screen is built).
-    expect(document.getElementById('appContent')?.textContent).toContain('غير متاحة بعد');
+    // The index was drawn again: its surah list is on screen.
+    expect(document.querySelectorAll('#appContent .quran-surah-row')).toHaveLength(114);
 
     Object.assign(state, { readerNight: true, route: 'prayer' });
     persistReaderNight(true);

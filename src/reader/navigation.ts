@@ -1,62 +1,19 @@
-// The page-turn controller, the reader's menus and its event listeners, in the
-// form the rest of the application can already call. The page reader itself
-// (turns, drag, wheel, taps, bars) is not drawn yet, so what needs it does
-// nothing and the tests of its state answer for a reader that is not showing.
+// The reader's surah menu and its event listeners, in the form the rest of
+// the application can already call. The hand gestures (drag, wheel, taps,
+// pinch, keys) come as their listeners are filled in.
 
 import { findChapter } from '../mushaf/index';
-import { drawPendingScreen } from '../shell/index';
 import { state } from '../core/index';
+import { replaceAppRouteState } from '../shell/index';
+import { quranPageNavigation } from './controller';
+import { renderQuranList } from './quranList';
 
-export interface PageTurnOptions {
-  /** Who asked: "reader-control", "reader-index", "history-swipe", ... */
-  trigger?: string;
-  /** Titles the page with this surah when several share it. */
-  preferredChapterNumber?: number;
-  historyMode?: 'push' | 'replace';
-  highlightVerseKey?: string;
-}
+export { isReaderOverlayOpen } from './gestures';
 
-export interface QuranPageNavigation {
-  isReaderActive(): boolean;
-  cancelPendingTurn(): void;
-  turnByStep(direction: -1 | 1, options?: PageTurnOptions): boolean;
-  turnToPage(page: number, options?: PageTurnOptions): void;
-  renderPage(page: number, options?: PageTurnOptions): void;
-  refreshCurrentPage(): void;
-}
-
-export const quranPageNavigation: QuranPageNavigation = {
-  isReaderActive: () => state.route === 'quran' && state.quranView === 'page',
-  // Least form until the page-turn controller is built: no turn is ever pending.
-  cancelPendingTurn: () => undefined,
-  // Least form until the page-turn controller is built: no page lies either way.
-  turnByStep: () => false,
-  // Least form until the page-turn controller is built: draws no page.
-  turnToPage: () => undefined,
-  // Least form until the page-turn controller is built: draws no page.
-  renderPage: () => undefined,
-  // Least form until the page-turn controller is built: there is no page to redraw.
-  refreshCurrentPage: () => undefined,
-};
-
-/** Draws the Quran index; the search box's text is `query`. */
-export function renderQuranList(_query = ''): void {
-  state.route = 'quran';
-  state.quranView = 'index';
-  setQuranIndexMenuOpen(false);
-  // Least form until the Quran index is built: its pending screen.
-  drawPendingScreen();
-}
-
-/** Redraws only the index's results; without a results panel, the whole index. */
-export function updateQuranSearchResults(query: string): void {
-  // Least form until the Quran index is built: there is no results panel yet.
-  renderQuranList(query);
-}
-
+/** Shows the index (its search tab once built) with the route stack reset to it. */
 export function openQuranSearchFromReader(): void {
-  // Least form until the Quran index is built: no search tab to focus.
   renderQuranList('');
+  replaceAppRouteState('quran');
 }
 
 /** Opens a surah chosen in the reader's surah menu. */
@@ -68,7 +25,7 @@ export function openReaderIndexSurah(surah: unknown, page: unknown): void {
   const preferredChapterNumber = Number.isInteger(wantedSurah) && wantedSurah > 0 ? wantedSurah : chapter?.number || state.lastSurah;
   // The drawn menu goes away with the next drawing of the page.
   state.quranIndexMenuOpen = false;
-  quranPageNavigation.turnToPage(target, { preferredChapterNumber, trigger: 'reader-index' });
+  void quranPageNavigation.turnToPage(target, { preferredChapterNumber, trigger: 'reader-index' });
 }
 
 function setAll(selector: string, apply: (el: Element) => void): void {
@@ -108,15 +65,14 @@ export function toggleQuranIndexMenu(): void {
 
 /** Whether a click that ends a press dragged across a reader control must be swallowed. */
 export function shouldSuppressReaderControlClick(_event: Event): boolean {
-  // Least form until the page reader is built: no page reader shows, so no
-  // press inside it can have been dragged.
+  // Least form until the reader's control press tracking is built: no press
+  // is followed, so none counts as dragged.
   return false;
 }
 
 /** Ends a page drag without turning. */
 export function cancelQuranDrag(): void {
-  state.dragActive = false;
-  state.dragDeltaX = 0;
+  quranPageNavigation.cancelDrag();
 }
 
 export function clearReaderSingleTapTimer(): void {
@@ -139,12 +95,6 @@ export function syncReaderAutoControls(): void {
 
 export function handleQuranOrientationChange(): void {
   // Least form until the page reader is built: no orientation classes, fit or bars to apply.
-}
-
-/** True while the marks page, a reader menu or the reader dialog is open. */
-export function isReaderOverlayOpen(): boolean {
-  // Least form until the page reader is built: none of its overlays can be shown.
-  return false;
 }
 
 export function closeReaderDialog(): void {

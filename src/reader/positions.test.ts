@@ -1,7 +1,17 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { state } from '../core/index';
-import { quranPageNavigation } from './navigation';
-import { normalizeReadingHistory, openSavedReadingPosition, readingHistoryKey } from './positions';
+import { quranPageNavigation } from './controller';
+import {
+  normalizeReadingHistory,
+  openReadingPosition,
+  openSavedReadingPosition,
+  readingHistoryKey,
+  readingPositionLabel,
+  rememberReadingVerse,
+  saveReadingPosition,
+  savedReadingPositionHref,
+} from './positions';
 
 describe('readingHistoryKey', () => {
   it.each([
@@ -81,7 +91,7 @@ describe('openSavedReadingPosition', () => {
 
   function open(fields: Partial<typeof state>) {
     Object.assign(state, { route: 'home', quranView: 'index', lastPage: 1, savedReadingPosition: null, savedReadingPositions: [] }, fields);
-    const renderPage = vi.spyOn(quranPageNavigation, 'renderPage').mockImplementation(() => undefined);
+    const renderPage = vi.spyOn(quranPageNavigation, 'renderPage').mockImplementation(() => Promise.resolve());
     openSavedReadingPosition();
     return renderPage.mock.calls[0];
   }
@@ -99,5 +109,91 @@ describe('openSavedReadingPosition', () => {
     ],
   ] as const)('opens %s', (_label, fields, expected) => {
     expect(open(fields as Partial<typeof state>)).toEqual(expected);
+  });
+});
+
+describe('the reading position and its two-entry history', () => {
+  const at = (page: number, extra: Record<string, unknown> = {}) => ({ view: 'page' as const, page, surah: 3, ayah: 1, verseKey: `3:${page}`, ...extra });
+  const pages = () => state.savedReadingPositions.map((p) => p.page);
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.setSystemTime(new Date('2026-11-26T08:15:30.123Z'));
+    localStorage.clear();
+    Object.assign(state, { savedReadingPosition: null, savedReadingPositions: [], quranSource: 'noravel', lastPage: 1, appLanguage: 'ar', numberLanguage: 'ar' });
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('keeps the two most recent distinct pages, newest first', () => {
+    for (const page of [50, 51, 50]) saveReadingPosition(at(page));
+    expect(pages()).toEqual([50, 51]);
+    saveReadingPosition(at(52));
+    expect(pages()).toEqual([52, 50]);
+    // A redraw of the same page replaces the newest entry and keeps the other.
+    saveReadingPosition(at(52, { verseKey: '3:99' }));
+    expect(state.savedReadingPositions.map((p) => [p.page, p.verseKey])).toEqual([
+      [52, '3:99'],
+      [50, '3:50'],
+    ]);
+  });
+
+  it('stamps source and time and stores both entries', () => {
+    saveReadingPosition(at(50));
+    expect(state.savedReadingPosition).toEqual({ ...at(50), source: 'noravel', savedAt: '2026-11-26T08:15:30.123Z' });
+    expect(JSON.parse(localStorage.getItem('savedReadingPosition') ?? 'null')).toEqual(state.savedReadingPosition);
+    expect(JSON.parse(localStorage.getItem('savedReadingPositions') ?? 'null')).toEqual(state.savedReadingPositions);
+  });
+
+  it('keeps the text of a selected verse through later writes, the older page entry carrying its verse', () => {
+    saveReadingPosition(at(50));
+    saveReadingPosition({ view: 'page', page: 50, surah: 3, ayah: 7, verseKey: '3:7', text: 'the verse' });
+    saveReadingPosition({ view: 'page', page: 51, surah: 3, ayah: 10, verseKey: '3:10' });
+    expect(state.savedReadingPosition).toMatchObject({ page: 51, verseKey: '3:10', text: 'the verse' });
+    expect(state.savedReadingPositions.map((p) => [p.page, p.verseKey])).toEqual([
+      [51, '3:10'],
+      [50, '3:7'],
+    ]);
+  });
+
+  it('keeps the record in memory when the store refuses the write', () => {
+    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new Error('QuotaExceededError');
+    });
+    expect(() => saveReadingPosition(at(60))).not.toThrow();
+    expect(state.savedReadingPosition?.page).toBe(60);
+    expect(pages()).toEqual([60]);
+  });
+
+  it('writes the verse of a verse key and nothing for a text that is not one', () => {
+    state.lastPage = 42;
+    rememberReadingVerse('not a key');
+    expect(state.savedReadingPosition).toBeNull();
+    rememberReadingVerse('2:255');
+    expect(state.savedReadingPosition).toMatchObject({ view: 'page', page: 42, surah: 2, ayah: 255, verseKey: '2:255' });
+  });
+
+  it.each([
+    ['a record with a verse', { page: 42, verseKey: '2:255' }, '/app/?route=quran&lang=en&v=20260608-2.0.1-r52&page=42&verse=2%3A255#top'],
+    ['a record without verse', { page: 42 }, '/app/?route=quran&lang=en&v=20260608-2.0.1-r52&page=42#top'],
+    ['a page outside the book', { page: 999 }, '/app/?route=quran&lang=en&v=20260608-2.0.1-r52&page=604#top'],
+  ])('links %s to its page', (_label, record, href) => {
+    state.savedReadingPosition = record;
+    expect(savedReadingPositionHref('https://example.test/app/?route=home&lang=en#top')).toBe(href);
+  });
+
+  it.each([
+    ['the verse form', { savedReadingPosition: { page: 42, verseKey: '2:255', source: 'noravel' } }, 'آخر موضع: 2:255'],
+    ['the page form with the source', { savedReadingPosition: { page: 50, verseKey: '', source: 'noravel' } }, 'آخر صفحة: ٥٠ - القرآن الكريم'],
+    ['the last page without any record', { lastPage: 1 }, 'آخر صفحة: ١ - القرآن الكريم'],
+    ['the invitation without a page', { lastPage: 0 }, 'احفظ موضع القراءة تلقائيًا'],
+  ])('labels %s', (_label, fields, text) => {
+    Object.assign(state, fields);
+    expect(readingPositionLabel()).toBe(text);
+  });
+
+  it('opens a khatma portion on its first page without a shaded verse, as a new entry', () => {
+    const renderPage = vi.spyOn(quranPageNavigation, 'renderPage').mockImplementation(() => Promise.resolve());
+    openReadingPosition({ page: 121, source: 'noravel' }, { historyMode: 'push' });
+    expect(renderPage).toHaveBeenCalledWith(121, { historyMode: 'push', highlightVerseKey: '' });
   });
 });

@@ -64,5 +64,6 @@ export function handleDelegatedAppAction(event: Event): void {
     const name = action.getAttribute('data-action');
     if (name === 'toggle-quran-index-menu') service('toggleQuranIndexMenu')();
     else if (name === 'close-quran-index-menu') service('setQuranIndexMenuOpen')(false);
+    else if (name === 'open-saved-reading-position') service('openSavedReadingPosition')();
   }
 }

@@ -143,6 +143,21 @@ describe('browser and phone back', () => {
     expect(s.route).toBe('quran');
   });
 
+  it('leaves the reader for the index on a browser back when no page lies before', () => {
+    installShellServices({
+      turnByStep: (...args: unknown[]) => {
+        calls.push(`turnByStep(${JSON.stringify(args)})`);
+        return false;
+      },
+    });
+    navigate('quran');
+    s.quranView = 'page';
+    s.lastSwipeHandledAt = 0;
+    handleAppBackEvent();
+    expect(calls).toContain('turnByStep([-1,{"trigger":"history-swipe"}])');
+    expect(s).toMatchObject({ route: 'quran', quranView: 'index' });
+  });
+
   it('never leaves the application on a browser back from home', () => {
     const push = vi.spyOn(history, 'pushState');
     handleAppBackEvent();

@@ -277,7 +277,9 @@ export function handleAppBackEvent(event: { native?: boolean } = {}): void {
         restoreQuranIndexFromBack();
       }
     } else if (!recentlyTurned && !overlayOpen) {
-      service('turnByStep')(-1, { trigger: 'history-swipe' });
+      // With no page before (page 1, or the spread 1-2), the guard entry
+      // would hold the reader in place for good: back leaves for the index.
+      if (service('turnByStep')(-1, { trigger: 'history-swipe' }) === false) restoreQuranIndexFromBack();
     }
     return;
   }

@@ -2,6 +2,8 @@
 export { studyFields, type VerseRect, type PressedVerse, type QuranBookmark } from './state';
 export {
   clearSelectedVerse,
+  resetSelectedVerseState,
+  renderSelectedVerseTools,
   cancelNoravelAyahPendingPress,
   isQuranMarksPageOpen,
   closeQuranMarksPage,

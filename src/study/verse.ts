@@ -1,5 +1,6 @@
 // The selected verse, the verse-number press and the pages laid over the reader.
 
+import { refreshNoravelAyahHighlights } from '../mushaf/index';
 import { state } from '../core/index';
 
 function byId(id: string): HTMLElement | null {
@@ -54,4 +55,29 @@ export function fitVersePopoverToViewport(): void {
 export function handleStudyOutsideClick(_event: MouseEvent): void {
   // Least form until the verse popover and the pickers are built: no picker
   // is open and no verse can be selected, so there is nothing to close.
+}
+
+/**
+ * Forgets the selected verse before a page is drawn: the selection, the
+ * return verse, tafsir and audio status; the shade layers on screen are
+ * emptied. The verse tools host is left alone (the page draws it anew).
+ */
+export function resetSelectedVerseState(): void {
+  state.selectedVerseKey = '';
+  state.selectedVerseText = '';
+  state.selectedVerseDetailMode = '';
+  state.selectedVerseX = 0;
+  state.selectedVerseY = 0;
+  state.selectedVerseBounds = null;
+  state.readingReturnVerseKey = '';
+  state.tafsirStatus = '';
+  state.tafsirText = '';
+  state.quranAudioStatus = '';
+  refreshNoravelAyahHighlights();
+}
+
+/** The verse popover's markup for the selected verse; "" while none is selected. */
+export function renderSelectedVerseTools(): string {
+  // Least form until the verse popover is built: a verse cannot be selected yet.
+  return '';
 }

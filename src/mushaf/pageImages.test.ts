@@ -1,0 +1,82 @@
+// @vitest-environment happy-dom
+// Page picture addresses and the preloads of the pages around the page read.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installPhone, uninstallPhone } from '../platform/fakePhone';
+
+async function fresh() {
+  vi.resetModules();
+  const core = await import('../core/index');
+  const images = await import('./pageImages');
+  const store = await import('./pageStore');
+  return { state: core.state, ...images, ...store };
+}
+
+/** Page and priority of every preload, oldest first (a high one decodes at once). */
+const started = (list: { page: number; image: HTMLImageElement }[]) => list.map((p) => `${p.page}:${p.image.decoding === 'sync' ? 'high' : 'low'}`);
+
+beforeEach(() => {
+  localStorage.clear();
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  uninstallPhone();
+  vi.useRealTimers();
+});
+
+describe('noravelBookPageSrc', () => {
+  it('names the application folder on the web, with the title suffix on the opening pages', async () => {
+    const { noravelBookPageSrc } = await fresh();
+    expect(noravelBookPageSrc(3)).toBe('assets/noravel/book1/pages/0003.svg?v=20260608-2.0.1-r52');
+    expect(noravelBookPageSrc(1)).toBe('assets/noravel/book1/pages/0001.svg?v=20260608-2.0.1-r52-title2');
+    expect(noravelBookPageSrc(2)).toBe('assets/noravel/book1/pages/0002.svg?v=20260608-2.0.1-r52-title2');
+    expect(noravelBookPageSrc(900)).toBe('assets/noravel/book1/pages/0604.svg?v=20260608-2.0.1-r52');
+    expect(noravelBookPageSrc('soon')).toBe('assets/noravel/book1/pages/0001.svg?v=20260608-2.0.1-r52-title2');
+  });
+
+  it('in a phone shell takes the device copy of a held page, else the remote folder', async () => {
+    installPhone({ platform: 'android', filesystem: {} });
+    const { noravelBookPageSrc, mushafStore } = await fresh();
+    expect(noravelBookPageSrc(1)).toBe('assets/noravel/book1/pages/0001.svg?v=20260608-2.0.1-r52-title2');
+    expect(noravelBookPageSrc(3)).toBe(`${location.origin}/app/assets/noravel/book1/pages/0003.svg`);
+    mushafStore().base = 'https://localhost/_device_file_/data/mushaf-pages';
+    mushafStore().have.add(3);
+    expect(noravelBookPageSrc(3)).toBe('https://localhost/_device_file_/data/mushaf-pages/0003.svg');
+    expect(noravelBookPageSrc(4)).toBe(`${location.origin}/app/assets/noravel/book1/pages/0004.svg`);
+  });
+});
+
+describe('warmNoravelPageImages', () => {
+  it.each([
+    [3, ['3:high', '4:high'], ['1:low', '2:low', '5:low']],
+    [4, ['3:high', '4:high'], ['5:low', '6:low', '2:low']],
+    [1, ['1:high', '2:high'], ['3:low']],
+    [604, ['603:high', '604:high'], ['602:low']],
+  ])('warms page %i: its spread at once, the neighbours 160 ms later', async (page, first, later) => {
+    const { warmNoravelPageImages, noravelPagePreloads } = await fresh();
+    warmNoravelPageImages(page);
+    expect(started(noravelPagePreloads())).toEqual(first);
+    vi.advanceTimersByTime(159);
+    expect(noravelPagePreloads()).toHaveLength(first.length);
+    vi.advanceTimersByTime(1);
+    expect(started(noravelPagePreloads())).toEqual([...first, ...later]);
+  });
+
+  it('with immediateOnly asks for the spread alone', async () => {
+    const { warmNoravelPageImages, noravelPagePreloads } = await fresh();
+    warmNoravelPageImages(50, { immediateOnly: true });
+    vi.advanceTimersByTime(1000);
+    expect(started(noravelPagePreloads())).toEqual(['49:high', '50:high']);
+  });
+
+  it('keeps the 24 most recently started preloads, and starts a known address once', async () => {
+    const { preloadNoravelPageImage, noravelPagePreloads } = await fresh();
+    for (let page = 10; page < 35; page += 1) {
+      vi.advanceTimersByTime(1);
+      preloadNoravelPageImage(page);
+    }
+    expect(noravelPagePreloads().map((p) => p.page)).toEqual(Array.from({ length: 24 }, (_, i) => i + 11));
+    const again = preloadNoravelPageImage(20, 'high');
+    expect(noravelPagePreloads()).toHaveLength(24);
+    expect(again?.page).toBe(20);
+  });
+});
