@@ -5,6 +5,7 @@ import { navigate } from '../shell/index';
 import { updatePrayerAdjustment } from './adjust';
 import { closeFirstRun, confirmPlaceChooser, firstRunEnableAdhan, locateForPlaceChooser, showFirstRunMethodStep } from './chooser';
 import { detectLocation } from './location';
+import { enableCompass, enableQiblaLocation, toggleQiblaCalibration } from './qibla';
 import { changeQada, renderPrayer, selectPrayerDay, sharePrayerCard } from './prayerScreen';
 import { openTravelPrayerPage } from './screens';
 
@@ -15,8 +16,8 @@ export const prayerScreenActions = {
   closeFirstRun,
   confirmPlaceChooser,
   detectLocation,
-  enableCompass: pending,
-  enableQiblaLocation: pending,
+  enableCompass,
+  enableQiblaLocation,
   firstRunEnableAdhan,
   locateForPlaceChooser,
   makeCurrentCityHome: pending,
@@ -41,7 +42,7 @@ export const prayerScreenActions = {
   showFirstRunMethodStep,
   showMosqueQr: pending,
   startSecondCityPicker: pending,
-  toggleQiblaCalibration: pending,
+  toggleQiblaCalibration,
   toggleSecondCityAlert: pending,
   updatePrayerAdjustment,
 };

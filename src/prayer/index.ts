@@ -99,9 +99,7 @@ export function setupPrayerTables(): void {
 export { prayerScreenActions as prayerActions } from './actions';
 
 export {
-  renderQibla,
   renderMonthlyPrayerTimes,
-  stopQiblaCompass,
   openTravelPrayerPage,
   applySharedMosque,
   renderHijriConverter,
@@ -121,6 +119,24 @@ export {
   QADA_KEY,
 } from './prayerScreen';
 export { formatHijriDate } from './hijri';
+export {
+  KAABA,
+  qiblaBearing,
+  calculateQibla,
+  calculateQiblaFromCoords,
+  qiblaReference,
+  qiblaArrowRotation,
+  enableQiblaLocation,
+  enableCompass,
+  handleQiblaOrientation,
+  stopQiblaCompass,
+  scheduleQiblaCompassUpdate,
+  updateQiblaCompassDisplay,
+  renderQibla,
+  toggleQiblaCalibration,
+  type QiblaPoint,
+  type QiblaReference,
+} from './qibla';
 export {
   openPlaceChooserIfNeeded,
   placeChooserCityOptions,

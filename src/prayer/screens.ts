@@ -2,16 +2,8 @@
 // screens draw the honest pending screen, the rest does nothing.
 import { drawPendingScreen } from '../shell/index';
 
-export function renderQibla(): void {
-  drawPendingScreen();
-}
-
 export function renderMonthlyPrayerTimes(): void {
   drawPendingScreen();
-}
-
-export function stopQiblaCompass(_options: { keepHeading?: boolean; resetStatus?: boolean } = {}): void {
-  // Least form until the compass is built: no compass runs.
 }
 
 export function openTravelPrayerPage(): void {
