@@ -46,7 +46,7 @@ const METHOD_ROWS: readonly Row[] = [
   ['karachi', 'كراتشي', 'كراتشي - جامعة العلوم الإسلامية', 'Karachi - University of Islamic Sciences', {
     fajrAngle: 18, ishaAngle: 18 }],
   ['moonsighting', 'رؤية الهلال', 'لجنة رؤية الهلال العالمية - Moonsighting Committee', 'Moonsighting Committee Worldwide', {
-    fajrAngle: 18, ishaAngle: 18, seasonal: true }],
+    fajrAngle: 18, ishaAngle: 18, seasonal: true, adjustments: [0, 0, 5, 0, 3, 0] }],
   ['morocco', 'المغرب', 'المغرب - وزارة الأوقاف والشؤون الإسلامية', 'Morocco - Ministry of Habous and Islamic Affairs', {
     fajrAngle: 19, ishaAngle: 17, adjustments: [0, -3, 5, 0, 3, -1], verified: true }],
   ['algeria', 'الجزائر', 'الجزائر - طريقة مغاربية تقريبية', 'Algeria - approximate Maghreb method', {
@@ -57,7 +57,9 @@ const METHOD_ROWS: readonly Row[] = [
     fajrAngle: 18.5, ishaAngle: 18.5 }],
   ['ummAlQura', 'أم القرى', 'أم القرى - مكة المكرمة', 'Umm Al-Qura - Makkah', {
     fajrAngle: 18.5, ishaInterval: 90, ramadanIshaInterval: 120 }],
-  ['turkey', 'تركيا', 'تركيا - رئاسة الشؤون الدينية Diyanet', 'Turkey - Diyanet', { fajrAngle: 18, ishaAngle: 17 }],
+  // The authority's own tables carry these safety minutes.
+  ['turkey', 'تركيا', 'تركيا - رئاسة الشؤون الدينية Diyanet', 'Turkey - Diyanet', {
+    fajrAngle: 18, ishaAngle: 17, adjustments: [0, -7, 5, 4, 7, 0] }],
   ['jordan', 'الأردن', 'الأردن - وزارة الأوقاف', 'Jordan - Ministry of Awqaf', {
     fajrAngle: 18, ishaAngle: 18, adjustments: [0, 0, 0, 0, 5, 0], verified: true }],
   ['palestine', 'فلسطين', 'فلسطين - وزارة الأوقاف', 'Palestine - Ministry of Awqaf', { fajrAngle: 18, ishaAngle: 17 }],
