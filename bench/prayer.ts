@@ -6,12 +6,13 @@
 //
 // Three figures: the engine as the app calls it (getPrayerTimes, with the
 // zone, date and offset lookups), the engine's computation alone on prepared
-// inputs, and adhan on the same prepared dates and offsets. The differences
-// come from adhan's fuller astronomy (the sun at the moment of each event),
-// its own seasonal rule and its lack of the nearest-latitude and Ramadan
-// rules, which this engine has; the extremes far north are adhan's own
-// high-latitude answers (at 60 degrees in August it can give an Isha before
-// Maghrib).
+// inputs, and adhan on the same prepared dates and offsets, with the share of
+// adhan's time that the engine takes. Both take the sun at the moment of each
+// event; the differences come from adhan's fuller astronomy (its own series,
+// refraction and interpolation), its night from sunset to the next sunrise,
+// and its lack of the nearest-latitude and Ramadan rules, which this engine
+// has; the extremes far north are adhan's own high-latitude answers (at 60
+// degrees in August it can give an Isha before Maghrib).
 
 import { CalculationMethod, CalculationParameters, Coordinates, HighLatitudeRule, Madhab, PrayerTimes } from 'adhan';
 import { state } from '../src/core/index';
@@ -50,8 +51,14 @@ function adhanParameters(record: MethodRecord): CalculationParameters {
   return params;
 }
 
+// The texts' minutes by a table, so the timed loop spends its time in the engine.
+const MINUTES_OF_TEXT = new Map<string, number>();
+for (let m = 0; m < 1440; m += 1) {
+  MINUTES_OF_TEXT.set(`${String(Math.floor(m / 60)).padStart(2, '0')}:${String(m % 60).padStart(2, '0')}`, m);
+}
+
 function minutesOf(text: string): number {
-  return Number(text.slice(0, 2)) * 60 + Number(text.slice(3, 5));
+  return MINUTES_OF_TEXT.get(text) ?? -1;
 }
 
 function percentile(sorted: Int16Array, p: number): number {
@@ -145,6 +152,7 @@ export function runPrayerBenchmark(days = 365): void {
   console.log(`  getPrayerTimes (lookups included): ${(oursMs / 1000).toFixed(2)} s, ${perDay(oursMs)}`);
   console.log(`  engine computation alone:          ${(coreMs / 1000).toFixed(2)} s, ${perDay(coreMs)} (${check / 6} days)`);
   console.log(`  adhan on the same inputs:          ${(adhanMs / 1000).toFixed(2)} s, ${perDay(adhanMs)}`);
+  console.log(`  getPrayerTimes takes ${(oursMs / adhanMs).toFixed(2)} of adhan's time, the computation alone ${(coreMs / adhanMs).toFixed(2)}`);
 
   // Signed differences (this engine minus adhan) in minutes, by band and prayer.
   const bandOf = (lat: number): number => BANDS.findIndex(([lo, hi]) => Math.abs(lat) >= lo && Math.abs(lat) < hi);

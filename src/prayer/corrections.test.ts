@@ -11,7 +11,7 @@ import {
 import { getPrayerTimes } from './engine';
 import { calculationMethods, countryDefaultMethods, type MethodRecord } from './methods';
 import { prayerServices, providePrayerServices } from './services';
-import { timeZoneOffsetHours, zoneRuleChanges } from './zones';
+import { selectedLocalDateParts, timeZoneOffsetHours, zoneRuleChanges } from './zones';
 
 const defaults = { ...prayerServices };
 const pristineMethods = structuredClone({ ...calculationMethods }) as Record<string, MethodRecord>;
@@ -136,6 +136,23 @@ describe('applying a valid file', () => {
     expect(countryDefaultMethods.FR).toBe('mwl');
     expect(countryDefaultMethods.ZZ).toBe('karachi');
     expect(timeZoneOffsetHours('Europe/Paris', Date.UTC(2026, 0, 1))).toBe(3);
+  });
+
+  it("moves the times and the date of a zone at once when a file changes its rule, whatever was looked up before", () => {
+    vi.useFakeTimers();
+    // 21:30 UTC is 00:30 on the next day in Istanbul (UTC+3), 23:30 at UTC+2.
+    vi.setSystemTime(Date.parse('2026-10-10T21:30Z'));
+    const before = getPrayerTimes(0, 'Istanbul', 'turkey');
+    expect(selectedLocalDateParts(0, 'Istanbul')).toEqual({ year: 2026, month: 10, day: 11 });
+    expect(getPrayerTimes(0, 'Istanbul', 'turkey')).toEqual(before);
+    applyPrayerCorrections({ zones: { 'Europe/Istanbul': [Date.parse('2026-10-01T00:00Z'), null, 2] } });
+    expect(selectedLocalDateParts(0, 'Istanbul')).toEqual({ year: 2026, month: 10, day: 10 });
+    expect(selectedLocalDateParts(1, 'Istanbul')).toEqual({ year: 2026, month: 10, day: 11 });
+    const after = getPrayerTimes(1, 'Istanbul', 'turkey');
+    const minutes = (t: string): number => Number(t.slice(0, 2)) * 60 + Number(t.slice(3));
+    // The same date an hour earlier on the clock: the sun moves a few seconds a day.
+    expect(Math.abs(minutes(before[2]!) - 60 - minutes(after[2]!))).toBeLessThanOrEqual(1);
+    expect(Math.abs(minutes(before[4]!) - 60 - minutes(after[4]!))).toBeLessThanOrEqual(1);
   });
 
   it('keeps what an earlier file of the run set and a later one no longer carries', () => {

@@ -6,7 +6,7 @@ import { otherStateField, prayerServices } from './services';
 import { storeGet, storeSet } from '../core/index';
 import { calculationMethods, countryDefaultMethods, isMethodKey } from './methods';
 import { hasOwn } from './own';
-import { zoneRuleChanges, type ZoneRuleChange } from './zones';
+import { forgetZoneLookups, zoneRuleChanges, type ZoneRuleChange } from './zones';
 
 export const PRAYER_CORRECTIONS_URL = '/push-admin/corrections.php';
 export const PRAYER_CORRECTIONS_KEY = 'prayerCorrections';
@@ -87,10 +87,12 @@ export function applyPrayerCorrections(data: unknown): boolean {
     }
   }
   for (const [code, method] of memberEntries(file, 'defaults') ?? []) countryDefaultMethods[code] = method as string;
-  for (const [zone, rule] of memberEntries(file, 'zones') ?? []) {
+  const zones = memberEntries(file, 'zones') ?? [];
+  for (const [zone, rule] of zones) {
     const [from, until, offset] = rule as [number, number | null, number];
     zoneRuleChanges[zone] = [from, until, offset] as ZoneRuleChange;
   }
+  if (zones.length > 0) forgetZoneLookups();
   return true;
 }
 

@@ -2,7 +2,9 @@
 // only by the tests as the source of expected times. It takes every input
 // explicitly (coordinates, the UTC offset in hours, the method's numbers), so
 // a test states the offset and the method by hand instead of reading the
-// application's tables. It works in hours of the day, the engine in minutes.
+// application's tables. It works in hours of the day, the engine in minutes,
+// and takes the sun's position with the plain trigonometric series where the
+// engine steps it from the day's angle.
 
 export interface ReferenceCase {
   lat: number;
@@ -33,13 +35,44 @@ function dayNumberOf(date: string): { n: number; year: number } {
   return { n: (monthStarts[m - 1] as number) + d + (leap && m > 2 ? 1 : 0), year: y };
 }
 
-function sun(n: number): { decl: number; eqtMinutes: number } {
-  const x = (2 * Math.PI * (n - 1)) / 365;
+/** The series at `hourUT` (universal time) of day n: the fraction of the year includes the hour. */
+function sun(n: number, hourUT: number): Sun {
+  const x = (2 * Math.PI * (n - 1 + (hourUT - 12) / 24)) / 365;
   const c = (k: number): number => Math.cos(k * x);
   const s = (k: number): number => Math.sin(k * x);
   const decl = (0.006918 - 0.399912 * c(1) + 0.070257 * s(1) - 0.006758 * c(2) + 0.000907 * s(2) - 0.002697 * c(3) + 0.00148 * s(3)) / RAD;
   const eqtMinutes = 229.18 * (0.000075 + 0.001868 * c(1) - 0.032077 * s(1) - 0.014615 * c(2) - 0.040849 * s(2));
   return { decl, eqtMinutes };
+}
+
+interface Sun {
+  decl: number;
+  eqtMinutes: number;
+}
+
+interface Settled {
+  hours: number;
+  /** The sun of the pass that gave the time. */
+  sun: Sun;
+}
+
+const MAX_PASSES = 8;
+
+/**
+ * A time of day n (local hours) from the sun at that time: first from the sun
+ * at 12:00 UT, then again from the sun at the time found, until it moves by
+ * less than a second or the passes run out.
+ */
+function settle(n: number, utcOffset: number, timeFor: (s: Sun) => number): Settled {
+  let s = sun(n, 12);
+  let hours = timeFor(s);
+  for (let pass = 0; pass < MAX_PASSES; pass += 1) {
+    s = sun(n, hours - utcOffset);
+    const next = timeFor(s);
+    if (Math.abs(next - hours) < 1 / 3600) return { hours: next, sun: s };
+    hours = next;
+  }
+  return { hours, sun: s };
 }
 
 /** Hours from solar noon to the moment the sun is at `altitude` (0..12). */
@@ -82,20 +115,25 @@ function clock(minutes: number): string {
 
 export function referenceTimes(c: ReferenceCase): string[] {
   const { n, year } = dayNumberOf(c.date);
-  const { decl, eqtMinutes } = sun(n);
-  const noonH = 12 - c.lon / 15 - eqtMinutes / 60 + c.utcOffset;
-  const riseH = noonH - hoursFromNoon(c.lat, decl, -0.833);
-  const setH = noonH + hoursFromNoon(c.lat, decl, -0.833);
+  const noonOf = (s: Sun): number => 12 - c.lon / 15 - s.eqtMinutes / 60 + c.utcOffset;
+  const atAltitude = (side: 1 | -1, altitude: number, lat = c.lat): Settled =>
+    settle(n, c.utcOffset, (s) => noonOf(s) + side * hoursFromNoon(lat, s.decl, altitude));
+  const noonH = settle(n, c.utcOffset, noonOf).hours;
+  const rise = atAltitude(-1, -0.833);
+  const set = atAltitude(1, -0.833);
+  const riseH = rise.hours;
+  const setH = set.hours;
   const fajrDeg = c.fajrAngle || 18;
   const ishaDeg = c.ishaAngle || 17;
-  const nightH = 24 - (setH - riseH);
+  // a polar day's two midnights, each with its own sun, can lie a little over a day apart
+  const nightH = Math.max(0, 24 - (setH - riseH));
 
-  const angleFajrH = noonH - hoursFromNoon(c.lat, decl, -fajrDeg);
-  const angleIshaH = noonH + hoursFromNoon(c.lat, decl, -ishaDeg);
+  const angleFajrH = atAltitude(-1, -fajrDeg).hours;
+  const angleIshaH = atAltitude(1, -ishaDeg).hours;
 
   const shadow = c.hanafi ? 2 : 1;
-  const asrAlt = Math.atan(1 / (shadow + Math.tan(Math.abs(c.lat - decl) * RAD))) / RAD;
-  const asrH = noonH + hoursFromNoon(c.lat, decl, asrAlt);
+  const asrAlt = (decl: number): number => Math.atan(1 / (shadow + Math.tan(Math.abs(c.lat - decl) * RAD))) / RAD;
+  const asrH = settle(n, c.utcOffset, (s) => noonOf(s) + hoursFromNoon(c.lat, s.decl, asrAlt(s.decl))).hours;
 
   let fajrH = Math.max(angleFajrH, riseH - (nightH * fajrDeg) / 60);
   let ishaH: number;
@@ -105,12 +143,13 @@ export function referenceTimes(c: ReferenceCase): string[] {
   if (!c.ishaMinutes) ishaH = Math.min(ishaH, setH + (nightH * ishaDeg) / 60);
 
   if (c.nearestLatitude !== undefined && Math.abs(c.lat) > c.nearestLatitude) {
+    // the twilight at the reference latitude, with the sun of the city's sunrise or sunset
     const refLat = c.lat < 0 ? -c.nearestLatitude : c.nearestLatitude;
     const cap = nightH / 2 - 5 / 60;
-    const spanH = (deg: number): number =>
+    const spanH = (deg: number, decl: number): number =>
       Math.min(cap, hoursFromNoon(refLat, decl, -deg) - hoursFromNoon(refLat, decl, -0.833));
-    fajrH = Math.max(angleFajrH, riseH - spanH(fajrDeg));
-    ishaH = Math.min(angleIshaH, setH + spanH(ishaDeg));
+    fajrH = Math.max(angleFajrH, riseH - spanH(fajrDeg, rise.sun.decl));
+    ishaH = Math.min(angleIshaH, setH + spanH(ishaDeg, set.sun.decl));
   }
 
   if (c.seasonal) {

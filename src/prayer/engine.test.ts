@@ -226,15 +226,26 @@ describe('high latitudes and the wrap into one day', () => {
   const day = (overrides: Partial<DayInput> & { method: MethodRecord }): number[] =>
     computeDayMinutes({ latitude: 60, longitude: 0, offsetHours: 0, year: 2026, month: 6, day: 21, asrFactor: 1, ramadan: false, ...overrides });
 
-  it('puts Fajr, sunrise, Maghrib and Isha on solar midnight where the sun does not set', () => {
-    const m = day({ latitude: 70, method: { label: '', short: '', fajrAngle: 18, ishaAngle: 17 } });
+  it.each([
+    [70, 6, 21],
+    [70, 6, 1],
+    [75, 5, 10],
+    [-75, 12, 21],
+  ])('puts Fajr, sunrise, Maghrib and Isha on solar midnight where the sun does not set (%s, month %s, day %s)', (latitude, month, dayOfMonth) => {
+    const m = day({ latitude, month, day: dayOfMonth, method: { label: '', short: '', fajrAngle: 18, ishaAngle: 17 } });
     const [fajr, sunrise, noon, , sunset, isha] = m as [number, number, number, number, number, number];
-    expect(sunset - sunrise).toBeCloseTo(1440, 6);
-    expect(sunrise).toBeCloseTo(noon - 720, 6);
-    expect(fajr).toBeCloseTo(sunrise, 6);
-    expect(isha).toBeCloseTo(sunset, 6);
+    // The midnights before and after noon, each with the sun of its instant:
+    // a day apart to within the equation of time's change in a day.
+    expect(Math.abs(sunset - sunrise - 1440)).toBeLessThan(0.5);
+    expect(Math.abs(sunrise - (noon - 720))).toBeLessThan(0.5);
+    expect(Math.abs(sunset - (noon + 720))).toBeLessThan(0.5);
+    expect(fajr).toBe(sunrise);
+    expect(isha).toBe(sunset);
     const times = m.map((v) => formatPrayerMinutes(v, NO_PERSONAL_CORRECTIONS));
-    expect(new Set([times[0], times[1], times[4], times[5]]).size).toBe(1);
+    expect(times[0]).toBe(times[1]);
+    expect(times[5]).toBe(times[4]);
+    const apart = Math.abs(Number(times[1]!.slice(3)) - Number(times[4]!.slice(3)));
+    expect(apart === 0 || apart === 1 || apart === 59).toBe(true);
   });
 
   it('puts sunrise and sunset on solar noon where the sun does not rise', () => {
@@ -347,10 +358,9 @@ describe('formatPrayerDisplay', () => {
 });
 
 describe('beside an independent library', () => {
-  // A fuller astronomy (the sun's position at the moment of each event, where
-  // this engine takes one position per day), so up to a few minutes apart in
-  // the evening of fast-changing seasons; this guards against gross errors
-  // that the reference, written from the same formulas, could share.
+  // A fuller astronomy, so up to a few minutes apart; this guards against
+  // gross errors that the reference, written from the same formulas, could
+  // share.
   it.each([
     ['Makkah', '2026-06-15', 3],
     ['Cairo', '2026-01-10', 2],

@@ -1,7 +1,8 @@
 // The prayer-time engine: six daily times of one city for one day and one
-// method, computed on the device from the sun's position. No state and no
-// cache of results: every call recomputes from the current tables and
-// settings, so a correction or a changed setting shows at the next call.
+// method, computed on the device from the sun's position. No cache of
+// results: every call recomputes from the current tables and settings, so a
+// correction or a changed setting shows at the next call; only the platform's
+// zone and calendar answers are kept (zones.ts and `isRamadanDate`).
 
 import { L, uiDigits } from '../i18n/index';
 import { state } from '../core/index';
@@ -9,7 +10,7 @@ import { activeCalculationMethod, calculationMethods, countryDefaultMethodKey, t
 import { own } from './own';
 import { cities, type CityRecord } from './places';
 import { otherStateField } from './services';
-import { getCityTimeZone, referenceInstant, selectedLocalDateParts, timeZoneOffsetHours } from './zones';
+import { civilFromDays, dayReferenceOffsetHours, getCityTimeZone, zoneDayNumber } from './zones';
 
 /** 0 Fajr, 1 sunrise, 2 Dhuhr, 3 Asr, 4 Maghrib, 5 Isha. */
 export type PrayerIndex = 0 | 1 | 2 | 3 | 4 | 5;
@@ -59,14 +60,23 @@ export function roundMinute(value: number): number {
   return Math.floor(value + 0.5);
 }
 
+const MONTH_STARTS = [0, 31, 59, 90, 120, 151, 181, 212, 243, 273, 304, 334];
+
 /** Day number in the year, 1 January being 1. */
 export function dayOfYear(year: number, month: number, day: number): number {
+  if (Number.isInteger(month) && month >= 1 && month <= 12) {
+    return (MONTH_STARTS[month - 1] as number) + day + (month > 2 && isLeapYear(year) ? 1 : 0);
+  }
   return Math.round((Date.UTC(year, month - 1, day) - Date.UTC(year, 0, 0)) / 86_400_000);
 }
 
-/** The NOAA fractional-year series, with a 365-day year and no time-of-day term. */
-export function solarPosition(dayNumber: number): SolarPosition {
-  const g = ((2 * Math.PI) / 365) * (dayNumber - 1);
+/**
+ * The NOAA fractional-year series at `hour` (universal time) of the day: its
+ * published form has a time-of-day term, (hour - 12) / 24 of a day, which at
+ * the default 12:00 drops out. A 365-day year always.
+ */
+export function solarPosition(dayNumber: number, hour = 12): SolarPosition {
+  const g = ((2 * Math.PI) / 365) * (dayNumber - 1 + (hour - 12) / 24);
   const equationOfTime =
     229.18 *
     (0.000075 + 0.001868 * Math.cos(g) - 0.032077 * Math.sin(g) - 0.014615 * Math.cos(2 * g) - 0.040849 * Math.sin(2 * g));
@@ -123,9 +133,13 @@ export function seasonalTwilight(latitude: number, dayNumber: number, year: numb
 }
 
 let ramadanFormatter: Intl.DateTimeFormat | null | undefined;
+// The engine asks for the same days' noons again and again (every method of
+// the comparison, every city of a sweep); the calendar's answer for an
+// instant never changes, so answers are kept, a bounded number.
+const ramadanAnswers = new Map<number, boolean>();
+const RAMADAN_ANSWERS_MAX = 4096;
 
-/** True when the instant, read in UTC, falls in month 9 of the Umm al-Qura calendar. */
-export function isRamadanDate(instant: Date | number): boolean {
+function askRamadan(t: number): boolean {
   if (ramadanFormatter === undefined) {
     try {
       const formatter = new Intl.DateTimeFormat('en-u-ca-islamic-umalqura-nu-latn', { timeZone: 'UTC', month: 'numeric' });
@@ -136,11 +150,22 @@ export function isRamadanDate(instant: Date | number): boolean {
   }
   if (!ramadanFormatter) return false;
   try {
-    const month = ramadanFormatter.formatToParts(instant).find((p) => p.type === 'month')?.value;
+    const month = ramadanFormatter.formatToParts(t).find((p) => p.type === 'month')?.value;
     return month === '9';
   } catch {
     return false;
   }
+}
+
+/** True when the instant, read in UTC, falls in month 9 of the Umm al-Qura calendar. */
+export function isRamadanDate(instant: Date | number): boolean {
+  const t = typeof instant === 'number' ? instant : instant.getTime();
+  const known = ramadanAnswers.get(t);
+  if (known !== undefined) return known;
+  const ramadan = askRamadan(t);
+  if (ramadanAnswers.size >= RAMADAN_ANSWERS_MAX) ramadanAnswers.clear();
+  ramadanAnswers.set(t, ramadan);
+  return ramadan;
 }
 
 /** Everything one day's computation needs, already looked up. */
@@ -158,50 +183,240 @@ export interface DayInput {
   ramadan: boolean;
 }
 
+// Each time is computed from the sun's position at that time. The day's
+// series (at 12:00 UT) gives a first estimate; the series is then taken at the
+// estimated instant and the time computed again, until it moves by less than
+// a second (two passes do it; near the polar edge the passes are capped).
+// Within a day and a half of 12:00 UT the year's angle and the declination
+// move only a little from the day's own, so their sines and cosines come from
+// the day's by short polynomials of that small step: one arc cosine a pass is
+// all the trigonometry. The scratch values below belong to the computation
+// that is running; one computation runs at a time.
+
+const YEAR_RADIANS_PER_MINUTE = (2 * Math.PI) / 365 / 1440;
+const MINUTES_PER_RADIAN = 720 / Math.PI; // 4 minutes per degree of hour angle
+const SETTLED_MINUTES = 1 / 60;
+/** Passes after the first estimate; near the polar edge a time may not settle. */
+export const MAX_REFINEMENT_PASSES = 8;
+const RAD = Math.PI / 180;
+const SIN_SUN_ALTITUDE = Math.sin(SUN_ALTITUDE * RAD);
+/** Steps (radians) up to which the short series below are exact to the last bit. */
+const SMALL_STEP = 0.05;
+
+/** Sine of a small angle (|x| < 0.05), by its series: the next term is below 1e-17. */
+function sinSmall(x: number): number {
+  const q = x * x;
+  return x * (1 - (q / 6) * (1 - (q / 20) * (1 - q / 42)));
+}
+
+/** Cosine of a small angle (|x| < 0.05), by its series: the next term is below 1e-19. */
+function cosSmall(x: number): number {
+  const q = x * x;
+  return 1 - (q / 2) * (1 - (q / 12) * (1 - (q / 30) * (1 - q / 56)));
+}
+
+// The day (its angle of the year, 12:00 UT on the local clock, noon before
+// the equation of time, the city's latitude, the sun of the day's series) and
+// the sun at the instant of the last pass. One record of numbers, which the
+// passes read and write faster than separate module variables.
+const at = {
+  dayNumber: Number.NaN,
+  latitude: Number.NaN,
+  daySinG: 0,
+  dayCosG: 1,
+  dayUtcNoonMinutes: 720,
+  meanNoon: 720,
+  sinLat: 0,
+  cosLat: 1,
+  dayEquationOfTime: 0,
+  dayDeclinationRad: 0,
+  daySinDec: 0,
+  dayCosDec: 1,
+  sunEquationOfTime: 0,
+  sunDeclinationRad: 0,
+  sunSinDec: 0,
+  sunCosDec: 1,
+};
+
+/** The series at the angle whose sine and cosine are s1 and c1, into the sun scratch values. */
+function seriesAt(s1: number, c1: number): void {
+  const c2 = c1 * c1 - s1 * s1;
+  const s2 = 2 * s1 * c1;
+  const c3 = c1 * c2 - s1 * s2;
+  const s3 = s1 * c2 + c1 * s2;
+  at.sunEquationOfTime = 229.18 * (0.000075 + 0.001868 * c1 - 0.032077 * s1 - 0.014615 * c2 - 0.040849 * s2);
+  at.sunDeclinationRad = 0.006918 - 0.399912 * c1 + 0.070257 * s1 - 0.006758 * c2 + 0.000907 * s2 - 0.002697 * c3 + 0.00148 * s3;
+}
+
+function setDay(dayNumber: number, longitude: number, latitude: number, offsetHours: number): void {
+  at.dayUtcNoonMinutes = 720 + 60 * offsetHours;
+  at.meanNoon = 720 - 4 * longitude + 60 * offsetHours;
+  // Calls come in runs of one city or one day (the comparison's methods, a
+  // month's days), so the last latitude's and the last day's values stand.
+  if (latitude !== at.latitude) {
+    at.latitude = latitude;
+    at.sinLat = Math.sin(latitude * RAD);
+    at.cosLat = Math.cos(latitude * RAD);
+  }
+  if (dayNumber !== at.dayNumber) {
+    at.dayNumber = dayNumber;
+    const g = ((2 * Math.PI) / 365) * (dayNumber - 1);
+    at.daySinG = Math.sin(g);
+    at.dayCosG = Math.cos(g);
+    seriesAt(at.daySinG, at.dayCosG);
+    at.dayEquationOfTime = at.sunEquationOfTime;
+    at.dayDeclinationRad = at.sunDeclinationRad;
+    at.daySinDec = Math.sin(at.dayDeclinationRad);
+    at.dayCosDec = Math.cos(at.dayDeclinationRad);
+  }
+}
+
+function useDaySun(): void {
+  at.sunEquationOfTime = at.dayEquationOfTime;
+  at.sunDeclinationRad = at.dayDeclinationRad;
+  at.sunSinDec = at.daySinDec;
+  at.sunCosDec = at.dayCosDec;
+}
+
+/** The sun at `minutes` after local midnight, into the sun scratch values. */
+function sunAt(minutes: number): void {
+  const step = YEAR_RADIANS_PER_MINUTE * (minutes - at.dayUtcNoonMinutes);
+  if (step > -SMALL_STEP && step < SMALL_STEP) {
+    const sinStep = sinSmall(step);
+    const cosStep = cosSmall(step);
+    seriesAt(at.daySinG * cosStep + at.dayCosG * sinStep, at.dayCosG * cosStep - at.daySinG * sinStep);
+  } else {
+    const g = Math.atan2(at.daySinG, at.dayCosG) + step;
+    seriesAt(Math.sin(g), Math.cos(g));
+  }
+  const turn = at.sunDeclinationRad - at.dayDeclinationRad;
+  if (turn > -SMALL_STEP && turn < SMALL_STEP) {
+    const sinTurn = sinSmall(turn);
+    const cosTurn = cosSmall(turn);
+    at.sunSinDec = at.daySinDec * cosTurn + at.dayCosDec * sinTurn;
+    at.sunCosDec = at.dayCosDec * cosTurn - at.daySinDec * sinTurn;
+  } else {
+    at.sunSinDec = Math.sin(at.sunDeclinationRad);
+    at.sunCosDec = Math.cos(at.sunDeclinationRad);
+  }
+}
+
+/**
+ * Minutes of hour angle at which the sun of declination (sinDec, cosDec)
+ * stands at the altitude of sine `sinAlt` at the latitude (sinL, cosL):
+ * 0 when it stays below all day, 720 when it stays above.
+ */
+function hourMinutes(sinAlt: number, sinL: number, cosL: number, sinDec: number, cosDec: number): number {
+  const q = (sinAlt - sinL * sinDec) / (cosL * cosDec);
+  if (Number.isNaN(q) || q >= 1) return 0;
+  if (q <= -1) return 720;
+  return Math.acos(q) * MINUTES_PER_RADIAN;
+}
+
+/** Sine of the Asr altitude for the scratch sun: the shadow is `factor` plus the noon shadow. */
+function asrSinAltitude(latitude: number, factor: number): number {
+  const x = factor + Math.tan(Math.abs(latitude * RAD - at.sunDeclinationRad));
+  return 1 / Math.sqrt(1 + x * x);
+}
+
+/** Solar noon, settled from the day's estimate. */
+function settledNoon(): number {
+  let t = at.meanNoon - at.dayEquationOfTime;
+  for (let pass = 0; pass < MAX_REFINEMENT_PASSES; pass += 1) {
+    sunAt(t);
+    const next = at.meanNoon - at.sunEquationOfTime;
+    if (Math.abs(next - t) < SETTLED_MINUTES) return next;
+    t = next;
+  }
+  return t;
+}
+
+/** The time, after the scratch sun, before (side -1) or after (+1) noon at the altitude of sine `sinAlt`, or at Asr's. */
+function timeForSun(side: number, sinAlt: number, latitude: number, asrFactor: number): number {
+  const alt = asrFactor > 0 ? asrSinAltitude(latitude, asrFactor) : sinAlt;
+  return at.meanNoon - at.sunEquationOfTime + side * hourMinutes(alt, at.sinLat, at.cosLat, at.sunSinDec, at.sunCosDec);
+}
+
+/**
+ * A time before or after noon, settled from the day's estimate. With an Asr
+ * shadow factor the altitude is Asr's, which follows the declination. The sun
+ * scratch values are left at the pass that gave the time.
+ */
+function settledTime(side: number, sinAlt: number, latitude: number, asrFactor: number): number {
+  useDaySun();
+  let t = timeForSun(side, sinAlt, latitude, asrFactor);
+  for (let pass = 0; pass < MAX_REFINEMENT_PASSES; pass += 1) {
+    sunAt(t);
+    const next = timeForSun(side, sinAlt, latitude, asrFactor);
+    if (Math.abs(next - t) < SETTLED_MINUTES) return next;
+    t = next;
+  }
+  return t;
+}
+
+function sinDepression(angle: number): number {
+  return -Math.sin(angle * RAD);
+}
+
+/** Twilight minutes of a depression at the reference latitude, for a sun of declination (sinDec, cosDec). */
+function referenceTwilight(angle: number, reference: number, night: number, sinDec: number, cosDec: number): number {
+  const sinRef = Math.sin(reference * RAD);
+  const cosRef = Math.cos(reference * RAD);
+  return Math.min(
+    night / 2 - 5,
+    hourMinutes(sinDepression(angle), sinRef, cosRef, sinDec, cosDec) - hourMinutes(SIN_SUN_ALTITUDE, sinRef, cosRef, sinDec, cosDec),
+  );
+}
+
 /** The six times in minutes after local midnight, before rounding and adjustments. */
 export function computeDayMinutes(input: DayInput): number[] {
-  const { latitude, longitude, method } = input;
+  const { latitude, method } = input;
   const dayNumber = dayOfYear(input.year, input.month, input.day);
-  const { equationOfTime, declination } = solarPosition(dayNumber);
-  const noon = 720 - 4 * longitude - equationOfTime + 60 * input.offsetHours;
-  const before = (altitude: number, lat = latitude): number => noon - 4 * hourAngleForAltitude(lat, declination, altitude);
-  const after = (altitude: number, lat = latitude): number => noon + 4 * hourAngleForAltitude(lat, declination, altitude);
+  setDay(dayNumber, input.longitude, latitude, input.offsetHours);
 
-  const sunrise = before(SUN_ALTITUDE);
-  const sunset = after(SUN_ALTITUDE);
+  const noon = settledNoon();
+  const sunrise = settledTime(-1, SIN_SUN_ALTITUDE, latitude, 0);
+  const risingSinDec = at.sunSinDec;
+  const risingCosDec = at.sunCosDec;
+  const sunset = settledTime(1, SIN_SUN_ALTITUDE, latitude, 0);
+  const settingSinDec = at.sunSinDec;
+  const settingCosDec = at.sunCosDec;
+  const asr = settledTime(1, 0, latitude, input.asrFactor > 0 ? input.asrFactor : 1);
   const F = method.fajrAngle || DEFAULT_FAJR_ANGLE;
   const I = method.ishaAngle || DEFAULT_ISHA_ANGLE;
-  const rawFajr = before(-F);
+  // Where the sun does not set, sunrise and sunset are the solar midnights
+  // before and after noon, each with the sun of its own instant, so they can
+  // lie a few seconds more than a day apart: the night is then none.
+  const night = Math.max(0, DAY_MINUTES - (sunset - sunrise));
+  const seasonal = method.seasonal === true;
+  const seasonalFar = seasonal && Math.abs(latitude) >= 55;
+  const nearest = method.nearestLatitude !== undefined && Math.abs(latitude) > method.nearestLatitude;
 
-  const asrAltitude = radToDeg(Math.atan(1 / (input.asrFactor + Math.tan(degToRad(Math.abs(latitude - declination))))));
-  const asr = after(asrAltitude);
-
+  // Angle times are computed only where a rule reads them.
+  const rawFajr = seasonalFar ? Number.NaN : settledTime(-1, sinDepression(F), latitude, 0);
   const interval = method.ramadanIshaInterval && input.ramadan ? method.ramadanIshaInterval : method.ishaInterval;
-  let isha = interval ? sunset + interval : after(-I);
+  const angleIsha = seasonalFar || (interval && !nearest && !seasonal) ? Number.NaN : settledTime(1, sinDepression(I), latitude, 0);
 
-  const night = DAY_MINUTES - (sunset - sunrise);
   let fajr = Math.max(rawFajr, sunrise - (night * F) / 60);
+  let isha = interval ? sunset + interval : angleIsha;
   if (!method.ishaInterval) isha = Math.min(isha, sunset + (night * I) / 60);
 
-  if (method.nearestLatitude !== undefined && Math.abs(latitude) > method.nearestLatitude) {
-    const reference = Math.sign(latitude) * method.nearestLatitude;
-    const twilight = (angle: number): number =>
-      Math.min(
-        night / 2 - 5,
-        4 * (hourAngleForAltitude(reference, declination, -angle) - hourAngleForAltitude(reference, declination, SUN_ALTITUDE)),
-      );
-    fajr = Math.max(rawFajr, sunrise - twilight(F));
-    isha = Math.min(after(-I), sunset + twilight(I));
+  if (nearest) {
+    // The twilight at the reference latitude, for the sun of the city's
+    // sunrise (Fajr) or sunset (Isha).
+    const reference = Math.sign(latitude) * (method.nearestLatitude as number);
+    fajr = Math.max(rawFajr, sunrise - referenceTwilight(F, reference, night, risingSinDec, risingCosDec));
+    isha = Math.min(angleIsha, sunset + referenceTwilight(I, reference, night, settingSinDec, settingCosDec));
   }
 
-  if (method.seasonal) {
-    if (Math.abs(latitude) >= 55) {
+  if (seasonal) {
+    if (seasonalFar) {
       fajr = sunrise - night / 7;
       isha = sunset + night / 7;
     } else {
       const s = seasonalTwilight(latitude, dayNumber, input.year);
       fajr = Math.max(rawFajr, sunrise - s.fajr);
-      isha = Math.min(after(-I), sunset + s.isha);
+      isha = Math.min(angleIsha, sunset + s.isha);
     }
   }
 
@@ -221,14 +436,15 @@ export function storedPersonalCorrections(): PersonalCorrections {
   };
 }
 
+const CLOCK_TEXTS: readonly string[] = Array.from(
+  { length: DAY_MINUTES },
+  (_, m) => `${String(Math.floor(m / 60)).padStart(2, '0')}:${String(m % 60).padStart(2, '0')}`,
+);
+
 /** One "HH:MM" text: rounded, the manual correction and the summer hour added, wrapped into one day. */
 export function formatPrayerMinutes(totalMinutes: number, personal: PersonalCorrections = storedPersonalCorrections()): string {
-  let m = roundMinute(roundMinute(totalMinutes) + finiteOr0(personal.manualCorrection) + (personal.daylightSaving === true ? 60 : 0));
-  m = ((m % DAY_MINUTES) + DAY_MINUTES) % DAY_MINUTES;
-  if (!Number.isFinite(m)) m = 0;
-  const hours = Math.floor(m / 60);
-  const minutes = m % 60;
-  return `${String(hours).padStart(2, '0')}:${String(minutes).padStart(2, '0')}`;
+  const m = roundMinute(roundMinute(totalMinutes) + finiteOr0(personal.manualCorrection) + (personal.daylightSaving === true ? 60 : 0));
+  return CLOCK_TEXTS[((m % DAY_MINUTES) + DAY_MINUTES) % DAY_MINUTES] ?? '00:00';
 }
 
 /** Rounds each value, adds the method's and the user's per-prayer minutes, formats. */
@@ -237,12 +453,12 @@ export function assemblePrayerTimes(
   method: MethodRecord,
   personal: PersonalCorrections = storedPersonalCorrections(),
 ): string[] {
-  return minutes.map((value, index) =>
-    formatPrayerMinutes(
-      roundMinute(value) + finiteOr0(method.adjustments?.[index]) + finiteOr0(personal.prayerAdjustments?.[index]),
-      personal,
-    ),
-  );
+  const times: string[] = [];
+  for (let index = 0; index < minutes.length; index += 1) {
+    const value = roundMinute(minutes[index] as number) + finiteOr0(method.adjustments?.[index]) + finiteOr0(personal.prayerAdjustments?.[index]);
+    times.push(formatPrayerMinutes(value, personal));
+  }
+  return times;
 }
 
 export function asrShadowFactor(school: unknown = state.asrMadhhab): number {
@@ -267,16 +483,18 @@ export function dayInputFor(dayOffset: number, cityKey: string, methodKey: strin
   const city = cityOrDubai(cityKey);
   const method = methodForKey(methodKey, city.country);
   const zone = getCityTimeZone(cityKey);
-  const date = selectedLocalDateParts(dayOffset, cityKey);
-  const reference = referenceInstant(date);
+  const dayNumber = zoneDayNumber(zone, dayOffset);
+  const date = civilFromDays(dayNumber);
   return {
     latitude: city.lat,
     longitude: city.lon,
-    offsetHours: timeZoneOffsetHours(zone, reference, city.country),
-    ...date,
+    offsetHours: dayReferenceOffsetHours(zone, dayNumber, city.country),
+    year: date.year,
+    month: date.month,
+    day: date.day,
     method,
     asrFactor: asrShadowFactor(),
-    ramadan: method.ramadanIshaInterval ? isRamadanDate(reference) : false,
+    ramadan: method.ramadanIshaInterval ? isRamadanDate(dayNumber * 86_400_000 + 43_200_000) : false,
   };
 }
 

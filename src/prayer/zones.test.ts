@@ -131,6 +131,26 @@ describe('calendar days from today', () => {
     }
   });
 
+  it.each([
+    // city, a moment of a 23- or 25-hour day, its first and its last instant
+    ['NewYork', '2026-03-08T12:00Z', '2026-03-08T05:00Z', '2026-03-09T03:59:59.999Z'],
+    ['NewYork', '2026-11-01T12:00Z', '2026-11-01T04:00Z', '2026-11-02T04:59:59.999Z'],
+    ['Berlin', '2026-03-29T12:00Z', '2026-03-28T23:00Z', '2026-03-29T21:59:59.999Z'],
+    ['Berlin', '2026-10-25T12:00Z', '2026-10-24T22:00Z', '2026-10-25T22:59:59.999Z'],
+  ])("changes %s's date at its own midnights, also right after a look-up inside the day", (city, inside, first, last) => {
+    const date = (iso: string): string => {
+      vi.setSystemTime(at(iso));
+      return dayKey(selectedLocalDateParts(0, city));
+    };
+    const day = date(inside);
+    expect(date(first)).toBe(day);
+    expect(date(last)).toBe(day);
+    expect(date(inside)).toBe(day);
+    expect(date(new Date(at(first) - 1).toISOString())).not.toBe(day);
+    expect(date(inside)).toBe(day);
+    expect(date(new Date(at(last) + 1).toISOString())).not.toBe(day);
+  });
+
   it('steps the dates of a conversion the same way', () => {
     place('NewYork', 'US', '2026-03-08T04:30Z');
     // Saturday 23:30: tomorrow's Fajr is on Sunday the 8th, after the change.

@@ -15,6 +15,7 @@ export interface LocalDateParts {
 export type ZoneRuleChange = readonly [from: number, until: number | null, offset: number];
 
 const HOUR_MS = 3_600_000;
+const DAY_MS = 86_400_000;
 
 const HAND_LISTED_ZONES: readonly (readonly [string, readonly string[]])[] = [
   ['Asia/Dubai', ['Dubai', 'AbuDhabi', 'Sharjah']],
@@ -104,19 +105,48 @@ export function zoneRuleOffset(zone: string, instant: Date | number): number | n
 
 // The platform is asked once for both the zone's calendar date and its short
 // offset name at an instant ("5/1/2026, GMT+4"). Building a formatter is
-// costly and the engine is called in loops (the settings comparison asks the
-// same day once per method, the monthly table thirty days), so one formatter
-// per zone is kept, and recent answers too: the platform's zone data does not
-// change while the application runs (the zone rules, which can, are read
-// before the platform and never kept here).
+// costly, and so is asking it, while the engine is called in loops (the
+// settings comparison asks the same day once per method, the monthly table
+// thirty days, the widget fourteen), so one formatter per zone is kept, and
+// per zone its answers: the offsets at the instants asked, and the span of
+// instants that lie on the zone's date of the last "now". The platform's zone
+// data does not change while the application runs; the zone rules, which
+// can, are read before the platform every time, and a corrections file that
+// changes them drops the answers all the same (`forgetZoneLookups`).
 interface ZoneReading {
   date: LocalDateParts | null;
   offset: number | null;
 }
 
+interface ZoneAnswers {
+  /** Platform readings by instant. */
+  readings: Map<number, ZoneReading | null>;
+  /** Platform offsets at 12:00 UTC, by day since 1970 (null: the platform gave none). */
+  noonOffsets: Map<number, number | null>;
+  /** The instants from dayFrom (included) to dayUntil (excluded) lie on the day `dayNumber`. */
+  dayFrom: number;
+  dayUntil: number;
+  dayNumber: number;
+}
+
 const zoneFormatters = new Map<string, Intl.DateTimeFormat | null>();
-const recentReadings = new Map<string, ZoneReading | null>();
-const RECENT_READINGS_MAX = 4096;
+const zoneAnswers = new Map<string, ZoneAnswers>();
+/** Readings kept per zone: years of days' reference instants, then the zone starts afresh. */
+const READINGS_PER_ZONE_MAX = 2048;
+
+/** Drops every kept platform answer; the next look-ups ask the platform again. */
+export function forgetZoneLookups(): void {
+  zoneAnswers.clear();
+}
+
+function answersFor(zone: string): ZoneAnswers {
+  let answers = zoneAnswers.get(zone);
+  if (!answers) {
+    answers = { readings: new Map(), noonOffsets: new Map(), dayFrom: 0, dayUntil: 0, dayNumber: 0 };
+    zoneAnswers.set(zone, answers);
+  }
+  return answers;
+}
 
 function zoneFormatter(zone: string): Intl.DateTimeFormat | null {
   let formatter = zoneFormatters.get(zone);
@@ -173,21 +203,23 @@ function readZone(formatter: Intl.DateTimeFormat, t: number): ZoneReading {
   };
 }
 
-function platformReading(zone: string, t: number): ZoneReading | null {
-  const key = `${zone} ${t}`;
-  const known = recentReadings.get(key);
-  if (known !== undefined) return known;
+function askPlatform(zone: string, t: number): ZoneReading | null {
   const formatter = zoneFormatter(zone);
-  let reading: ZoneReading | null = null;
-  if (formatter) {
-    try {
-      reading = readZone(formatter, t);
-    } catch {
-      reading = null;
-    }
+  if (!formatter) return null;
+  try {
+    return readZone(formatter, t);
+  } catch {
+    return null;
   }
-  if (recentReadings.size >= RECENT_READINGS_MAX) recentReadings.clear();
-  recentReadings.set(key, reading);
+}
+
+function platformReading(zone: string, t: number): ZoneReading | null {
+  const { readings } = answersFor(zone);
+  const known = readings.get(t);
+  if (known !== undefined) return known;
+  const reading = askPlatform(zone, t);
+  if (readings.size >= READINGS_PER_ZONE_MAX) readings.clear();
+  readings.set(t, reading);
   return reading;
 }
 
@@ -205,15 +237,57 @@ function utcDateParts(t: number): LocalDateParts {
   return { year: d.getUTCFullYear(), month: d.getUTCMonth() + 1, day: d.getUTCDate() };
 }
 
+function deviceDateParts(t: number): LocalDateParts {
+  const d = new Date(t);
+  return { year: d.getFullYear(), month: d.getMonth() + 1, day: d.getDate() };
+}
+
 /** The calendar date in the zone at an instant: zone rule, else platform, else the device's own date. */
 export function zoneDateParts(zone: string, instant: Date | number): LocalDateParts {
   const t = instantMs(instant);
   const rule = zoneRuleOffset(zone, t);
   if (rule !== null) return utcDateParts(t + rule * HOUR_MS);
   const date = platformReading(zone, t)?.date;
-  if (date) return { ...date };
-  const d = new Date(t);
-  return { year: d.getFullYear(), month: d.getMonth() + 1, day: d.getDate() };
+  return date ? { ...date } : deviceDateParts(t);
+}
+
+/**
+ * The zone's date at `t` as days since 1970-01-01, for the clock's "now":
+ * the platform is asked once for the span of instants that share that date,
+ * and later instants inside the span take the date from it. The span is where
+ * the date holds whatever the offset of the moment: with offsets o (the ones
+ * at the span's ends and at t; a zone changes its clock at most once a day)
+ * the instant u lies on date D when D <= u + o < D + 1 day for each of them.
+ */
+function zoneDayNow(zone: string, t: number): number {
+  const rule = zoneRuleOffset(zone, t);
+  if (rule !== null) return Math.floor((t + rule * HOUR_MS) / DAY_MS);
+  const answers = answersFor(zone);
+  if (t >= answers.dayFrom && t < answers.dayUntil) return answers.dayNumber;
+  const reading = askPlatform(zone, t);
+  const date = reading?.date;
+  if (!date) {
+    const device = deviceDateParts(t);
+    return daysFromCivil(device.year, device.month, device.day);
+  }
+  const dayNumber = daysFromCivil(date.year, date.month, date.day);
+  const offset = reading.offset;
+  if (offset !== null && Number.isFinite(offset)) {
+    const midnight = dayNumber * DAY_MS;
+    const start = midnight - offset * HOUR_MS;
+    const atStart = askPlatform(zone, start)?.offset;
+    const atEnd = askPlatform(zone, start + DAY_MS - 1)?.offset;
+    if (typeof atStart === 'number' && typeof atEnd === 'number' && Number.isFinite(atStart) && Number.isFinite(atEnd)) {
+      const from = midnight - Math.min(offset, atStart, atEnd) * HOUR_MS;
+      const until = midnight + DAY_MS - Math.max(offset, atStart, atEnd) * HOUR_MS;
+      if (t >= from && t < until) {
+        answers.dayNumber = dayNumber;
+        answers.dayFrom = from;
+        answers.dayUntil = until;
+      }
+    }
+  }
+  return dayNumber;
 }
 
 /** Whole days since 1970-01-01 of a calendar date (proleptic Gregorian). */
@@ -244,21 +318,43 @@ function wholeDays(dayOffset: number): number {
 }
 
 /**
- * The city's calendar date `dayOffset` days from its date today. Days are
- * counted on the calendar, not as 24-hour steps from now: around a clock
- * change a day lasts 23 or 25 hours, and near midnight a 24-hour step would
- * skip or repeat a date.
+ * The zone's calendar date `dayOffset` days from its date today, as days since
+ * 1970-01-01. Days are counted on the calendar, not as 24-hour steps from
+ * now: around a clock change a day lasts 23 or 25 hours, and near midnight a
+ * 24-hour step would skip or repeat a date.
  */
+export function zoneDayNumber(zone: string, dayOffset: number): number {
+  return zoneDayNow(zone, Date.now()) + wholeDays(dayOffset);
+}
+
+/** The city's calendar date `dayOffset` calendar days from its date today. */
 export function selectedLocalDateParts(dayOffset = 0, cityKey: string = state.city): LocalDateParts {
-  const today = zoneDateParts(getCityTimeZone(cityKey), Date.now());
-  const days = wholeDays(dayOffset);
-  if (days === 0) return today;
-  return civilFromDays(daysFromCivil(today.year, today.month, today.day) + days);
+  return civilFromDays(zoneDayNumber(getCityTimeZone(cityKey), dayOffset));
 }
 
 /** 12:00 UTC of a calendar date: the instant whose offset the engine uses for the whole day. */
 export function referenceInstant(date: LocalDateParts): number {
   return Date.UTC(date.year, date.month - 1, date.day, 12);
+}
+
+/**
+ * The zone's offset at 12:00 UTC of the day `dayNumber` (days since 1970),
+ * the one offset of all that day's times: `timeZoneOffsetHours` at that
+ * instant, with the platform's answer kept by day.
+ */
+export function dayReferenceOffsetHours(zone: string, dayNumber: number, countryCode: string): number {
+  const t = dayNumber * DAY_MS + 12 * HOUR_MS;
+  const rule = zoneRuleOffset(zone, t);
+  if (rule !== null) return rule;
+  const { noonOffsets } = answersFor(zone);
+  let platform = noonOffsets.get(dayNumber);
+  if (platform === undefined) {
+    platform = askPlatform(zone, t)?.offset ?? null;
+    if (platform !== null && !Number.isFinite(platform)) platform = null;
+    if (noonOffsets.size >= READINGS_PER_ZONE_MAX) noonOffsets.clear();
+    noonOffsets.set(dayNumber, platform);
+  }
+  return platform ?? own(countryFallbackOffsets, countryCode) ?? NO_COUNTRY_OFFSET;
 }
 
 const CLOCK_TIME = /^(\d{1,2}):(\d{2})$/;
