@@ -73,6 +73,45 @@ test('a theme chosen on the display page recolours the page and the logo and is 
   expect(consoleErrors).toEqual([]);
 });
 
+test('the blue theme colours the page ground, the cards and every green shade; the mushaf page keeps its own ground', async ({ page, consoleErrors }) => {
+  const look = () =>
+    page.evaluate(() => {
+      const style = (selector: string) => getComputedStyle(document.querySelector(selector) as Element);
+      return {
+        ground: getComputedStyle(document.body).backgroundImage,
+        card: style('.settings-hero').backgroundColor,
+        menuCard: style('.settings-menu-card').backgroundColor,
+        nav: style('.bottom-nav').backgroundColor,
+        iconChip: style('.settings-menu-icon-wrap').backgroundColor,
+      };
+    });
+  await page.goto('/app/?route=settings');
+  await expect(page.locator('.settings-hero')).toBeVisible();
+  const green = await look();
+  expect(green.ground).toContain('rgb(3, 31, 23)');
+  expect(green.card).toBe('rgba(6, 43, 32, 0.9)');
+  expect(green.iconChip).toBe('rgb(228, 241, 234)');
+
+  await page.locator(`.settings-menu-card[data-on-click='openSettingsPage("display")']`).click();
+  await page.locator('.theme-swatch[data-theme-id="blue"]').click();
+  await page.locator('.settings-back-button').click();
+  await expect(page.locator('.settings-hero')).toBeVisible();
+  const blue = await look();
+  for (const stop of ['rgb(5, 15, 28)', 'rgb(10, 31, 56)', 'rgb(18, 64, 107)']) expect(blue.ground).toContain(stop);
+  expect(blue.ground).not.toContain('rgb(3, 31, 23)');
+  expect(blue.card).toBe('rgba(14, 38, 66, 0.9)');
+  expect(blue.menuCard).toBe('rgba(14, 38, 66, 0.9)');
+  expect(blue.nav).toBe('rgb(8, 24, 44)');
+  // a green of the style sheet written through its theme shade: the light green chip turns light blue
+  expect(blue.iconChip).toBe('rgb(229, 234, 240)');
+
+  // the mushaf page keeps its own ground in any theme
+  await page.evaluate(() => document.body.classList.add('quran-page-active'));
+  expect(await page.evaluate(() => getComputedStyle(document.body).backgroundImage)).toBe('none');
+  expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe('rgb(251, 248, 240)');
+  expect(consoleErrors).toEqual([]);
+});
+
 test('a stored theme that is none of the four draws green, hands green to the icon and stays stored', async ({ page, consoleErrors }) => {
   await usePhone(page, { platform: 'android' });
   await page.addInitScript(() => localStorage.setItem('appTheme', 'purple'));
