@@ -221,6 +221,30 @@ test.describe('location', () => {
     expect(await page.evaluate(() => ['prayerCountry', 'prayerCity', 'prayerCalculationMethod', 'prayerPlaceConfirmed'].map((k) => localStorage.getItem(k)))).toEqual(['SA', 'Makkah', 'auto', '1']);
     expect(await tileTimes(page)).toEqual(engineTimes('SA', 'Makkah', MORNING));
   });
+
+  test('following the device moves the place on opening only when six hours have passed since the last request', async ({ page }) => {
+    const almost = String(MORNING - (6 * 3600_000 - 60_000));
+    await openPrayer(page, MORNING, { autoLocation: 'true', autoLocationAt: almost });
+    await page.clock.runFor(1000);
+    await expect(page.locator('.prayer-place')).toHaveText('بريطانيا - لندن');
+    expect(await page.evaluate(() => localStorage.getItem('autoLocationAt'))).toBe(almost);
+    await page.evaluate((at) => localStorage.setItem('autoLocationAt', at), String(MORNING - 6 * 3600_000));
+    await page.reload();
+    await expect(page.locator('.prayer-place')).toHaveText('السعودية - مكة المكرمة');
+    // The clock ran one second before the reload.
+    expect(await page.evaluate(() => ['autoLocationAt', 'prayerCalculationMethod'].map((k) => localStorage.getItem(k)))).toEqual([String(MORNING + 1000), 'auto']);
+    // Following writes no status line.
+    await expect(page.locator('#locationStatus')).toHaveCount(0);
+  });
+
+  test('switching the setting on asks at once, however recent the last request', async ({ page }) => {
+    await openPrayer(page, MORNING, { autoLocationAt: String(MORNING - 60_000) }, '');
+    await page.goto('/app/?route=settings');
+    await page.locator(`.settings-menu-card[data-on-click='openSettingsPage("time")']`).click();
+    await page.locator(`input[data-on-change="updateSetting('autoLocation', this.checked)"]`).check();
+    await page.locator('.bottom-nav [data-route="prayer"]').click();
+    await expect(page.locator('.prayer-place')).toHaveText('السعودية - مكة المكرمة');
+  });
 });
 
 test('a refused location keeps the place and says so', async ({ page, context }) => {

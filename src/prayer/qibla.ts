@@ -266,11 +266,11 @@ export function renderQibla(): void {
         <div class="qibla-marker" id="qiblaMarker" style="transform: rotate(${rotation}deg); --qibla-label-rotation: ${rotation}deg">
           <span class="qibla-marker-arm"></span><span class="qibla-marker-label">${String(t('qibla.kaaba'))}</span>
         </div>
-        <div class="qibla-centre"><span aria-hidden="true">🕋</span><strong id="qiblaBearing">${bearing}°</strong><small>${String(reference.fromGps ? t('qibla.precisionGps') : t('qibla.precisionCity'))}</small></div>
+        <div class="qibla-centre"><span aria-hidden="true">🕋</span><strong id="qiblaBearing" dir="ltr">${bearing}°</strong><small>${String(reference.fromGps ? t('qibla.precisionGps') : t('qibla.precisionCity'))}</small></div>
       </div>
       <div class="qibla-values">
-        <div><small>${String(t('qibla.qiblaDirection'))}</small><strong>${bearing}°</strong></div>
-        <div><small>${String(t('qibla.deviceDirection'))}</small><strong id="qiblaHeadingValue">${heading}</strong></div>
+        <div><small>${String(t('qibla.qiblaDirection'))}</small><strong dir="ltr">${bearing}°</strong></div>
+        <div><small>${String(t('qibla.deviceDirection'))}</small><strong id="qiblaHeadingValue" dir="ltr">${heading}</strong></div>
       </div>
       <p class="muted">${L('ضع الهاتف مستويًا وبعيدًا عن المعادن للحصول على اتجاه دقيق.', 'Hold the phone flat and away from metal for an accurate direction.', 'Doğru yön için telefonu düz ve metalden uzak tutun.')}</p>
       <p class="prayer-status" id="qiblaStatusNote" role="status">${state.qiblaStatus || String(t('qibla.defaultStatus'))}</p>
