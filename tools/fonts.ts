@@ -24,6 +24,12 @@ export const QURAN_FONTS: readonly FontSource[] = [
   { file: 'noravel-uthman-tn-v10.otf', pkg: '@fontsource/scheherazade-new', woff2: 'files/scheherazade-new-arabic-400-normal.woff2', licence: 'ScheherazadeNew-OFL.txt' },
 ];
 
+/** The two naskh faces of the dua texts, served as the packages give them. */
+export const DUA_TEXT_FONTS: readonly FontSource[] = [
+  { file: 'scheherazade-new-arabic-400.woff2', pkg: '@fontsource/scheherazade-new', woff2: 'files/scheherazade-new-arabic-400-normal.woff2', licence: 'ScheherazadeNew-OFL.txt' },
+  { file: 'amiri-arabic-400.woff2', pkg: '@fontsource/amiri', woff2: 'files/amiri-arabic-400-normal.woff2', licence: 'Amiri-OFL.txt' },
+];
+
 export const FONT_DIR = path.join(root, 'public', 'assets', 'fonts');
 export const LICENCE_DIR = path.join(root, 'public', 'licenses');
 
@@ -42,6 +48,10 @@ export async function writeFonts(): Promise<void> {
   fs.mkdirSync(LICENCE_DIR, { recursive: true });
   for (const source of QURAN_FONTS) {
     fs.writeFileSync(path.join(FONT_DIR, source.file), await fontBytes(source));
+    fs.copyFileSync(path.join(packageDir(source.pkg), 'LICENSE'), path.join(LICENCE_DIR, source.licence));
+  }
+  for (const source of DUA_TEXT_FONTS) {
+    fs.copyFileSync(path.join(packageDir(source.pkg), source.woff2), path.join(FONT_DIR, source.file));
     fs.copyFileSync(path.join(packageDir(source.pkg), 'LICENSE'), path.join(LICENCE_DIR, source.licence));
   }
 }

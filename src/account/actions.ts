@@ -2,6 +2,7 @@
 // screens are not built yet are least forms that change nothing; each is
 // replaced when its screen is built.
 import { togglePrayerDone } from './prayed';
+import { progressAdd, progressNoteWirdDone } from './progressFeed';
 import { closeSideMenu } from './screens';
 
 const pending = (): void => undefined;
@@ -22,6 +23,8 @@ export const accountActions = {
   myDuas: (): Array<{ text: string }> => [],
   openSideMenu: pending,
   openTodayAdhkar: pending,
+  progressAdd,
+  progressNoteWirdDone,
   reportReaderDua: pending,
   saveAccountSettings: pending,
   selectProgressPeriod: pending,

@@ -21,3 +21,4 @@ export {
 export { isPrayerDone, togglePrayerDone, PROGRESS_KEY } from './prayed';
 export { progressNotePage, progressLog, progressDay, PROGRESS_PAGE_SECONDS, type ProgressDay } from './progressLog';
 export { accountActions } from './actions';
+export { progressAdd, progressNoteWirdDone, PROGRESS_OWN_KEY, WIRD_COUNTED_KEY } from './progressFeed';

@@ -1,16 +1,11 @@
 // Services of the duas, azkar, hadith and tasbeeh that other subsystems may use.
 export { devotionsFields, type HadithView } from './state';
 export {
-  renderDuas,
   renderHadith,
   renderHadithLibrary,
   renderTasbeeh,
   renderDedication,
   renderCalmDua,
-  applyDuaFont,
-  isDuaCategoryOpen,
-  closeDuaCategory,
-  selectDuaCategory,
   hadithBack,
   hadithSectionTitle,
   hadithBookName,
@@ -19,3 +14,7 @@ export {
   type HadithBook,
 } from './screens';
 export { devotionsActions } from './actions';
+export { renderDuas, toggleDuaFavorite, toggleHomeFavorite } from './duasIndex';
+export { applyDuaFont, isDuaCategoryOpen, closeDuaCategory, selectDuaCategory } from './duaPage';
+export { wirdCategoryProgress, WIRD_CATEGORIES } from './wird';
+export { duaItemKey, duaCategoryTitle, type DuaCategory, type DuaItem } from './duaData';

@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerActions, state } from '../core/index';
-import { closeDuaCategory, hadithBack, hadithSectionTitle, isDuaCategoryOpen, selectDuaCategory, stopCalmSound } from './screens';
+import { hadithBack, hadithSectionTitle, stopCalmSound } from './screens';
+import { closeDuaCategory, isDuaCategoryOpen, selectDuaCategory } from './duaPage';
 
 beforeEach(() => {
   document.body.innerHTML = '<main id="appContent"></main>';
@@ -20,7 +21,8 @@ describe('dua category', () => {
   });
 
   it('opens and closes a category, scrolling to the top each time', () => {
-    state.route = 'duas';
+    Object.assign(state, { route: 'duas', appLanguage: 'ar' });
+    state.spiritual = { categories: [{ id: 'evening', title: 'أذكار المساء', items: [] }], groups: [] };
     selectDuaCategory('evening');
     expect(isDuaCategoryOpen()).toBe(true);
     closeDuaCategory();

@@ -5,11 +5,6 @@ import { drawPendingScreen } from '../shell/index';
 import { globalActions, state } from '../core/index';
 import type { HadithView } from './state';
 
-export function renderDuas(): void {
-  // Least form until the duas index and category pages are built: the pending screen.
-  drawPendingScreen();
-}
-
 export function renderHadith(): void {
   // Least form until the hadith library is built: the pending screen.
   drawPendingScreen();
@@ -33,31 +28,6 @@ export function renderDedication(): void {
 export function renderCalmDua(): void {
   // Least form until the calm page is built: the pending screen.
   drawPendingScreen();
-}
-
-export function applyDuaFont(): void {
-  // Least form until the dua faces are built: only the default face exists, which needs no class.
-}
-
-function scrollToTop(): void {
-  if (typeof window !== 'undefined' && typeof window.scrollTo === 'function') window.scrollTo(0, 0);
-}
-
-export function isDuaCategoryOpen(): boolean {
-  return state.route === 'duas' && Boolean(state.duaOpenCategory);
-}
-
-export function closeDuaCategory(): void {
-  state.duaOpenCategory = null;
-  renderDuas();
-  scrollToTop();
-}
-
-export function selectDuaCategory(id: string): void {
-  state.duaOpenCategory = id;
-  // The amen counts and the progress point wait for the category pages and the progress log.
-  renderDuas();
-  scrollToTop();
 }
 
 /** One level up: a section to its book, a book to the library, the library to the duas. */

@@ -87,3 +87,4 @@ export {
   handleQuranReaderKeydown,
 } from './navigation';
 export { readerActions } from './actions';
+export { normalizeArabicSearch } from './arabicSearch';
