@@ -18,12 +18,17 @@ import {
   LINE_BOX_HEIGHT,
   LINE_PITCH,
   LINES_PER_PAGE,
+  MIN_TEXT_SCALE,
+  TEXT_MIDDLE,
+  TEXT_SIZE,
   columnLeft,
   columnRight,
   lineCentre,
 } from './mushaf/geometry';
-import { layoutPage } from './mushaf/layout';
+import { GAP_EM, MAX_GAP_EM, layoutPage } from './mushaf/layout';
+import { encodeOutline, OUTLINE_GRID } from './mushaf/pathdata';
 import { planBook } from './mushaf/plan';
+import { readPicture, type Extent } from './mushaf/svg-read';
 
 interface Box {
   x: number;
@@ -41,6 +46,8 @@ type ZonePages = Record<string, Zone[]>;
 
 const data = JSON.parse(fs.readFileSync(DATA_FILE, 'utf8')) as QuranData;
 const PAGES = Array.from({ length: 604 }, (_, i) => i + 1);
+/** Units per em of the page face. */
+const UPEM = 2048;
 let markers: ZonePages;
 let lines: ZonePages;
 let linesFile: { width: number; height: number };
@@ -145,57 +152,8 @@ describe('verse zones', () => {
   }, 60_000);
 });
 
-/** Outline boxes of the glyphs a picture defines, in font units (y up), from their control points. */
-function glyphBoxes(svg: string): Map<string, { x0: number; y0: number; x1: number; y1: number }> {
-  const boxes = new Map<string, { x0: number; y0: number; x1: number; y1: number }>();
-  for (const m of svg.matchAll(/<path id="(g[0-9a-z]+)" d="([^"]*)"\/>/g)) {
-    const tokens = (m[2] as string).match(/[mlqcz]|-?\d+/g) ?? [];
-    let x = 0;
-    let y = 0;
-    let sx = 0;
-    let sy = 0;
-    let op = '';
-    const b = { x0: Infinity, y0: Infinity, x1: -Infinity, y1: -Infinity };
-    const take = (px: number, py: number): void => {
-      b.x0 = Math.min(b.x0, px);
-      b.x1 = Math.max(b.x1, px);
-      b.y0 = Math.min(b.y0, py);
-      b.y1 = Math.max(b.y1, py);
-    };
-    for (let i = 0; i < tokens.length; ) {
-      const t = tokens[i] as string;
-      if (/[mlqcz]/.test(t)) {
-        op = t;
-        i += 1;
-        if (op === 'z') {
-          x = sx;
-          y = sy;
-        }
-        continue;
-      }
-      const pairs = op === 'q' ? 2 : op === 'c' ? 3 : 1;
-      let ex = x;
-      let ey = y;
-      for (let p = 0; p < pairs; p += 1) {
-        ex = x + Number(tokens[i]);
-        ey = y + Number(tokens[i + 1]);
-        take(ex, ey);
-        i += 2;
-      }
-      x = ex;
-      y = ey;
-      if (op === 'm') {
-        sx = x;
-        sy = y;
-      }
-    }
-    boxes.set(m[1] as string, b);
-  }
-  return boxes;
-}
-
 describe('page pictures', () => {
-  it('are 604 self-contained SVG files of the page size, each over 1000 bytes', () => {
+  it('are 604 self-contained SVG files of the page size, each over 1000 bytes, defining only what they use', () => {
     const faults: string[] = [];
     for (const page of PAGES) {
       const svg = pictures.get(page) as string;
@@ -204,10 +162,14 @@ describe('page pictures', () => {
       // No font, no text for the viewer to set, no picture or style from elsewhere.
       const foreign = svg.match(/<text|<image|<style|font-family|@font-face|<foreignObject|url\(|<script/);
       if (foreign) faults.push(`${page}: ${foreign[0]}`);
-      const ids = new Set([...svg.matchAll(/id="([^"]+)"/g)].map((m) => m[1]));
+      const picture = readPicture(svg);
+      const ids = new Set(picture.ids);
+      if (ids.size !== picture.ids.length) faults.push(`${page}: an id defined twice`);
       for (const m of svg.matchAll(/href="([^"]*)"/g)) {
-        if (!/^#[0-9a-z]+$/.test(m[1] as string) || !ids.has((m[1] as string).slice(1))) faults.push(`${page}: reference ${m[1]}`);
+        if (!/^#[0-9a-zA-Z]+$/.test(m[1] as string) || !ids.has((m[1] as string).slice(1))) faults.push(`${page}: reference ${m[1]}`);
       }
+      // Nothing is defined that no element uses.
+      for (const id of ids) if (!picture.refs.has(id)) faults.push(`${page}: ${id} defined, never used`);
       // Pages from 3 on are printed on paper; the opening pages let their decoration show.
       if (svg.includes('<rect width="1800" height="2800" fill="#fff7df"/>') !== page > 2) faults.push(`${page}: ground`);
     }
@@ -218,33 +180,115 @@ describe('page pictures', () => {
     const faults: string[] = [];
     for (const page of PAGES) {
       const svg = pictures.get(page) as string;
-      const boxes = glyphBoxes(svg);
       const left = page > 2 ? columnLeft(page) - INK_SIDE_SLACK : 70;
       const right = page > 2 ? columnRight(page) + INK_SIDE_SLACK : 1730;
-      let glyphs = 0;
-      for (const g of svg.matchAll(/<g transform="matrix\(([-\d.]+) 0 0 ([-\d.]+) ([-\d.]+) ([-\d.]+)\)">(.*?)<\/g>/g)) {
-        const [k, ky, tx, ty] = [g[1], g[2], g[3], g[4]].map(Number) as [number, number, number, number];
-        for (const u of (g[5] as string).matchAll(/<use href="#(g[0-9a-z]+)" x="(-?\d+)"(?: y="(-?\d+)")?\/>/g)) {
-          const b = boxes.get(u[1] as string);
-          if (!b) continue;
-          const ux = Number(u[2]);
-          const uy = Number(u[3] ?? 0);
-          const x0 = tx + k * (ux + b.x0);
-          const x1 = tx + k * (ux + b.x1);
-          const yTop = ty + ky * (uy + b.y1);
-          const yBottom = ty + ky * (uy + b.y0);
-          glyphs += 1;
-          if (x0 < left || x1 > right || yTop < INK_TOP || yBottom > INK_BOTTOM) {
-            faults.push(`${page}: glyph ${u[1]} at ${x0.toFixed(1)}..${x1.toFixed(1)} x ${yTop.toFixed(1)}..${yBottom.toFixed(1)}`);
+      let words = 0;
+      for (const line of readPicture(svg).lines) {
+        for (const w of line.words) {
+          words += 1;
+          const b = w.ink;
+          if (b.x0 < left || b.x1 > right || b.y0 < INK_TOP || b.y1 > INK_BOTTOM) {
+            faults.push(`${page}: word ${w.id} at ${b.x0.toFixed(1)}..${b.x1.toFixed(1)} x ${b.y0.toFixed(1)}..${b.y1.toFixed(1)}`);
           }
         }
       }
-      if (glyphs < 50) faults.push(`${page}: only ${glyphs} glyphs`);
-      for (const f of svg.matchAll(/<use href="#f\d+" x="([-\d.]+)" y="([-\d.]+)"\/>/g)) {
-        if (Number(f[1]) < left || Number(f[2]) < INK_TOP) faults.push(`${page}: frame at ${f[1]}, ${f[2]}`);
+      if (words < 20) faults.push(`${page}: only ${words} words`);
+      // Frames and ornaments: the uses between the definitions and the ink.
+      const decoration = svg.slice(svg.indexOf('</defs>'), svg.indexOf('<g fill='));
+      for (const f of decoration.matchAll(/<use href="#[0-9a-zA-Z]+" x="([-\d.]+)" y="([-\d.]+)"\/>/g)) {
+        if (Number(f[1]) < left || Number(f[2]) < INK_TOP) faults.push(`${page}: frame or ornament at ${f[1]}, ${f[2]}`);
       }
     }
     expect(faults).toEqual([]);
+  }, 60_000);
+
+  it('draw no dotted final yā\': every yā\' in a final or isolated form is the dotless one', async () => {
+    const font = await MushafFont.load();
+    // The face names its forms: "uni064A" and "uni064A.fina" are the dotted yā' alone and at the end of a joining, "uni0649..." the dotless.
+    const dottedFinal = (g: number): boolean => /^uni064A(\.fina\b.*)?$/.test(font.glyphName(g));
+    const dotlessFinal = (g: number): boolean => /^uni0649(\.fina\b.*)?$/.test(font.glyphName(g));
+    const dotted = new Set<string>();
+    const dotless = new Set<string>();
+    for (let g = 0; g < 4000; g += 1) {
+      if (dottedFinal(g)) dotted.add(encodeOutline(font.glyphOutline(g)));
+      if (dotlessFinal(g)) dotless.add(encodeOutline(font.glyphOutline(g)));
+    }
+    expect(dotted.size).toBeGreaterThan(0);
+    // How often the data's own words take either form, shaped as the data writes them.
+    let finals = 0;
+    for (const c of data.chapters) {
+      for (const v of c.verses) {
+        for (const word of (v.textUthmani ?? '').split(/\s+/).filter(Boolean)) {
+          for (const g of font.shape(word).glyphs) if (dottedFinal(g.g) || dotlessFinal(g.g)) finals += 1;
+        }
+      }
+    }
+    expect(finals).toBeGreaterThan(3484);
+    let drawn = 0;
+    const faults: string[] = [];
+    for (const page of PAGES) {
+      const picture = readPicture(pictures.get(page) as string);
+      const uses = new Map<string, number>();
+      for (const line of picture.lines) for (const w of line.words) uses.set(w.id, (uses.get(w.id) ?? 0) + 1);
+      for (const [id, d] of picture.paths) {
+        if (dotted.has(d)) faults.push(`${page}: dotted final yā' ${id}`);
+        if (!dotless.has(d)) continue;
+        // How often the page draws it: inside each word that holds it, times that word's uses.
+        drawn += uses.get(id) ?? 0;
+        for (const [word, parts] of picture.groups) drawn += parts.filter((p) => p.id === id).length * (uses.get(word) ?? 0);
+      }
+    }
+    expect(faults).toEqual([]);
+    // Verses, basmala lines and headers: at least every final form of the text is drawn dotless.
+    expect(drawn).toBeGreaterThanOrEqual(finals);
+  }, 120_000);
+
+  it('set every page\'s verse lines at no less than 0.95 of the text size', async () => {
+    const stats = await buildBook({ frameTableFile: null });
+    expect(stats.smallestScale).toBeGreaterThanOrEqual(MIN_TEXT_SCALE);
+    const faults: string[] = [];
+    let smallest = Infinity;
+    for (const page of PAGES) {
+      const steady = TEXT_SIZE * (page <= 2 ? 1.25 : 1);
+      for (const line of readPicture(pictures.get(page) as string).lines) {
+        // Lines on the grid of the text; the header above it, the page number and the verse numbers (own baselines) aside.
+        if (line.baseline === null || line.baseline < 300 || line.baseline > 2600) continue;
+        const size = (line.scale * UPEM) / OUTLINE_GRID;
+        smallest = Math.min(smallest, size / steady);
+        if (size < 0.95 * steady - 0.01) faults.push(`${page}: a line at ${(size / steady).toFixed(3)} of the text size`);
+      }
+    }
+    expect(faults).toEqual([]);
+    expect(smallest).toBeCloseTo(stats.smallestScale, 2);
+  }, 60_000);
+
+  it('widen no word gap beyond the bound', () => {
+    const faults: string[] = [];
+    let widest = 0;
+    for (const page of PAGES) {
+      const svg = pictures.get(page) as string;
+      // Verse-end ornaments, each a circle of the page's ornament size round its centre.
+      const ornament = svg.match(/<g id="([0-9a-zA-Z]+)"><circle cx="0" cy="0" r="([\d.]+)"[^>]* stroke-width="([\d.]+)"/);
+      const radius = ornament ? Number(ornament[2]) + Number(ornament[3]) / 2 : 0;
+      const rings = ornament ? [...svg.matchAll(new RegExp(`<use href="#${ornament[1]}" x="([-\\d.]+)" y="([-\\d.]+)"/>`, 'g'))].map((m) => ({ cx: Number(m[1]), cy: Number(m[2]) })) : [];
+      for (const line of readPicture(svg).lines) {
+        if (line.baseline === null || line.baseline < 300 || line.baseline > 2600 || line.words.length < 2) continue;
+        const size = (line.scale * UPEM) / OUTLINE_GRID;
+        const centre = line.baseline - TEXT_MIDDLE * size;
+        const inks = [
+          ...line.words.map((w) => w.ink),
+          ...rings.filter((r) => Math.abs(r.cy - centre) < 1).map((r) => ({ x0: r.cx - radius, x1: r.cx + radius, y0: 0, y1: 0 })),
+        ].sort((a, b) => a.x0 - b.x0);
+        for (let i = 1; i < inks.length; i += 1) {
+          const gap = ((inks[i] as Extent).x0 - (inks[i - 1] as Extent).x1) / size;
+          widest = Math.max(widest, gap);
+          if (gap > MAX_GAP_EM + 0.02) faults.push(`${page}: a gap of ${gap.toFixed(2)} em at y ${line.baseline}`);
+        }
+      }
+    }
+    expect(faults).toEqual([]);
+    // The lines are stretched, and the check sees it.
+    expect(widest).toBeGreaterThan(GAP_EM + 0.1);
   }, 60_000);
 });
 
@@ -261,7 +305,9 @@ describe('surah frames', () => {
     for (const page of pages) {
       const ys = MUSHAF_SURAH_FRAMES[page] as readonly number[];
       expect([...ys]).toEqual([...ys].sort((a, b) => a - b));
-      const drawn = [...(pictures.get(page) as string).matchAll(/<use href="#f\d+" x="([-\d.]+)" y="([-\d.]+)"\/>/g)];
+      const svg = pictures.get(page) as string;
+      const frame = svg.match(/<g id="([0-9a-zA-Z]+)"><rect x="0" y="0" width="1368"/)?.[1];
+      const drawn = [...svg.matchAll(new RegExp(`<use href="#${frame}" x="([-\\d.]+)" y="([-\\d.]+)"/>`, 'g'))];
       expect(drawn.map((m) => Number(m[2]))).toEqual([...ys]);
       for (const m of drawn) expect(Number(m[1])).toBe(columnLeft(page));
     }

@@ -16,6 +16,7 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import type { QuranData } from '../src/mushaf/index';
 import { firstPageWebp, surahHeadPng } from './mushaf/decor';
@@ -32,6 +33,7 @@ export const CACHE_DIR = path.join(ROOT, 'generated', 'book1');
 export const DIST_DIR = path.join(ROOT, 'dist', 'assets', 'noravel', 'book1');
 export const FRAME_TABLE_FILE = path.join(ROOT, 'src', 'mushaf', 'surahFrames.ts');
 const STAMP_FILE = 'build-stamp.json';
+export const REPORT_FILE = 'report.json';
 export const FRAMES_FILE = 'surah-frames.json';
 
 export function pageFileName(page: number): string {
@@ -41,12 +43,30 @@ export function pageFileName(page: number): string {
 /** Page number to the top edges of its surah-title frames, for pages 3 to 604. */
 export type SurahFrameTable = Record<number, number[]>;
 
-export interface BookStats {
+export interface BookReport {
+  /** Bytes of the 604 pictures as written, and as each file gzips at the highest level. */
+  pictureBytes: number;
+  pictureGzipBytes: number;
+  /** Smallest share of the steady text size a page is set in, and the pages set below it. */
+  smallestScale: number;
+  scaledPages: { page: number; scale: number }[];
+  /** Widest word gap of any verse line, in em, ink to ink. */
+  widestGapEm: number;
+  /** Verse lines set centred because their words could not fill them. */
+  centredLines: number;
+}
+
+export interface BookStats extends BookReport {
   skipped: boolean;
   milliseconds: number;
-  pictureBytes: number;
-  /** Pages set below the steady text size, with their share of it. */
-  scaledPages: { page: number; scale: number }[];
+}
+
+export function reportLine(r: BookReport): string {
+  const mib = (b: number): string => `${(b / 2 ** 20).toFixed(1)} MiB`;
+  return (
+    `${mib(r.pictureBytes)} of pictures (${mib(r.pictureGzipBytes)} gzip); text size at least ${r.smallestScale} of the steady size ` +
+    `(${r.scaledPages.length} pages below it); widest word gap ${r.widestGapEm.toFixed(3)} em; ${r.centredLines} lines centred`
+  );
 }
 
 /** Every input the output depends on, hashed: a change to any of them rebuilds. */
@@ -154,10 +174,12 @@ export async function buildBook(options: BuildOptions = {}): Promise<BookStats> 
   const started = performance.now();
   const stamp = inputStamp();
   const stampPath = path.join(outDir, STAMP_FILE);
-  if (!options.force && outputsPresent(outDir) && fs.existsSync(stampPath) && (JSON.parse(fs.readFileSync(stampPath, 'utf8')) as { stamp?: string }).stamp === stamp) {
+  const reportPath = path.join(outDir, REPORT_FILE);
+  if (!options.force && outputsPresent(outDir) && fs.existsSync(reportPath) && fs.existsSync(stampPath) && (JSON.parse(fs.readFileSync(stampPath, 'utf8')) as { stamp?: string }).stamp === stamp) {
     const table = JSON.parse(fs.readFileSync(path.join(outDir, FRAMES_FILE), 'utf8')) as SurahFrameTable;
     if (tableFile) writeIfChanged(tableFile, frameTableModule(table));
-    return { skipped: true, milliseconds: performance.now() - started, pictureBytes: pictureBytes(outDir), scaledPages: [] };
+    const report = JSON.parse(fs.readFileSync(reportPath, 'utf8')) as BookReport;
+    return { ...report, skipped: true, milliseconds: performance.now() - started };
   }
 
   const data = JSON.parse(fs.readFileSync(DATA_FILE, 'utf8')) as QuranData;
@@ -172,11 +194,13 @@ export async function buildBook(options: BuildOptions = {}): Promise<BookStats> 
   fs.rmSync(stampPath, { force: true });
   const layouts: PageLayout[] = [];
   let bytes = 0;
+  let gzipBytes = 0;
   for (const plan of book.pages) {
     const layout = layoutPage({ font, book }, plan);
     layouts.push(layout);
-    const svg = pageSvg(layout, font);
-    bytes += Buffer.byteLength(svg);
+    const svg = Buffer.from(pageSvg(layout, font));
+    bytes += svg.length;
+    gzipBytes += zlib.gzipSync(svg, { level: 9 }).length;
     writeIfChanged(path.join(outDir, 'pages', pageFileName(plan.page)), svg);
   }
 
@@ -199,12 +223,20 @@ export async function buildBook(options: BuildOptions = {}): Promise<BookStats> 
   if (tableFile) writeIfChanged(tableFile, frameTableModule(table));
   writeIfChanged(path.join(outDir, 'decor', 'surah-head.png'), surahHeadPng());
   writeIfChanged(path.join(outDir, 'decor', 'FirstPage.webp'), await firstPageWebp());
+  const report: BookReport = {
+    pictureBytes: bytes,
+    pictureGzipBytes: gzipBytes,
+    smallestScale: Math.min(...layouts.map((l) => l.scale)),
+    scaledPages: layouts.filter((l) => l.scale < 1).map((l) => ({ page: l.page, scale: l.scale })),
+    widestGapEm: Math.max(...layouts.map((l) => l.maxGapEm)),
+    centredLines: layouts.reduce((n, l) => n + l.centredLines, 0),
+  };
+  fs.writeFileSync(reportPath, `${JSON.stringify(report)}\n`);
   fs.writeFileSync(stampPath, `${JSON.stringify({ stamp })}\n`);
 
-  const scaledPages = layouts.filter((l) => l.scale < 1).map((l) => ({ page: l.page, scale: l.scale }));
   const milliseconds = performance.now() - started;
-  log(`book1: 604 pages in ${(milliseconds / 1000).toFixed(1)} s, ${(bytes / 1e6).toFixed(1)} MB of pictures; ${scaledPages.length} pages set smaller to fit`);
-  return { skipped: false, milliseconds, pictureBytes: bytes, scaledPages };
+  log(`book1: 604 pages in ${(milliseconds / 1000).toFixed(1)} s, ${reportLine(report)}`);
+  return { ...report, skipped: false, milliseconds };
 }
 
 export function pictureBytes(dir: string): number {
@@ -226,7 +258,7 @@ export function installBook(from = CACHE_DIR, to = DIST_DIR): void {
 async function main(): Promise<void> {
   const args = new Set(process.argv.slice(2));
   const stats = await buildBook({ force: args.has('--force'), log: (line) => console.log(line) });
-  if (stats.skipped) console.log('book1: up to date');
+  if (stats.skipped) console.log(`book1: up to date, ${reportLine(stats)}`);
   if (args.has('--install')) {
     if (!fs.existsSync(path.dirname(path.dirname(DIST_DIR)))) throw new Error('dist/ is missing: run vite build first');
     installBook();

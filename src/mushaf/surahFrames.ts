@@ -73,7 +73,7 @@ export const MUSHAF_SURAH_FRAMES: Readonly<Record<number, readonly number[]>> = 
   560: Object.freeze([270.3]),
   562: Object.freeze([270.3]),
   564: Object.freeze([1032.8]),
-  566: Object.freeze([1490.3]),
+  566: Object.freeze([1642.8]),
   568: Object.freeze([1490.3]),
   570: Object.freeze([1032.8]),
   572: Object.freeze([270.3]),

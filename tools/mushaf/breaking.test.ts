@@ -34,6 +34,18 @@ describe('breakIntoLines', () => {
   });
 });
 
+describe('bounded stretch', () => {
+  it('avoids a line that its bounded gaps and drawn-out words cannot fill', () => {
+    // Six words of 2 in two lines of 12: 3+3 leaves each line 5 short with gaps of at most 2 (room 2 each), while
+    // 4+2 fills the first and leaves the second, whose words can be drawn out by 6, short of nothing.
+    const words = [2, 2, 2, 2, 2, 2].map((width, i) => ({ width, stretch: i >= 4 ? 6 : 0 }));
+    const bounded = { space: 1, minSpace: 0.5, maxSpace: 2 };
+    expect(breakIntoLines(words, 2, () => 12, bounded)?.starts).toEqual([0, 4, 6]);
+    // Unbounded gaps can take any slack, so the even cut wins.
+    expect(breakIntoLines(words, 2, () => 12, spacing)?.starts).toEqual([0, 3, 6]);
+  });
+});
+
 describe('shareLines', () => {
   it('shares the lines among runs at the least total cost, at least one each', () => {
     // Run 0 is happiest in 3 lines, run 1 in 2.

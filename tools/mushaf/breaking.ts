@@ -1,10 +1,13 @@
 // Balanced line breaking: a run of words is cut into a given number of lines so
 // that the stretch or squeeze each line needs to fill its width is as even as
-// possible over the lines (least sum of squared relative stretch).
+// possible over the lines (least sum of squared relative stretch), and a line
+// that its gaps and drawn-out words together cannot fill is avoided.
 
 export interface BreakUnit {
   /** Natural width in page units. */
   width: number;
+  /** How much the unit itself can be drawn out, page units; none when absent. */
+  stretch?: number;
 }
 
 export interface BreakSpacing {
@@ -12,25 +15,35 @@ export interface BreakSpacing {
   space: number;
   /** Narrowest gap a squeezed line may have. */
   minSpace: number;
+  /** Widest gap a stretched line may have; unbounded when absent. */
+  maxSpace?: number;
 }
 
 /** Weight of squeezing against stretching: a squeezed line reads worse. */
 const SQUEEZE_WEIGHT = 4;
 /** A line of one unit can only stretch inside the word. */
 const LONE_UNIT_WEIGHT = 3;
+/** A line left short of its width (set centred) reads worst of all. */
+const SHORT_LINE_WEIGHT = 40;
 
 /** Cost of setting units [from, to) in a line of the given width; Infinity when they cannot fit. */
 export function lineCost(units: readonly BreakUnit[], from: number, to: number, width: number, spacing: BreakSpacing): number {
   let sum = 0;
-  for (let i = from; i < to; i += 1) sum += (units[i] as BreakUnit).width;
-  return costOf(sum, to - from - 1, width, spacing);
+  let stretch = 0;
+  for (let i = from; i < to; i += 1) {
+    sum += (units[i] as BreakUnit).width;
+    stretch += (units[i] as BreakUnit).stretch ?? 0;
+  }
+  return costOf(sum, to - from - 1, stretch, width, spacing);
 }
 
-function costOf(sumWidths: number, gaps: number, width: number, spacing: BreakSpacing): number {
+function costOf(sumWidths: number, gaps: number, stretch: number, width: number, spacing: BreakSpacing): number {
   const natural = sumWidths + gaps * spacing.space;
   if (natural <= width) {
     const e = (width - natural) / width;
-    return e * e * (gaps === 0 ? LONE_UNIT_WEIGHT : 1);
+    const room = gaps * ((spacing.maxSpace ?? Infinity) - spacing.space) + stretch;
+    const short = room === Infinity ? 0 : Math.max(0, width - natural - room) / width;
+    return e * e * (gaps === 0 ? LONE_UNIT_WEIGHT : 1) + short * short * SHORT_LINE_WEIGHT;
   }
   const squeezeRoom = gaps * (spacing.space - spacing.minSpace);
   if (natural - width > squeezeRoom) return Infinity;
@@ -52,7 +65,11 @@ export function breakIntoLines(units: readonly BreakUnit[], lines: number, width
   const m = units.length;
   if (lines < 1 || m < lines) return null;
   const prefix = [0];
-  for (const u of units) prefix.push((prefix[prefix.length - 1] as number) + u.width);
+  const stretchPrefix = [0];
+  for (const u of units) {
+    prefix.push((prefix[prefix.length - 1] as number) + u.width);
+    stretchPrefix.push((stretchPrefix[stretchPrefix.length - 1] as number) + (u.stretch ?? 0));
+  }
   // best[k][j]: least cost of units [0, j) in k lines; from[k][j]: where the k-th line starts.
   const best: Float64Array[] = [];
   const from: Int32Array[] = [];
@@ -75,7 +92,7 @@ export function breakIntoLines(units: readonly BreakUnit[], lines: number, width
         if (sum + gaps * spacing.minSpace > width) break;
         const p = prev[i] as number;
         if (p === Infinity) continue;
-        const c = p + costOf(sum, gaps, width, spacing);
+        const c = p + costOf(sum, gaps, (stretchPrefix[j] as number) - (stretchPrefix[i] as number), width, spacing);
         if (c < (cur[j] as number)) {
           cur[j] = c;
           back[j] = i;

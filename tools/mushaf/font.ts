@@ -31,6 +31,12 @@ export interface ShapedRun {
   width: number;
 }
 
+/** One drawing command of a glyph outline, absolute, in font units (y up). */
+export interface OutlineCommand {
+  op: 'M' | 'L' | 'Q' | 'C' | 'Z';
+  points: number[];
+}
+
 export interface GlyphBox {
   xMin: number;
   yMin: number;
@@ -52,7 +58,7 @@ export class MushafFont {
   private readonly cmap: Set<number>;
   private readonly dottedCircle: number | undefined;
   private readonly runs = new Map<string, ShapedRun>();
-  private readonly paths = new Map<number, string>();
+  private readonly outlines = new Map<number, readonly OutlineCommand[]>();
   private readonly boxes = new Map<number, GlyphBox | null>();
 
   private constructor(ttf: Uint8Array) {
@@ -113,52 +119,20 @@ export class MushafFont {
     return run;
   }
 
-  /** The outline of a glyph as compact path data in font units (y up), integers, relative moves. */
-  glyphPath(g: number): string {
-    const known = this.paths.get(g);
+  /** The outline of a glyph as absolute drawing commands in font units (y up); empty for a blank glyph. */
+  glyphOutline(g: number): readonly OutlineCommand[] {
+    const known = this.outlines.get(g);
     if (known !== undefined) return known;
-    const out: string[] = [];
-    let cx = 0;
-    let cy = 0;
-    let sx = 0;
-    let sy = 0;
-    const rel = (x: number, y: number): string => {
-      const dx = Math.round(x) - cx;
-      const dy = Math.round(y) - cy;
-      return `${dx}${dy < 0 ? '' : ' '}${dy}`;
-    };
-    const commit = (x: number, y: number): void => {
-      cx = Math.round(x);
-      cy = Math.round(y);
-    };
+    const out: OutlineCommand[] = [];
     const funcs = new hb.DrawFuncs();
-    funcs.setMoveToFunc((x, y) => {
-      out.push(`m${rel(x, y)}`);
-      commit(x, y);
-      sx = cx;
-      sy = cy;
-    });
-    funcs.setLineToFunc((x, y) => {
-      out.push(`l${rel(x, y)}`);
-      commit(x, y);
-    });
-    funcs.setQuadraticToFunc((qx, qy, x, y) => {
-      out.push(`q${rel(qx, qy)} ${rel(x, y)}`);
-      commit(x, y);
-    });
-    funcs.setCubicToFunc((ax, ay, bx, by, x, y) => {
-      out.push(`c${rel(ax, ay)} ${rel(bx, by)} ${rel(x, y)}`);
-      commit(x, y);
-    });
-    funcs.setClosePathFunc(() => {
-      out.push('z');
-      cx = sx;
-      cy = sy;
-    });
+    funcs.setMoveToFunc((x, y) => out.push({ op: 'M', points: [x, y] }));
+    funcs.setLineToFunc((x, y) => out.push({ op: 'L', points: [x, y] }));
+    funcs.setQuadraticToFunc((qx, qy, x, y) => out.push({ op: 'Q', points: [qx, qy, x, y] }));
+    funcs.setCubicToFunc((ax, ay, bx, by, x, y) => out.push({ op: 'C', points: [ax, ay, bx, by, x, y] }));
+    funcs.setClosePathFunc(() => out.push({ op: 'Z', points: [] }));
     this.font.drawGlyph(g, funcs);
-    const d = out.join('').replace(/ -/g, '-');
-    this.paths.set(g, d);
-    return d;
+    this.outlines.set(g, out);
+    return out;
   }
 
   /** Ink box of a glyph in font units (y up), none for an empty glyph. */
@@ -172,5 +146,26 @@ export class MushafFont {
 
   glyphOf(codePoint: number): number | undefined {
     return this.font.nominalGlyph(codePoint);
+  }
+
+  /** The glyph's name in the face (its post table), for checks that look for a letter form. */
+  glyphName(g: number): string {
+    return this.font.glyphName(g);
+  }
+
+  /** Left and right ink edges of a shaped run, font units from its left edge; null when it draws nothing. */
+  inkExtent(run: ShapedRun): { x0: number; x1: number } | null {
+    let pen = 0;
+    let x0 = Infinity;
+    let x1 = -Infinity;
+    for (const g of run.glyphs) {
+      const b = this.glyphBox(g.g);
+      if (b) {
+        x0 = Math.min(x0, pen + g.xOffset + b.xMin);
+        x1 = Math.max(x1, pen + g.xOffset + b.xMax);
+      }
+      pen += g.xAdvance;
+    }
+    return Number.isFinite(x0) ? { x0, x1 } : null;
   }
 }

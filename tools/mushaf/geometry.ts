@@ -37,15 +37,18 @@ export const OPENING_CENTRE_Y = 1420;
 /** Line boxes reach this far past the ink at both ends of a line. */
 export const LINE_BOX_PAD = 12;
 
-/** Text size of the verses, in page units per em. */
-export const TEXT_SIZE = 64;
-/** A page whose text will not fit at that size is set smaller, down to this share. */
-export const MIN_TEXT_SCALE = 0.8;
+/**
+ * Text size of the verses, in page units per em: one size for the whole book,
+ * chosen so that its densest page (591) fits at no less than MIN_TEXT_SCALE of it.
+ */
+export const TEXT_SIZE = 59;
+/** A page whose text will not fit at that size is set smaller, down to this share and no further. */
+export const MIN_TEXT_SCALE = 0.95;
 /** Height of the glyphs' visual middle above the baseline, in em. */
 export const TEXT_MIDDLE = 0.3;
 
 /** The verse-end ornament and the square of its zone, padded round it. */
-export const ORNAMENT_DIAMETER = 70;
+export const ORNAMENT_DIAMETER = 64.5;
 export const MARKER_PADDING = 12;
 
 /** The surah-title frame box. */

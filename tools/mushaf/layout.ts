@@ -33,17 +33,26 @@ import {
 } from './geometry';
 import { drawOut, kashidaPoints } from './kashida';
 import type { BookPlan, PagePlan, PlanVerse } from './plan';
+import { bookLetterForms } from './script';
 import { juzHeading, surahHeading } from './titles';
 
-/** Gaps in em of the text size. */
-const SPACE_EM = 0.24;
-const MIN_SPACE_EM = 0.12;
-const ORNAMENT_GAP_EM = 0.16;
-/** Spaces may grow by this share of their width before words are drawn out. */
-const FREE_SPACE_GROWTH = 0.6;
-/** Most tatweels one word takes. */
-const MAX_TATWEELS_PER_WORD = 12;
-const TITLE_SIZE_EM = 0.95;
+/**
+ * Word gaps in em of the text size, measured ink to ink: a line squeezes its
+ * gaps to the least, and stretches them freely a little, then draws words out
+ * with tatweel, then widens the gaps up to the bound; a line that would still
+ * need more is set centred.
+ */
+export const GAP_EM = 0.25;
+export const MIN_GAP_EM = 0.08;
+const FREE_GAP_EM = 0.32;
+export const MAX_GAP_EM = 0.6;
+/** Between a verse's last word and its ornament. */
+const ORNAMENT_GAP_EM = 0.1;
+/** Most tatweels one word takes, and how many a drawn-out word takes before another is drawn out. */
+const MAX_TATWEELS_PER_WORD = 16;
+const TATWEELS_PER_ROUND_WORD = 5;
+/** Titles in the surah frames, page units per em. */
+const TITLE_SIZE = 61;
 
 /** The opening pages' text sits in an oval medallion of the decoration. */
 export const OPENING_MEDALLION = { rx: 640, ry: 880 };
@@ -109,18 +118,18 @@ export interface PageLayout {
   ornaments: PlacedOrnament[];
   frames: PlacedFrame[];
   zones: VerseZone[];
-  /** Largest share of a line's width given to stretching, for the build report. */
-  maxStretch: number;
+  /** Widest word gap of the page's verse lines, in em of its text size, ink to ink. */
+  maxGapEm: number;
+  /** Verse lines set centred because they could not be filled. */
+  centredLines: number;
 }
 
 interface Unit extends BreakUnit {
   word: string;
   verse: PlanVerse;
-  /** Width of the word alone; the rest of `width` is the ornament after it. */
+  /** Ink width of the word alone; the rest of `width` is the ornament after it. */
   wordWidth: number;
   endsVerse: boolean;
-  /** Room kept after the ornament; not needed at the end of a line. */
-  trail: number;
 }
 
 interface Segment {
@@ -137,11 +146,23 @@ function wordsOf(text: string): string[] {
   return text.replace(/\u2009/g, '\u0640').split(/\s+/).filter(Boolean);
 }
 
+/** A word shaped in the book's letter forms. */
+function shapeWord(font: MushafFont, word: string): ShapedRun {
+  return font.shape(bookLetterForms(word));
+}
+
+/** Ink of a shaped word in page units: its width and the room right of the ink. */
+function inkOf(font: MushafFont, run: ShapedRun, k: number): { width: number; right: number } {
+  const e = font.inkExtent(run);
+  if (!e) return { width: 0, right: run.width * k };
+  return { width: (e.x1 - e.x0) * k, right: (run.width - e.x1) * k };
+}
+
 /** Shapes a phrase of several words, set with natural spaces, right to left. */
 function phrase(font: MushafFont, text: string, size: number): { runs: { run: ShapedRun; offset: number }[]; width: number } {
   const k = size / font.upem;
-  const space = SPACE_EM * size;
-  const words = wordsOf(text).map((w) => font.shape(w));
+  const space = GAP_EM * size;
+  const words = wordsOf(text).map((w) => shapeWord(font, w));
   const width = words.reduce((s, r) => s + r.width * k, 0) + space * Math.max(0, words.length - 1);
   // offset: distance of each word's left edge from the phrase's left edge.
   let right = width;
@@ -180,10 +201,15 @@ function digitsFor(font: MushafFont, value: number, cx: number, cy: number, maxW
 export interface LayoutContext {
   font: MushafFont;
   book: BookPlan;
+  /** The steady text size; the book's own unless a trial asks for another. */
+  textSize?: number;
 }
 
+/** Steps of the text size a page that does not fit is tried at. */
+const SCALE_STEP = 0.005;
+
 export function layoutPage(ctx: LayoutContext, plan: PagePlan): PageLayout {
-  for (let scale = 1; scale >= MIN_TEXT_SCALE - 1e-9; scale = Math.round((scale - 0.01) * 100) / 100) {
+  for (let scale = 1; scale >= MIN_TEXT_SCALE - 1e-9; scale = Math.round((scale - SCALE_STEP) * 1000) / 1000) {
     const laid = tryLayout(ctx, plan, scale);
     if (laid) return laid;
   }
@@ -193,12 +219,13 @@ export function layoutPage(ctx: LayoutContext, plan: PagePlan): PageLayout {
 function tryLayout(ctx: LayoutContext, plan: PagePlan, scale: number): PageLayout | null {
   const { font } = ctx;
   const opening = isOpeningPage(plan.page);
-  const size = TEXT_SIZE * scale * (opening ? OPENING_TEXT_SCALE : 1);
+  const steady = ctx.textSize ?? TEXT_SIZE;
+  const size = steady * scale * (opening ? OPENING_TEXT_SCALE : 1);
   const k = size / font.upem;
-  const spacing: BreakSpacing = { space: SPACE_EM * size, minSpace: MIN_SPACE_EM * size };
+  const spacing: BreakSpacing = { space: GAP_EM * size, minSpace: MIN_GAP_EM * size, maxSpace: MAX_GAP_EM * size };
   const ornamentGap = ORNAMENT_GAP_EM * size;
-  // A page set smaller sets its ornaments smaller too.
-  const ornament = ORNAMENT_DIAMETER * scale;
+  // Ornaments keep their size to the text: a page set smaller sets them smaller too.
+  const ornament = ORNAMENT_DIAMETER * (steady / TEXT_SIZE) * scale;
   const marker = ornament + 2 * MARKER_PADDING;
 
   const runs = plan.blocks.filter((b) => b.kind === 'text').map((b) => unitsOf(b.verses));
@@ -261,7 +288,8 @@ function tryLayout(ctx: LayoutContext, plan: PagePlan, scale: number): PageLayou
   const slots: { centre: number; kind: SlotKind }[] = [];
   const segmentsByVerse = new Map<string, { slot: number; left: number; right: number }[]>();
   const markers = new Map<string, Box>();
-  let maxStretch = 0;
+  let maxGap = 0;
+  let centredLines = 0;
 
   let r = 0;
   for (let b = 0; b < plan.blocks.length; b += 1) {
@@ -274,7 +302,7 @@ function tryLayout(ctx: LayoutContext, plan: PagePlan, scale: number): PageLayou
       const height = opening ? OPENING_FRAME.height : FRAME_HEIGHT;
       const cx = opening ? openingCentreX(plan.page) : columnCentre(plan.page);
       frames.push({ surah: block.surah, x: cx - width / 2, y: Math.round((centre - height / 2) * 10) / 10, width, height });
-      const titleSize = TEXT_SIZE * TITLE_SIZE_EM * (opening ? OPENING_TEXT_SCALE : 1);
+      const titleSize = TITLE_SIZE * (opening ? OPENING_TEXT_SCALE : 1);
       const title = surahHeading(ctx.book.surahNames.get(block.surah) ?? '');
       const w = phrase(font, title, titleSize).width;
       placePhrase(font, title, titleSize, cx - w / 2, centre + TEXT_MIDDLE * titleSize, texts);
@@ -300,16 +328,18 @@ function tryLayout(ctx: LayoutContext, plan: PagePlan, scale: number): PageLayou
       const extent = lineExtent(s);
       const lineUnits = units.slice(result.starts[line] as number, result.starts[line + 1] as number);
       const set = justify(font, lineUnits, extent.right - extent.left, size, spacing);
-      maxStretch = Math.max(maxStretch, set.stretch);
+      if (lineUnits.length > 1) maxGap = Math.max(maxGap, set.gap);
+      if (set.lead > 0) centredLines += 1;
       const baseline = centre + TEXT_MIDDLE * size;
+      // x: the right ink edge of the next unit.
       let x = extent.right - set.lead;
       const segments: Segment[] = [];
       lineUnits.forEach((unit, i) => {
         const run = set.runs[i] as ShapedRun;
-        const wordWidth = run.width * k;
+        const ink = inkOf(font, run, k);
         const right = x;
-        texts.push({ run, x: right - wordWidth, baseline, size });
-        let left = right - wordWidth;
+        texts.push({ run, x: right + ink.right - run.width * k, baseline, size });
+        let left = right - ink.width;
         if (unit.endsVerse) {
           const cx = left - ornamentGap - ornament / 2;
           ornaments.push({
@@ -322,11 +352,10 @@ function tryLayout(ctx: LayoutContext, plan: PagePlan, scale: number): PageLayou
           markers.set(unit.verse.key, { x: round2(cx - marker / 2), y: round2(centre - marker / 2), w: round2(marker), h: round2(marker) });
           left = cx - ornament / 2;
         }
-        const next = left - unit.trail;
         const last = segments[segments.length - 1];
         if (last && last.verse === unit.verse) last.left = left;
         else segments.push({ verse: unit.verse, left, right });
-        x = next - set.gap;
+        x = left - set.gap;
       });
       // Boxes reach past the ink at the line's ends and meet half-way between verses.
       segments.forEach((seg, i) => {
@@ -363,17 +392,18 @@ function tryLayout(ctx: LayoutContext, plan: PagePlan, scale: number): PageLayou
 
   if (!opening) placeHeader(ctx, plan, texts);
   placePageNumber(font, plan.page, texts);
-  return { page: plan.page, scale, ornament, slots, texts, ornaments, frames, zones, maxStretch };
+  return { page: plan.page, scale, ornament, slots, texts, ornaments, frames, zones, maxGapEm: maxGap / size, centredLines };
 
   function unitsOf(verses: PlanVerse[]): Unit[] {
     const units: Unit[] = [];
+    const tatweel = font.shape('\u0640').width * k;
     for (const verse of verses) {
       const words = wordsOf(verse.text);
       words.forEach((word, i) => {
-        const wordWidth = font.shape(word).width * k;
+        const wordWidth = inkOf(font, shapeWord(font, word), k).width;
         const endsVerse = i === words.length - 1;
-        const trail = endsVerse ? ornamentGap : 0;
-        units.push({ word, verse, wordWidth, endsVerse, trail, width: wordWidth + (endsVerse ? 2 * ornamentGap + ornament : 0) });
+        const stretch = kashidaPoints(word).length ? MAX_TATWEELS_PER_WORD * tatweel : 0;
+        units.push({ word, verse, wordWidth, endsVerse, stretch, width: wordWidth + (endsVerse ? ornamentGap + ornament : 0) });
       });
     }
     return units;
@@ -382,32 +412,38 @@ function tryLayout(ctx: LayoutContext, plan: PagePlan, scale: number): PageLayou
 
 interface SetLine {
   runs: ShapedRun[];
+  /** The gap between units, ink to ink. */
   gap: number;
-  /** Room left at the right end (a lone word that cannot be drawn out is centred). */
+  /** Room left at each end of a line that could not be filled: it is set centred. */
   lead: number;
-  stretch: number;
 }
 
 /**
- * Fills a line: spaces grow a little first; what is left is taken up by
- * drawing words out with tatweel, spread over the line; the remainder goes
- * back to the spaces. A squeezed line only narrows its spaces.
+ * Fills a line of units whose widths are ink widths. A squeezed line only
+ * narrows its gaps. A loose one widens its gaps a little, then draws words out
+ * with tatweel, spread over the line, then widens the gaps up to the bound;
+ * what is still left is shared by both ends, so the line stands centred.
  */
 function justify(font: MushafFont, units: Unit[], width: number, size: number, spacing: BreakSpacing): SetLine {
   const k = size / font.upem;
   const gaps = units.length - 1;
-  const base = units.reduce((s, u) => s + u.width, 0) - (units[units.length - 1]?.trail ?? 0);
-  let runs = units.map((u) => font.shape(u.word));
+  const base = units.reduce((s, u) => s + u.width, 0);
+  let runs = units.map((u) => shapeWord(font, u.word));
   let extra = width - base - gaps * spacing.space;
-  const stretch = Math.max(0, extra) / width;
-  if (extra > gaps * spacing.space * FREE_SPACE_GROWTH) {
-    const tatweel = font.shape('\u0640').width * k;
-    let budget = Math.floor((extra - gaps * spacing.space * FREE_SPACE_GROWTH) / tatweel);
+  if (extra <= 0) return { runs, gap: gaps ? spacing.space + extra / gaps : 0, lead: 0 };
+
+  let widen = Math.min(extra, gaps * (FREE_GAP_EM * size - spacing.space));
+  extra -= widen;
+  const tatweel = font.shape('\u0640').width * k;
+  let budget = Math.floor(extra / tatweel);
+  if (budget > 0) {
     const points = units.map((u) => kashidaPoints(u.word));
     const counts = units.map(() => 0);
     // Longer words first in each round, so short words stay as they are longest.
     const order = units.map((_, i) => i).filter((i) => (points[i] as number[]).length > 0);
     order.sort((a, b) => (units[b] as Unit).wordWidth - (units[a] as Unit).wordWidth || a - b);
+    // A few of the longest words take the draw, a few tatweels each, rather than every word one.
+    order.splice(Math.max(1, Math.ceil(budget / TATWEELS_PER_ROUND_WORD)));
     let given = true;
     while (budget > 0 && given) {
       given = false;
@@ -425,13 +461,16 @@ function justify(font: MushafFont, units: Unit[], width: number, size: number, s
       const pts = points[i] as number[];
       // Two joints share a long draw; a short one stays at the best joint.
       const spread = c >= 4 && pts.length > 1 ? [{ at: pts[0] as number, count: Math.ceil(c / 2) }, { at: pts[1] as number, count: Math.floor(c / 2) }] : [{ at: pts[0] as number, count: c }];
-      return font.shape(drawOut(u.word, spread));
+      return shapeWord(font, drawOut(u.word, spread));
     });
-    const grown = runs.reduce((s, run, i) => s + (run.width - (font.shape((units[i] as Unit).word).width)) * k, 0);
+    const grown = runs.reduce((s, run, i) => s + inkOf(font, run, k).width - (units[i] as Unit).wordWidth, 0);
     extra -= grown;
   }
-  if (gaps === 0) return { runs, gap: 0, lead: Math.max(0, extra) / 2, stretch };
-  return { runs, gap: spacing.space + extra / gaps, lead: 0, stretch };
+  const more = Math.max(-widen, Math.min(extra, gaps * ((spacing.maxSpace ?? Infinity) - FREE_GAP_EM * size)));
+  widen += more;
+  extra -= more;
+  const gap = gaps ? spacing.space + widen / gaps : 0;
+  return { runs, gap, lead: Math.max(0, extra) / 2 };
 }
 
 function placeHeader(ctx: LayoutContext, plan: PagePlan, texts: PlacedText[]): void {

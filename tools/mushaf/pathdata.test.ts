@@ -1,0 +1,63 @@
+import { describe, expect, it } from 'vitest';
+import type { OutlineCommand } from './font';
+import { encodeOutline, shortIds } from './pathdata';
+import { pathPoints } from './svg-read';
+
+// A TrueType-like contour: two off-curve points in a row with the implied on-curve point between them.
+const contour: OutlineCommand[] = [
+  { op: 'M', points: [100, 0] },
+  { op: 'L', points: [900, 0] },
+  { op: 'Q', points: [1000, 0, 1000, 100] },
+  { op: 'L', points: [1000, 700] },
+  { op: 'Q', points: [1000, 900, 800, 900] },
+  { op: 'Q', points: [600, 900, 500, 700] },
+  { op: 'L', points: [100, 0] },
+  { op: 'Z', points: [] },
+  { op: 'M', points: [300, 300] },
+  { op: 'L', points: [301, 301] },
+  { op: 'Q', points: [300.6, 302, 310, 310] },
+  { op: 'L', points: [300, 300] },
+  { op: 'Z', points: [] },
+];
+
+describe('encodeOutline', () => {
+  it('writes every point on the grid, relative, within half a step of where the face has it', () => {
+    for (const grid of [1, 4, 8]) {
+      const d = encodeOutline(contour, grid);
+      const read = pathPoints(d).filter((p) => !p.control);
+      const want = contour.flatMap((c) => (c.op === 'Z' ? [] : [{ x: c.points.at(-2) as number, y: c.points.at(-1) as number }]));
+      // Segments that round to nothing are left out; all others keep their end points.
+      for (const p of read) expect(want.some((w) => Math.abs(w.x / grid - p.x) <= 0.5 && Math.abs(w.y / grid - p.y) <= 0.5)).toBe(true);
+      expect(read.length).toBeGreaterThanOrEqual(grid === 1 ? want.length : 6);
+    }
+  });
+
+  it('writes a mirrored control point as "t", lines along an axis as "h" and "v", and leaves closed contours open', () => {
+    const d = encodeOutline(contour, 1);
+    expect(d).toMatch(/t/);
+    expect(d).toMatch(/h/);
+    expect(d).toMatch(/v/);
+    expect(d).not.toMatch(/z/i);
+    // The control point that "t" stands for is the face's own.
+    const controls = pathPoints(d).filter((p) => p.control);
+    expect(controls).toContainEqual({ x: 600, y: 900, control: true });
+    // After a move, a pair of numbers is a line: no "l" where the grammar repeats it.
+    expect(d.startsWith('m100 0h800')).toBe(true);
+  });
+
+  it('closes a contour that does not come back to its start', () => {
+    const d = encodeOutline([{ op: 'M', points: [0, 0] }, { op: 'L', points: [10, 10] }, { op: 'L', points: [20, 0] }, { op: 'Z', points: [] }, { op: 'M', points: [50, 50] }, { op: 'L', points: [60, 60] }], 1);
+    expect(d).toBe('m0 0 10 10 10-10zm50 50 10 10');
+    expect(pathPoints(d).at(-2)).toEqual({ x: 50, y: 50, control: false });
+  });
+});
+
+describe('shortIds', () => {
+  it('gives distinct ids that start with a letter, the first ones a single letter', () => {
+    const ids = shortIds(5000);
+    expect(new Set(ids).size).toBe(5000);
+    expect(ids.slice(0, 52).every((id) => id.length === 1)).toBe(true);
+    expect(ids.every((id) => /^[a-zA-Z][a-zA-Z0-9]*$/.test(id))).toBe(true);
+    expect(ids[52]?.length).toBe(2);
+  });
+});
