@@ -20,6 +20,7 @@ test('a new install gets the sheet over the first screen; Continue confirms the 
     return document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2)?.closest('#placeChooser') !== null;
   });
   expect(onTab).toBe(true);
+  await expect(page.locator('.app-shell')).toHaveJSProperty('inert', true);
   await page.locator('#placeChooserContinue').click();
   expect(await stored(page, ['prayerCountry', 'prayerCity', 'prayerPlaceConfirmed'])).toEqual(['AE', 'Dubai', '1']);
   await expect(sheet(page).getByRole('heading')).toHaveText('الأذان والتنبيهات');
@@ -29,6 +30,7 @@ test('a new install gets the sheet over the first screen; Continue confirms the 
   expect(await stored(page, ['adhanEnabled'])).toEqual([null]);
   await page.locator('#firstRunStart').click();
   await expect(page.locator('#placeChooser')).toHaveCount(0);
+  await expect(page.locator('.app-shell')).toHaveJSProperty('inert', false);
   await expect(page.locator('#screenTitle')).toHaveText('الرئيسية');
   await page.reload();
   await expect(page.locator('.bottom-nav')).toBeVisible();

@@ -20,6 +20,12 @@ function sheet(): HTMLElement | null {
   return typeof document === 'undefined' ? null : document.getElementById(PLACE_CHOOSER_ID);
 }
 
+/** Keeps keys and assistive technology off the screen beneath while the sheet stands. */
+function blockScreenBeneath(blocked: boolean): void {
+  const shell = document.querySelector<HTMLElement>('.app-shell');
+  if (shell) shell.inert = blocked;
+}
+
 function stepOneHeading(): string {
   return L('اختر بلدك', 'Choose your country', 'Ülkenizi seçin');
 }
@@ -79,6 +85,7 @@ export function openPlaceChooserIfNeeded(): void {
   el.setAttribute('aria-modal', 'true');
   el.setAttribute('aria-label', stepOneHeading());
   document.body.append(el);
+  blockScreenBeneath(true);
   firstRunSheet(stepOne());
   const country = document.getElementById('placeChooserCountry');
   country?.addEventListener('change', () => {
@@ -171,5 +178,6 @@ export function showFirstRunMethodStep(): void {
 /** Removes the sheet, and opens the route when one is given. */
 export function closeFirstRun(route: unknown = ''): void {
   sheet()?.remove();
+  blockScreenBeneath(false);
   if (typeof route === 'string' && route !== '') navigate(route);
 }
