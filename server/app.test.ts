@@ -252,6 +252,22 @@ describe('page policy', () => {
     },
   );
 
+  it('lets a hosted sign-in project open its popups and reach its endpoints, and nothing of it otherwise', async () => {
+    const hosted = await buildServer({ ...readConfig({ ACCOUNT_PROJECT_ID: 'reader-accounts' }), webRoot, dataDir: fs.mkdtempSync(path.join(os.tmpdir(), 'data-')), logger: false });
+    try {
+      const res = await hosted.app.inject({ url: '/app/' });
+      expect(res.headers['cross-origin-opener-policy']).toBe('same-origin-allow-popups');
+      const csp = String(res.headers['content-security-policy']);
+      expect(directive(csp, 'connect-src')).toContain('https://identitytoolkit.googleapis.com');
+      expect(directive(csp, 'frame-src')).toBe('frame-src https://reader-accounts.firebaseapp.com');
+    } finally {
+      fs.rmSync(hosted.config.dataDir, { recursive: true, force: true });
+      await hosted.app.close();
+    }
+    const plain = await server.app.inject({ url: '/app/' });
+    expect(plain.headers['cross-origin-opener-policy']).toBe('same-origin');
+  });
+
   it('is the policy the server sends', async () => {
     const res = await server.app.inject({ url: '/app/' });
     expect(res.headers['content-security-policy']).toBe(contentSecurityPolicy(server.config.pageHosts));

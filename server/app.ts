@@ -55,7 +55,7 @@ function servedName(webRoot: string, filePath: string): string {
 export async function buildServer(config: ServerConfig): Promise<BuiltServer> {
   fs.mkdirSync(config.dataDir, { recursive: true });
   const store = await openStore({ dataDir: config.dataDir, databaseUrl: config.databaseUrl, schema: config.databaseSchema });
-  const headers = securityHeaders(config.pageHosts);
+  const headers = securityHeaders(config.pageHosts, config.identity.hosted !== undefined);
   let app: FastifyInstance;
   try {
     app = Fastify({

@@ -32,13 +32,14 @@ export function contentSecurityPolicy(hosts: PageHosts = DEFAULT_PAGE_HOSTS): st
   ].join('; ');
 }
 
-export function securityHeaders(hosts?: PageHosts): Record<string, string> {
+/** With a hosted sign-in project the page opens its sign-in popups, which must keep their link to the page. */
+export function securityHeaders(hosts?: PageHosts, signInPopups = false): Record<string, string> {
   return {
     'content-security-policy': contentSecurityPolicy(hosts),
     'x-content-type-options': 'nosniff',
     'referrer-policy': 'strict-origin-when-cross-origin',
     'x-frame-options': 'DENY',
-    'cross-origin-opener-policy': 'same-origin',
+    'cross-origin-opener-policy': signInPopups ? 'same-origin-allow-popups' : 'same-origin',
     'permissions-policy': 'camera=(), microphone=(), payment=(), usb=()',
   };
 }

@@ -409,6 +409,7 @@ function start(): void {
   publishActions();
   installHandlerAttributes(document);
   installPageListeners();
+  account.startAccount();
   setupAppBackNavigation();
   armDeferredJobs();
   void startDataAndFirstScreen(params);

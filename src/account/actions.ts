@@ -4,19 +4,22 @@
 import { togglePrayerDone } from './prayed';
 import { progressAdd, progressNoteWirdDone } from './progressFeed';
 import { closeSideMenu } from './screens';
+import { accountLink, accountUnlink, deleteAccount, saveAccountSettings } from './session';
+import { accountEmailSubmit, accountSignIn, accountSignOut } from './signIn';
+import { toggleAccountEmail } from './signInButtons';
 
 const pending = (): void => undefined;
 
 export const accountActions = {
-  accountEmailSubmit: pending,
-  accountLink: pending,
-  accountSignIn: pending,
-  accountSignOut: pending,
-  accountUnlink: pending,
+  accountEmailSubmit,
+  accountLink,
+  accountSignIn,
+  accountSignOut,
+  accountUnlink,
   addMyDua: pending,
   answerAskPrayed: pending,
   closeSideMenu,
-  deleteAccount: pending,
+  deleteAccount,
   deleteMyDua: pending,
   loadReaderDuas: pending,
   // Least form until the reader's own duas are built: an empty list.
@@ -26,10 +29,10 @@ export const accountActions = {
   progressAdd,
   progressNoteWirdDone,
   reportReaderDua: pending,
-  saveAccountSettings: pending,
+  saveAccountSettings,
   selectProgressPeriod: pending,
   shareMyDua: pending,
-  toggleAccountEmail: pending,
+  toggleAccountEmail,
   togglePrayerDone,
   toggleReaderAmen: pending,
 };

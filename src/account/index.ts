@@ -22,3 +22,8 @@ export { isPrayerDone, togglePrayerDone, PROGRESS_KEY } from './prayed';
 export { progressNotePage, progressLog, progressDay, PROGRESS_PAGE_SECONDS, type ProgressDay } from './progressLog';
 export { accountActions } from './actions';
 export { progressAdd, progressNoteWirdDone, PROGRESS_OWN_KEY, WIRD_COUNTED_KEY } from './progressFeed';
+export { accountSignInButtons, toggleAccountEmail } from './signInButtons';
+export { accountSignedIn, accountProfile, accountDeviceId, type AccountProfile } from './session';
+export { accountCall, accountPendingChange, accountSettingsSnapshot, ACCOUNT_SETTINGS_SKIP } from './client';
+export { accountSync, accountSyncSoon, provideKhatmaReload } from './sync';
+export { startAccount } from './start';

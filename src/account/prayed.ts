@@ -1,9 +1,11 @@
 // The prayed marks of the day, kept in the progress log under the device's
-// own day key. The rest of the log (pages, tasbeeh, duas) and the account
-// sync that follows a mark come with the progress board.
+// own day key. The rest of the log (pages, tasbeeh, duas) comes with the
+// progress board.
 
 import { renderPrayer } from '../prayer/index';
 import { localDateKey, readStoredJson, state, storeSet } from '../core/index';
+import { accountPendingChange } from './client';
+import { accountSyncSoon } from './sync';
 
 export const PROGRESS_KEY = 'progressLog';
 
@@ -31,9 +33,14 @@ export function togglePrayerDone(index: number): void {
   const log = progressLog();
   const key = localDateKey();
   const prayers = dayPrayers(log, key);
-  const next = prayers.includes(n) ? prayers.filter((p) => p !== n) : [...prayers, n];
+  const marked = prayers.includes(n);
+  const next = marked ? prayers.filter((p) => p !== n) : [...prayers, n];
   const day = log[key] && typeof log[key] === 'object' ? (log[key] as Record<string, unknown>) : {};
   log[key] = { ...day, prayers: next };
   storeSet(PROGRESS_KEY, JSON.stringify(log));
+  // Taking a mark back must reach the account as such, or the union of the
+  // devices' days would bring it back.
+  accountPendingChange(marked ? { prayerUnmarked: `${key}:${n}` } : { prayerMarked: `${key}:${n}` });
+  accountSyncSoon();
   if (state.route === 'prayer') renderPrayer();
 }

@@ -6,6 +6,7 @@
 import { localDateKey, readStoredJson, storeSet } from '../core/index';
 import { wirdCategoryProgress, type DuaCategory } from '../devotions/index';
 import { PROGRESS_KEY } from './prayed';
+import { accountSyncSoon } from './sync';
 
 export const PROGRESS_OWN_KEY = 'accountProgressOwn';
 export const WIRD_COUNTED_KEY = 'wirdCountedDay';
@@ -46,6 +47,7 @@ export function progressAdd(kind: 'pages' | 'tasbeeh' | 'duas', value = 1): void
   }
   log[key] = day;
   storeSet(PROGRESS_KEY, JSON.stringify(log));
+  accountSyncSoon();
 }
 
 /** One dua for an adhkar category whose counted items are all finished, once per category and day. */

@@ -4,6 +4,7 @@
 
 import { localDateKey, state, storeGet, storeSet } from '../core/index';
 import { PROGRESS_KEY } from './prayed';
+import { accountSyncSoon } from './sync';
 export const PROGRESS_PAGE_SECONDS = 6;
 
 export interface ProgressDay {
@@ -49,8 +50,10 @@ export function progressDay(log: ProgressLog, key: string = localDateKey()): Pro
 export function progressAddPage(page: number): void {
   const log = progressLog();
   const day = progressDay(log);
-  if (!day.pages.includes(page)) day.pages.push(page);
+  if (day.pages.includes(page)) return;
+  day.pages.push(page);
   progressSave(log);
+  accountSyncSoon();
 }
 
 /** Arms the one page timer: the page counts if the reader still shows it after six seconds. */

@@ -1,0 +1,151 @@
+// Two browser contexts as two devices of one reader, against the project's own
+// server and its sign-in service.
+import type { Browser, BrowserContext, Page } from '@playwright/test';
+import { openStore } from '../server/store';
+import { expect, test } from './fixtures';
+
+// A spring day in London, just after Dhuhr, the device in the city's own zone.
+const AFTER_DHUHR = Date.parse('2026-05-12T13:30:00Z');
+const TODAY = '2026-05-12';
+const BOOKMARK = { page: 77, source: 'noravel', savedAt: '2026-05-12T13:00:00.000Z' };
+
+test.use({ timezoneId: 'Europe/London' });
+
+// A sync refused after the deletion, and the failed sign-in that proves it, are reported by the browser.
+const realErrors = (errors: string[]) => errors.filter((e) => !e.startsWith('Failed to load resource'));
+
+async function device(browser: Browser, baseURL: string): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ baseURL, timezoneId: 'Europe/London', locale: 'ar', serviceWorkers: 'block' });
+  const page = await context.newPage();
+  await page.clock.install({ time: AFTER_DHUHR });
+  await page.clock.pauseAt(AFTER_DHUHR);
+  await page.route('**/push-admin/corrections.php*', (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body: '{"methods":{},"defaults":{},"zones":{}}' }),
+  );
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    for (const [k, v] of Object.entries({ prayerCountry: 'GB', prayerCity: 'London', prayerPlaceConfirmed: '1', timeFormat: '24' })) localStorage.setItem(k, v);
+  });
+  return { context, page };
+}
+
+const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
+
+async function fillEmailForm(page: Page, email: string, password: string): Promise<void> {
+  await page.goto('/app/?route=progress');
+  await page.getByRole('button', { name: 'الدخول بالبريد الإلكتروني' }).click();
+  await page.getByPlaceholder('البريد الإلكتروني').fill(email);
+  await page.getByPlaceholder('كلمة المرور (٨ أحرف على الأقل)').fill(password);
+}
+
+async function signInWithEmail(page: Page, email: string, password: string, button: 'دخول' | 'حساب جديد'): Promise<void> {
+  await fillEmailForm(page, email, password);
+  await page.getByRole('button', { name: button, exact: true }).click();
+  await expect(page.locator('.account-card .account-email')).toHaveText(email);
+}
+
+async function openPrayer(page: Page): Promise<void> {
+  await page.locator('.bottom-nav [data-route="prayer"]').click();
+  await expect(page.locator('.prayer-tile')).toHaveCount(6);
+}
+
+const dhuhrButton = (page: Page) => page.locator('.prayer-tile[data-prayer-index="2"] .prayer-done');
+
+async function sunriseSwitch(page: Page) {
+  await page.goto('/app/?route=settings');
+  await page.locator(`.settings-menu-card[data-on-click='openSettingsPage("nawafil")']`).click();
+  return page.locator('input.setting-toggle[data-on-change*="sunriseAlert"]');
+}
+
+test('a bookmark, a setting and prayer marks travel between two devices; deleting ends the account for both', async ({ browser, server, consoleErrors }) => {
+  test.setTimeout(90_000);
+  const a = await device(browser, server.url);
+  const b = await device(browser, server.url);
+  const errorsA: string[] = [];
+  const errorsB: string[] = [];
+  a.page.on('pageerror', (e) => errorsA.push(String(e)));
+  b.page.on('pageerror', (e) => errorsB.push(String(e)));
+
+  // Device A: a new account, then a bookmark (the marks page writes this list) and a setting.
+  await signInWithEmail(a.page, 'reader@example.com', 'a long password', 'حساب جديد');
+  await a.page.evaluate((mark) => localStorage.setItem('quranBookmarks', JSON.stringify([mark])), BOOKMARK);
+  const sunrise = await sunriseSwitch(a.page);
+  await sunrise.check();
+  await openPrayer(a.page);
+  await dhuhrButton(a.page).click();
+  await expect(dhuhrButton(a.page)).toHaveText('✓ صلّيت');
+  // The next minute's check sends the changed settings; the mark goes 8 s after it was made.
+  await a.page.clock.runFor(61_000);
+  await expect.poll(() => stored(a.page, 'accountPendingChanges').then((t) => JSON.parse(t ?? '{}').prayersUnmarked)).toEqual([]);
+  await expect.poll(async () => JSON.parse((await stored(a.page, 'accountSettingsLast')) || '{}').sunriseAlert).toBe('true');
+
+  // Device B signs in: the account's settings replace its own and the page reloads with them.
+  await fillEmailForm(b.page, 'reader@example.com', 'a long password');
+  const reloaded = b.page.waitForEvent('load');
+  await b.page.getByRole('button', { name: 'دخول', exact: true }).click();
+  await reloaded;
+  await expect(b.page.locator('.account-card .account-email')).toHaveText('reader@example.com');
+  expect(await stored(b.page, 'sunriseAlert')).toBe('true');
+  await expect.poll(async () => JSON.parse((await stored(b.page, 'quranBookmarks')) ?? '[]')).toEqual([BOOKMARK]);
+  await expect(await sunriseSwitch(b.page)).toBeChecked();
+  await openPrayer(b.page);
+  await expect(dhuhrButton(b.page)).toHaveText('✓ صلّيت');
+
+  // A takes the mark back; B, which still holds it, syncs and it stays taken back on both.
+  await openPrayer(a.page);
+  await dhuhrButton(a.page).click();
+  await expect(dhuhrButton(a.page)).toHaveText('صلّيت');
+  await a.page.clock.runFor(9_000);
+  await expect.poll(() => stored(a.page, 'accountPendingChanges').then((t) => JSON.parse(t ?? '{}').prayersUnmarked)).toEqual([]);
+  await b.page.clock.runFor(5 * 60_000 + 1_000);
+  await expect(dhuhrButton(b.page)).toHaveText('صلّيت');
+  await a.page.clock.runFor(5 * 60_000 + 1_000);
+  await expect(dhuhrButton(a.page)).toHaveText('صلّيت');
+  expect(JSON.parse((await stored(a.page, 'progressLog')) ?? '{}')[TODAY].prayers).toEqual([]);
+
+  // B deletes the account: its session ends and it shows the sign-in block.
+  const uid = await stored(b.page, 'accountUid');
+  expect(uid).toBeTruthy();
+  await b.page.goto('/app/?route=progress');
+  await b.page.getByRole('button', { name: 'الملف الشخصي' }).click();
+  b.page.once('dialog', (dialog) => void dialog.accept());
+  await b.page.getByRole('button', { name: 'حذف حسابي نهائياً' }).click();
+  await expect(b.page.getByRole('button', { name: 'الدخول بالبريد الإلكتروني' })).toBeVisible();
+  expect(await stored(b.page, 'accountUid')).toBeNull();
+  expect(await stored(b.page, 'progressLog')).toBeNull();
+  expect(await stored(b.page, 'sunriseAlert')).toBe('true');
+
+  // A is still signed in here; its next sync is refused and brings nothing back.
+  await a.page.clock.runFor(5 * 60_000 + 1_000);
+  await expect.poll(() => stored(a.page, 'accountUid')).toBe(uid);
+  const store = await openStore({ dataDir: server.dataDir });
+  try {
+    await expect.poll(async () => store.accounts.read(uid!)).toBeNull();
+    expect(await store.accounts.deletedAt(uid!)).not.toBeNull();
+  } finally {
+    await store.close();
+  }
+
+  // Signing out on A keeps what the device holds.
+  await a.page.goto('/app/?route=account');
+  await a.page.getByRole('button', { name: 'تسجيل الخروج' }).click();
+  await expect(a.page.getByRole('button', { name: 'الدخول بالبريد الإلكتروني' })).toBeVisible();
+  expect(await stored(a.page, 'accountUid')).toBeNull();
+  expect(JSON.parse((await stored(a.page, 'quranBookmarks')) ?? '[]')).toEqual([BOOKMARK]);
+  expect(await stored(a.page, 'sunriseAlert')).toBe('true');
+  expect(JSON.parse((await stored(a.page, 'progressLog')) ?? '{}')).toHaveProperty(TODAY);
+
+  // The deleted account cannot be signed in to again.
+  await a.page.getByRole('button', { name: 'الدخول بالبريد الإلكتروني' }).click();
+  await a.page.getByPlaceholder('البريد الإلكتروني').fill('reader@example.com');
+  await a.page.getByPlaceholder('كلمة المرور (٨ أحرف على الأقل)').fill('a long password');
+  await a.page.getByRole('button', { name: 'دخول', exact: true }).click();
+  await expect(a.page.locator('.account-error')).toHaveText('البريد أو كلمة المرور غير صحيحة.');
+
+  expect(errorsA).toEqual([]);
+  expect(errorsB).toEqual([]);
+  expect(realErrors(consoleErrors)).toEqual([]);
+  await a.context.close();
+  await b.context.close();
+});

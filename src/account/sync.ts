@@ -1,0 +1,360 @@
+// Keeping the device in step with the reader's account: one "save" sends what
+// this device holds and the answer, which already joins all the reader's
+// devices, is merged back. Settings: on the first sync of an account on a
+// device the account's win; later the keys changed here win and the rest go
+// by the later change time.
+import { readStoredJson, state, storeGet, storeSet } from '../core/index';
+import { render } from '../shell/index';
+import { accountCall, accountPending, accountPendingSent, accountSettingSkipped, accountSettingsSnapshot, type PendingChanges } from './client';
+import { accountClaimDeviceData, accountDeviceId, accountProfile, accountSaveProfile, accountSignedIn } from './session';
+
+export const ACCOUNT_SYNC_SOON_MS = 8000;
+export const ACCOUNT_PULL_EVERY = 5 * 60_000;
+export const ACCOUNT_STALE_ON_RETURN_MS = 30_000;
+export const ACCOUNT_CHECK_EVERY_MS = 60_000;
+export const ACCOUNT_FIRST_SYNC_DELAY_MS = 4000;
+const JOINED_MAX = 300;
+const MY_DUAS_MAX = 50;
+const PHRASES_MAX = 20;
+
+export interface ProgressDay {
+  prayers: number[];
+  pages: number[];
+  tasbeeh: number;
+  duas: number;
+  [field: string]: unknown;
+}
+export type ProgressLog = Record<string, ProgressDay>;
+type OwnCounts = Record<string, { tasbeeh: number; duas: number }>;
+interface MyDua {
+  text: string;
+  at: number;
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
+const count = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
+const numbers = (v: unknown) => (Array.isArray(v) ? v.filter((n): n is number => typeof n === 'number' && Number.isInteger(n)) : []);
+const texts = (v: unknown) => (Array.isArray(v) ? v.filter((t): t is string => typeof t === 'string') : []);
+
+function storedRecord(key: string): Record<string, unknown> {
+  const value = readStoredJson<unknown>(key, {});
+  return isRecord(value) ? value : {};
+}
+
+function readLog(): ProgressLog {
+  return storedRecord('progressLog') as ProgressLog;
+}
+
+function readOwn(): OwnCounts {
+  return storedRecord('accountProgressOwn') as OwnCounts;
+}
+
+function readMyDuas(): MyDua[] {
+  const value = readStoredJson<unknown>('myDuas', []);
+  return (Array.isArray(value) ? value : []).filter((d): d is MyDua => isRecord(d) && typeof d.text === 'string' && d.text.trim() !== '' && typeof d.at === 'number').slice(0, MY_DUAS_MAX);
+}
+
+function readPhrases(): string[] {
+  return texts(readStoredJson<unknown>('customTasbeehPhrases', [])).slice(0, PHRASES_MAX);
+}
+
+function cleanLogForSending(log: ProgressLog): Record<string, { prayers: number[]; pages: number[]; tasbeeh: number; duas: number }> {
+  const out: Record<string, { prayers: number[]; pages: number[]; tasbeeh: number; duas: number }> = {};
+  for (const [day, record] of Object.entries(log)) {
+    if (!/^\d{4}-\d{2}-\d{2}$/.test(day) || !isRecord(record)) continue;
+    out[day] = {
+      prayers: [...new Set(numbers(record.prayers).filter((p) => p >= 0 && p <= 5))],
+      pages: [...new Set(numbers(record.pages).filter((p) => p >= 1 && p <= 604))],
+      tasbeeh: Math.max(0, Math.floor(count(record.tasbeeh))),
+      duas: Math.max(0, Math.floor(count(record.duas))),
+    };
+  }
+  return out;
+}
+
+function cleanOwnForSending(own: OwnCounts): OwnCounts {
+  const out: OwnCounts = {};
+  for (const [day, record] of Object.entries(own)) {
+    if (!/^\d{4}-\d{2}-\d{2}$/.test(day) || !isRecord(record)) continue;
+    out[day] = { tasbeeh: Math.max(0, Math.floor(count(record.tasbeeh))), duas: Math.max(0, Math.floor(count(record.duas))) };
+  }
+  return out;
+}
+
+/**
+ * The merged log: every prayer and page either side holds, the account's
+ * counts plus what this device counted while the request was under way. A
+ * prayer mark that the account says was taken back leaves the sent copy,
+ * unless it was marked here after the copy was sent.
+ */
+export function progressFromAccount(
+  account: Record<string, unknown>,
+  local: ProgressLog,
+  ownSent: OwnCounts,
+  ownNow: OwnCounts,
+  unmarked: Record<string, unknown> = {},
+  sentLog: ProgressLog = {},
+): ProgressLog {
+  const merged: ProgressLog = structuredClone(local);
+  for (const [day, remote] of Object.entries(account)) {
+    if (!isRecord(remote)) continue;
+    const here = merged[day];
+    const takenBack = new Set(numbers(unmarked[day]));
+    const sentPrayers = new Set(numbers(sentLog[day]?.prayers));
+    const localPrayers = numbers(here?.prayers).filter((p) => !(takenBack.has(p) && sentPrayers.has(p)));
+    const union = (a: number[], b: number[]) => [...new Set([...a, ...b])].sort((x, y) => x - y);
+    const meanwhile = (kind: 'tasbeeh' | 'duas') => Math.max(0, count(ownNow[day]?.[kind]) - count(ownSent[day]?.[kind]));
+    merged[day] = {
+      ...(isRecord(here) ? here : {}),
+      prayers: union(numbers(remote.prayers), localPrayers),
+      pages: union(numbers(remote.pages), numbers(here?.pages)),
+      tasbeeh: count(remote.tasbeeh) + meanwhile('tasbeeh'),
+      duas: count(remote.duas) + meanwhile('duas'),
+    };
+  }
+  // Days the account did not send keep their marks, minus those it took back.
+  for (const [day, list] of Object.entries(unmarked)) {
+    const here = merged[day];
+    if (!here || isRecord(account[day])) continue;
+    const sentPrayers = new Set(numbers(sentLog[day]?.prayers));
+    here.prayers = numbers(here.prayers).filter((p) => !(numbers(list).includes(p) && sentPrayers.has(p)));
+  }
+  return merged;
+}
+
+function identityOf(key: string, item: unknown): string | null {
+  if (!isRecord(item)) return null;
+  if (key === 'hifzItems') return typeof item.key === 'string' && item.key ? `h${item.key}` : null;
+  if (typeof item.verseKey === 'string' && item.verseKey) return `v${item.verseKey}`;
+  if (item.page !== undefined) return `p${String(item.page)}:${typeof item.source === 'string' && item.source ? item.source : 'noravel'}`;
+  return null;
+}
+
+let dropKhatmaInMemory: () => void = () => undefined;
+
+/** The study tools hand over how to forget the khatma plan they hold. */
+export function provideKhatmaReload(drop: () => void): void {
+  dropKhatmaInMemory = drop;
+}
+
+export function accountJoinLocalLists(remote: Record<string, unknown>): Record<string, string> {
+  const joined: Record<string, string> = {};
+  for (const key of ['quranBookmarks', 'hifzItems']) {
+    const theirs = remote[key];
+    if (typeof theirs !== 'string') continue;
+    let account: unknown;
+    let mine: unknown;
+    try {
+      account = JSON.parse(theirs);
+      mine = JSON.parse(storeGet(key) ?? '[]');
+    } catch {
+      continue;
+    }
+    if (!Array.isArray(account) || !Array.isArray(mine)) continue;
+    const held = new Set(account.map((item) => identityOf(key, item)).filter(Boolean));
+    const added = mine.filter((item) => {
+      const id = identityOf(key, item);
+      if (!id || held.has(id)) return false;
+      held.add(id);
+      return true;
+    });
+    if (added.length > 0) joined[key] = JSON.stringify([...account, ...added].slice(0, JOINED_MAX));
+  }
+  const theirKhatma = remote.quranKhatma;
+  if (typeof theirKhatma === 'string') {
+    const progress = (text: string | null): number => {
+      if (!text) return -1;
+      try {
+        const plan = JSON.parse(text) as unknown;
+        return isRecord(plan) ? count(plan.done) : -1;
+      } catch {
+        return Number.NaN;
+      }
+    };
+    const mine = storeGet('quranKhatma');
+    const theirs = progress(theirKhatma);
+    if (mine && !Number.isNaN(theirs) && progress(mine) > theirs) {
+      joined.quranKhatma = mine;
+      dropKhatmaInMemory();
+    }
+  }
+  return joined;
+}
+
+// ---- one run ----
+
+let reloadPage: () => void = () => location.reload();
+
+/** Tests see the reload instead of having it. */
+export function setReloadForTests(reload: () => void): void {
+  reloadPage = reload;
+}
+
+export async function accountSyncOnce(again: boolean): Promise<void> {
+  if (!accountSignedIn()) return;
+  const uid = storeGet('accountUid') ?? '';
+  accountClaimDeviceData(uid);
+  const profile = accountProfile();
+  const firstHere = storeGet('accountSettingsFor') !== uid;
+  const snapshot = accountSettingsSnapshot();
+  const snapText = JSON.stringify(snapshot);
+  let changedAt = Number(storeGet('accountSettingsChangedAt')) || 0;
+  if (!firstHere && snapText !== (storeGet('accountSettingsLast') ?? '')) changedAt = Date.now();
+
+  const duasSent = readMyDuas();
+  const phrasesSent = readPhrases();
+  const pendingSent: PendingChanges = accountPending();
+  const ownSent = cleanOwnForSending(readOwn());
+  const logSent = cleanLogForSending(readLog());
+
+  let answer: Record<string, unknown>;
+  try {
+    answer = await accountCall({
+      action: 'save',
+      profile: { nickname: profile.nickname, contactEmail: profile.contactEmail, mobile: profile.mobile, photo: profile.photo },
+      progress: logSent,
+      deviceId: accountDeviceId(),
+      progressOwn: ownSent,
+      customTasbeeh: phrasesSent,
+      myDuas: duasSent,
+      changes: pendingSent,
+      settings: firstHere ? null : snapshot,
+      settingsUpdatedAt: firstHere ? 0 : changedAt,
+    });
+  } catch {
+    return;
+  }
+  const account = answer.account;
+  if (!isRecord(account)) return;
+  accountPendingSent(pendingSent);
+
+  const before = storeGet('progressLog');
+  const merged = progressFromAccount(isRecord(account.progress) ? account.progress : {}, readLog(), ownSent, readOwn(), isRecord(account.unmarked) ? account.unmarked : {}, logSent as ProgressLog);
+  const mergedText = JSON.stringify(merged);
+  storeSet('progressLog', mergedText);
+  if (mergedText !== before && (state.route === 'progress' || state.route === 'home' || state.route === 'prayer')) render();
+
+  const stillPending = accountPending();
+  const accountDuas = (Array.isArray(account.myDuas) ? account.myDuas : []).filter(
+    (d): d is MyDua => isRecord(d) && typeof d.text === 'string' && typeof d.at === 'number' && !stillPending.duasDeleted.includes(d.at),
+  );
+  const sentAts = new Set(duasSent.map((d) => d.at));
+  const duasAddedMeanwhile = readMyDuas().filter((d) => !sentAts.has(d.at) && !accountDuas.some((a) => a.at === d.at));
+  storeSet('myDuas', JSON.stringify([...duasAddedMeanwhile, ...accountDuas].slice(0, MY_DUAS_MAX)));
+
+  const accountPhrases = texts(account.customTasbeeh).filter((p) => !stillPending.dhikrDeleted.includes(p));
+  const phrasesAddedMeanwhile = readPhrases().filter((p) => !phrasesSent.includes(p) && !accountPhrases.includes(p));
+  storeSet('customTasbeehPhrases', JSON.stringify([...accountPhrases, ...phrasesAddedMeanwhile].slice(0, PHRASES_MAX)));
+
+  if (isRecord(account.profile)) {
+    const overlay: Record<string, string> = {};
+    for (const [field, value] of Object.entries(account.profile)) if (typeof value === 'string') overlay[field] = value;
+    accountSaveProfile({ ...accountProfile(), ...overlay });
+  }
+  storeSet('accountSyncedAt', String(Date.now()));
+
+  const remote = isRecord(account.settings) ? account.settings : null;
+  const remoteAt = count(Number(account.settingsUpdatedAt));
+  if (remote && (firstHere || remoteAt > changedAt)) {
+    let last: Record<string, unknown> = {};
+    try {
+      const parsed = JSON.parse(storeGet('accountSettingsLast') ?? '{}') as unknown;
+      if (isRecord(parsed)) last = parsed;
+    } catch {
+      // A broken copy counts as empty.
+    }
+    const mine = firstHere ? new Set<string>() : new Set(Object.keys(snapshot).filter((k) => snapshot[k] !== last[k]));
+    const differs = Object.entries(remote).some(([k, v]) => !mine.has(k) && !accountSettingSkipped(k) && typeof v === 'string' && storeGet(k) !== v);
+    const joined = firstHere ? accountJoinLocalLists(remote) : {};
+    for (const [key, value] of Object.entries(remote)) {
+      if (accountSettingSkipped(key) || mine.has(key) || typeof value !== 'string') continue;
+      storeSet(key, joined[key] ?? value);
+    }
+    storeSet('accountSettingsFor', uid);
+    storeSet('accountSettingsChangedAt', String(mine.size > 0 ? Date.now() : remoteAt));
+    if (mine.size > 0) {
+      storeSet('accountSettingsLast', JSON.stringify(last));
+    } else {
+      const fresh = accountSettingsSnapshot();
+      for (const key of Object.keys(joined)) {
+        const value = remote[key];
+        if (typeof value === 'string') fresh[key] = value;
+      }
+      storeSet('accountSettingsLast', JSON.stringify(fresh));
+    }
+    if (mine.size > 0) await accountSyncOnce(false);
+    if (differs) reloadPage();
+    return;
+  }
+  storeSet('accountSettingsFor', uid);
+  storeSet('accountSettingsChangedAt', String(changedAt));
+  storeSet('accountSettingsLast', snapText);
+  if (firstHere && !remote && again) {
+    storeSet('accountSettingsChangedAt', String(Date.now()));
+    storeSet('accountSettingsLast', '');
+    await accountSyncOnce(false);
+  }
+}
+
+// ---- single flight and triggers ----
+
+let running: Promise<void> | undefined;
+let queued = false;
+let soonTimer: ReturnType<typeof setTimeout> | undefined;
+
+export function accountSync(again = true): Promise<void> {
+  if (running) {
+    queued = true;
+    return running;
+  }
+  const run = accountSyncOnce(again)
+    .catch(() => undefined)
+    .finally(() => {
+      running = undefined;
+      if (queued) {
+        queued = false;
+        void accountSync();
+      }
+    });
+  running = run;
+  return run;
+}
+
+export function accountSyncSoon(): void {
+  if (!accountSignedIn()) return;
+  if (soonTimer !== undefined) clearTimeout(soonTimer);
+  soonTimer = setTimeout(() => {
+    soonTimer = undefined;
+    void accountSync();
+  }, ACCOUNT_SYNC_SOON_MS);
+}
+
+export function accountSyncCancelTimer(): void {
+  if (soonTimer !== undefined) clearTimeout(soonTimer);
+  soonTimer = undefined;
+}
+
+const pageHidden = () => typeof document !== 'undefined' && document.visibilityState === 'hidden';
+
+export function accountSyncIfStale(age: number): void {
+  if (!accountSignedIn() || pageHidden()) return;
+  const syncedAt = Number(storeGet('accountSyncedAt')) || 0;
+  if (Date.now() - syncedAt >= age) void accountSync();
+}
+
+/** The timers and page events that start a sync; installed once at start. */
+export function installAccountSyncTriggers(): void {
+  setTimeout(() => {
+    if (accountSignedIn()) void accountSync();
+  }, ACCOUNT_FIRST_SYNC_DELAY_MS);
+  setInterval(() => {
+    if (!accountSignedIn()) return;
+    if (JSON.stringify(accountSettingsSnapshot()) !== (storeGet('accountSettingsLast') ?? '')) void accountSync();
+    else accountSyncIfStale(ACCOUNT_PULL_EVERY);
+  }, ACCOUNT_CHECK_EVERY_MS);
+  document.addEventListener('visibilitychange', () => {
+    if (!accountSignedIn()) return;
+    if (pageHidden()) void accountSync();
+    else setTimeout(() => accountSyncIfStale(ACCOUNT_STALE_ON_RETURN_MS), 1500);
+  });
+}
