@@ -202,6 +202,19 @@ test('a slider drag stays with the slider: the content area never sees its press
   expect(screenErrors(consoleErrors)).toEqual([]);
 });
 
+test('the privacy card opens the privacy page the server serves, in a new window', async ({ page, context, consoleErrors }) => {
+  await openSettings(page);
+  const opened = context.waitForEvent('page');
+  await page.locator('.settings-menu-card', { hasText: 'سياسة الخصوصية' }).click();
+  const privacy = await opened;
+  await privacy.waitForLoadState();
+  expect(new URL(privacy.url()).pathname).toBe('/quraan/privacy/');
+  await expect(privacy.locator('h1')).toHaveText(['سياسة الخصوصية', 'Privacy policy']);
+  // the application stays where it was
+  await expect(page.locator('.settings-hero')).toBeVisible();
+  expect(screenErrors(consoleErrors)).toEqual([]);
+});
+
 test('each page body draws its controls', async ({ page, consoleErrors }) => {
   await openSettings(page);
   const pageBody = page.locator('.settings-page .settings-stack');

@@ -100,6 +100,23 @@ describe('web build under /app/', () => {
   });
 });
 
+describe('the privacy page', () => {
+  it('is served in Arabic and English at its own address, under the page policy', async () => {
+    const page = await server.app.inject({ url: '/quraan/privacy/' });
+    expect(page.statusCode).toBe(200);
+    expect(page.headers['content-type']).toBe('text/html; charset=utf-8');
+    expect(page.headers['content-security-policy']).toBe(contentSecurityPolicy());
+    expect(page.body).toContain('<h1>سياسة الخصوصية</h1>');
+    expect(page.body).toContain('<h1>Privacy policy</h1>');
+    expect(page.body).not.toContain('<script');
+  });
+
+  it('is reached without its closing slash too', async () => {
+    const bare = await server.app.inject({ url: '/quraan/privacy' });
+    expect([bare.statusCode, bare.headers.location]).toEqual([301, '/quraan/privacy/']);
+  });
+});
+
 describe('compressed copies and caching', () => {
   const picture = '/app/assets/noravel/book1/pages/0003.svg?v=20260608-2.0.1-r52';
 

@@ -15,6 +15,7 @@ import { identityServiceOver } from './identity/service';
 import { tokenVerifierOver } from './identity/verify';
 import { formFields } from './page';
 import { addPushAdminRoutes } from './pushAdmin';
+import { addPrivacyRoutes } from './privacy';
 import { addSigninReturnRoutes } from './signinReturn';
 import { addSecurityHeaders, clientErrorHandler, securityHeaders } from './security';
 import { openStore, type Store } from './store';
@@ -146,6 +147,7 @@ async function addRoutes(app: FastifyInstance, config: ServerConfig, store: Stor
   addIdentityRoutes(app, config, { service: identityServiceOver(store.identity, keys, mailer, config.identity), keys, verifier });
   addAccountRoutes(app, config, { accounts: store.accounts, verifier });
   addSigninReturnRoutes(app, config);
+  addPrivacyRoutes(app);
 
   await app.register(fastifyStatic, {
     root: config.webRoot,

@@ -259,6 +259,8 @@ describe('outside addresses', () => {
     ['/relative/path', 'none'],
     ['https://', 'none'],
     ['', 'none'],
+    [`${location.origin}/quraan/privacy/`, 'window'],
+    [`${location.origin.replace(/:\d+$/, '')}:1/quraan/privacy/`, 'none'],
   ])('%s opens through %s', async (url, how) => {
     const { openExternalLink } = await freshThemes();
     const open = vi.spyOn(window, 'open').mockImplementation(() => null);

@@ -272,15 +272,22 @@ export function renderDisplaySettings(): Markup {
 
 // ---- outside addresses ----------------------------------------------------
 
-/** The address when it may leave the application: https with a host, or mailto. */
+/**
+ * The address when it may be opened: https with a host, mailto, or a page of
+ * the application's own origin, given in full (the privacy page the server
+ * itself serves, whatever the scheme the application runs on). Every other
+ * scheme is refused.
+ */
 export function externalAddress(url: unknown): URL | undefined {
   if (typeof url !== 'string' || url.trim() === '') return undefined;
+  const own = typeof location === 'undefined' ? '' : location.origin;
   try {
     const parsed = new URL(url.trim());
+    if (own !== '' && own !== 'null' && parsed.origin === own) return parsed;
     if (parsed.protocol === 'https:' && parsed.hostname !== '') return parsed;
     if (parsed.protocol === 'mailto:') return parsed;
   } catch {
-    // not an absolute address
+    // not an address
   }
   return undefined;
 }
