@@ -82,7 +82,7 @@ test('the blue theme colours the page ground, the cards and every green shade; t
         card: style('.settings-hero').backgroundColor,
         menuCard: style('.settings-menu-card').backgroundColor,
         nav: style('.bottom-nav').backgroundColor,
-        iconChip: style('.settings-menu-icon-wrap').backgroundColor,
+        button: style('.settings-hero .primary-button').backgroundColor,
       };
     });
   await page.goto('/app/?route=settings');
@@ -90,7 +90,7 @@ test('the blue theme colours the page ground, the cards and every green shade; t
   const green = await look();
   expect(green.ground).toContain('rgb(3, 31, 23)');
   expect(green.card).toBe('rgba(6, 43, 32, 0.9)');
-  expect(green.iconChip).toBe('rgb(228, 241, 234)');
+  expect(green.button).toBe('rgb(17, 85, 63)');
 
   await page.locator(`.settings-menu-card[data-on-click='openSettingsPage("display")']`).click();
   await page.locator('.theme-swatch[data-theme-id="blue"]').click();
@@ -102,8 +102,8 @@ test('the blue theme colours the page ground, the cards and every green shade; t
   expect(blue.card).toBe('rgba(14, 38, 66, 0.9)');
   expect(blue.menuCard).toBe('rgba(14, 38, 66, 0.9)');
   expect(blue.nav).toBe('rgb(8, 24, 44)');
-  // a green of the style sheet written through its theme shade: the light green chip turns light blue
-  expect(blue.iconChip).toBe('rgb(229, 234, 240)');
+  // a green of the style sheet written through its theme shade: the green button turns blue
+  expect(blue.button).toBe('rgb(23, 49, 79)');
 
   // the mushaf page keeps its own ground in any theme
   await page.evaluate(() => document.body.classList.add('quran-page-active'));
