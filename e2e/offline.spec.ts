@@ -27,10 +27,10 @@ async function homeDrawn(page: Page): Promise<void> {
   await expect(page.locator('#screenTitle')).toHaveText('الرئيسية');
 }
 
-/** A copy of the build without the book's pictures, which a server of its own serves. */
-function copyOfBuild(): string {
+/** A copy of the build, for a server of its own, with only the book pictures named (none by default). */
+function copyOfBuild(pictures: readonly string[] = []): string {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'app-build-'));
-  fs.cpSync(DIST, dir, { recursive: true, filter: (src) => !src.includes(`${path.sep}pages${path.sep}`) });
+  fs.cpSync(DIST, dir, { recursive: true, filter: (src) => !src.includes(`${path.sep}pages${path.sep}`) || pictures.includes(path.basename(src)) });
   return dir;
 }
 
@@ -61,37 +61,56 @@ test.describe('offline worker', () => {
     }
   });
 
-  test('a new build removes the old build’s cache and keeps the hadith and translation caches', async ({ browser }) => {
-    const webRoot = copyOfBuild();
+  test('a new build refills the one cache: its old scripts go, the page pictures stay and are answered offline', async ({ browser }) => {
+    const CACHE = 'noravel-ombrise-web-v20261025-gold-tile-r1';
+    const webRoot = copyOfBuild(['0008.svg', '0009.svg', '0010.svg', '0011.svg', '0012.svg']);
     const server = await startTestServer({ WEB_ROOT: webRoot });
     const context = await browser.newContext({ baseURL: server.url, serviceWorkers: 'allow' });
+    const cached = (page: Page, url: string) => page.evaluate(async ([name, address]) => !!(await (await caches.open(name)).match(address)), [CACHE, url] as const);
     try {
       const page = await context.newPage();
       await page.goto('/app/');
       await offlineWorkerInCharge(page);
-      const [first] = (await cacheNames(page)).filter((name) => name.startsWith(APP_CACHE_PREFIX));
-      expect(first).toMatch(/^noravel-ombrise-web-v20261025-gold-tile-r1-[0-9a-f]{12}$/);
+      expect((await cacheNames(page)).filter((name) => name.startsWith(APP_CACHE_PREFIX))).toEqual([CACHE]);
       await page.evaluate(async () => {
         await (await caches.open('hadith-books-v1')).put('/hadith/bukhari.json', new Response('{}'));
         await (await caches.open('quran-translations-v1')).put('/t/131.json', new Response('{}'));
+        // the cache of a worker from before the name was fixed
+        await (await caches.open('noravel-ombrise-web-v20261025-gold-tile-r1-5f3a9c1d2e4b')).put('/app/', new Response('old'));
       });
+      const picture = '/app/assets/noravel/book1/pages/0010.svg';
+      await page.evaluate((address) => fetch(`${address}?v=20260608-2.0.1-r52`), picture);
+      await expect.poll(() => cached(page, picture), { timeout: 10_000 }).toBe(true);
 
-      // The next build: the same worker with another build id.
-      const oldId = (first as string).slice(-12);
+      // The next build: its script under a new hashed name, and the worker that lists it.
       const worker = path.join(webRoot, 'sw.js');
-      const next = fs.readFileSync(worker, 'utf8').replace(oldId, '0123456789ab');
+      const current = fs.readFileSync(worker, 'utf8');
+      const oldScript = /\/app\/assets\/js\/index-[A-Za-z0-9_-]{8}\.js/.exec(current)?.[0] as string;
+      expect(await cached(page, oldScript)).toBe(true);
+      const newScript = '/app/assets/js/index-Nxt0bld1.js';
+      fs.copyFileSync(path.join(webRoot, oldScript.slice('/app/'.length)), path.join(webRoot, newScript.slice('/app/'.length)));
+      const next = current.split(oldScript).join(newScript);
       fs.writeFileSync(worker, next);
       // The build writes the compressed copies the server prefers along with it.
       fs.writeFileSync(`${worker}.br`, zlib.brotliCompressSync(next));
       fs.writeFileSync(`${worker}.gz`, zlib.gzipSync(next));
       await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
 
-      await expect.poll(() => cacheNames(page), { timeout: 20_000 }).toEqual(['hadith-books-v1', 'noravel-ombrise-web-v20261025-gold-tile-r1-0123456789ab', 'quran-translations-v1']);
-      const filled = await page.evaluate(async () => !!(await (await caches.open('noravel-ombrise-web-v20261025-gold-tile-r1-0123456789ab')).match('/app/')));
-      expect(filled).toBe(true);
+      await expect.poll(() => cached(page, newScript), { timeout: 20_000 }).toBe(true);
+      await expect.poll(() => cached(page, oldScript), { timeout: 20_000 }).toBe(false);
+      expect(await cacheNames(page)).toEqual(['hadith-books-v1', CACHE, 'quran-translations-v1']);
+      expect(await cached(page, picture)).toBe(true);
+
+      // With the server gone, the new worker answers the picture from the cache.
+      await server.close();
+      const answer = await page.evaluate(async (address) => {
+        const response = await fetch(`${address}?v=20260608-2.0.1-r52`);
+        return { status: response.status, svg: (await response.text()).startsWith('<svg') };
+      }, picture);
+      expect(answer).toEqual({ status: 200, svg: true });
     } finally {
       await context.close();
-      await server.close();
+      await server.close().catch(() => undefined);
       fs.rmSync(webRoot, { recursive: true, force: true });
     }
   });

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import {
-  cacheNameFor,
+  CACHE_NAME,
   cachedAppResponse,
+  dropStaleAppFiles,
   offlineResponse,
   precacheAppFiles,
   removeOldAppCaches,
@@ -28,6 +29,12 @@ class MemoryCache {
   addAll = async (_urls: string[]): Promise<void> => {
     throw new Error('set by the harness');
   };
+  async keys(): Promise<Request[]> {
+    return [...this.entries.keys()].map((url) => new Request(url));
+  }
+  async delete(request: Request | string): Promise<boolean> {
+    return this.entries.delete(typeof request === 'string' ? request : request.url);
+  }
 }
 
 class MemoryCaches {
@@ -76,7 +83,7 @@ function harness(): Harness {
     env: {
       caches: caches as unknown as CacheStorage,
       origin: ORIGIN,
-      cacheName: cacheNameFor('build1'),
+      cacheName: CACHE_NAME,
       background: (work) => void jobs.push(work),
       fetch: async (request) => {
         const url = typeof request === 'string' ? request : request.url;
@@ -222,13 +229,31 @@ describe('installation and activation', () => {
 
   it("removes earlier builds' caches and keeps the hadith and translation caches", async () => {
     const h = harness();
-    for (const name of [cacheNameFor('build0'), 'noravel-ombrise-web-v20250101-old', h.env.cacheName, 'hadith-books-v1', 'quran-translations-v1']) await h.caches.open(name);
+    for (const name of ['noravel-ombrise-web-v20261025-gold-tile-r1-5f3a9c1d2e4b', 'noravel-ombrise-web-v20250101-old', h.env.cacheName, 'hadith-books-v1', 'quran-translations-v1']) await h.caches.open(name);
     await removeOldAppCaches(h.env);
     expect((await h.caches.keys()).sort()).toEqual([h.env.cacheName, 'hadith-books-v1', 'quran-translations-v1'].sort());
   });
 
-  it('names a cache per build', () => {
-    expect(cacheNameFor('abc')).toBe('noravel-ombrise-web-v20261025-gold-tile-r1-abc');
-    expect(cacheNameFor('abc')).not.toBe(cacheNameFor('abd'));
+  it('keeps one cache name from build to build', () => {
+    expect(CACHE_NAME).toBe('noravel-ombrise-web-v20261025-gold-tile-r1');
+  });
+
+  it("drops the earlier builds' hashed scripts and style sheets and keeps this build's files and the page pictures", async () => {
+    const h = harness();
+    const cache = await appCache(h);
+    const kept = [
+      `${ORIGIN}/app/assets/js/index-NEWhash1.js`,
+      `${ORIGIN}/app/assets/css/index-NEWhash2.css?v=1`,
+      page(10),
+      page(10, '?v=20260608-2.0.1-r52'),
+      `${ORIGIN}/app/assets/data/quran_uthmani_full.json`,
+      `${ORIGIN}/app/`,
+      `${ORIGIN}/app/assets/js/helper.js`,
+      'https://cdn.test/assets/js/index-OLDhash1.js',
+    ];
+    const dropped = [`${ORIGIN}/app/assets/js/index-OLDhash1.js`, `${ORIGIN}/app/assets/js/index-OLDhash1.js?v=2`, `${ORIGIN}/app/assets/css/index-OLDhash2.css`];
+    for (const url of [...kept, ...dropped]) cache.entries.set(url, { body: url, status: 200 });
+    await dropStaleAppFiles(h.env, ['/app/', '/app/assets/js/index-NEWhash1.js', '/app/assets/css/index-NEWhash2.css']);
+    expect([...cache.entries.keys()].sort()).toEqual([...kept].sort());
   });
 });

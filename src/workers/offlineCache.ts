@@ -18,13 +18,14 @@ export const STATIC_MUSHAF_PAGE_FILES: readonly string[] = Array.from(
 );
 
 /**
- * The cache of this build's application files. The build id ties it to the
- * build, so a new build starts a fresh cache and the activation drops the old
- * one instead of letting stale hashed files pile up.
+ * The worker's one cache. Its name stays from build to build, so a new worker
+ * refills the same cache and the warmed page pictures outlive a release; only
+ * a change of the version here starts an empty cache.
  */
-export function cacheNameFor(buildId: string): string {
-  return buildId ? `${CACHE_PREFIX}${CACHE_VERSION}-${buildId}` : `${CACHE_PREFIX}${CACHE_VERSION}`;
-}
+export const CACHE_NAME = `${CACHE_PREFIX}${CACHE_VERSION}`;
+
+/** A script or style sheet of a build, its content hash in its name: another build never asks for it again. */
+const HASHED_APP_FILE = /^\/app\/assets\/(?:js|css)\/[^/]+-[A-Za-z0-9_-]{8}\.(?:js|css)$/;
 
 export interface OfflineEnv {
   caches: CacheStorage;
@@ -179,4 +180,21 @@ export async function precacheAppFiles(env: OfflineEnv, files: readonly string[]
 export async function removeOldAppCaches(env: OfflineEnv): Promise<void> {
   const names = await env.caches.keys();
   await Promise.all(names.filter((name) => name.startsWith(CACHE_PREFIX) && name !== env.cacheName).map((name) => env.caches.delete(name)));
+}
+
+/**
+ * Drops from the worker's cache the hashed scripts and style sheets of
+ * earlier builds (those this build's installation list no longer names, with
+ * or without a query), so the cache does not grow with every release. Page
+ * pictures, data files and everything else stay.
+ */
+export async function dropStaleAppFiles(env: OfflineEnv, currentFiles: readonly string[]): Promise<void> {
+  const current = new Set(currentFiles.map((file) => new URL(file, env.origin).pathname));
+  const cache = await env.caches.open(env.cacheName);
+  const stale: Request[] = [];
+  for (const request of await cache.keys()) {
+    const url = urlOf(request);
+    if (url && url.origin === env.origin && HASHED_APP_FILE.test(url.pathname) && !current.has(url.pathname)) stale.push(request);
+  }
+  await Promise.all(stale.map((request) => cache.delete(request)));
 }

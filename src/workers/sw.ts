@@ -1,11 +1,11 @@
-// The offline worker: keeps the application's files in this build's cache,
-// serves the mushaf page images cache-first and everything else network-first.
-import { cacheNameFor, offlineResponse, precacheAppFiles, removeOldAppCaches, type OfflineEnv } from './offlineCache';
+// The offline worker: keeps the application's files in its one cache, serves
+// the mushaf page images cache-first and everything else network-first.
+import { CACHE_NAME, dropStaleAppFiles, offlineResponse, precacheAppFiles, removeOldAppCaches, type OfflineEnv } from './offlineCache';
 import type { ExtendableEvent, WorkerScope } from './workerTypes';
 
-// Filled in by the build: the installation list and the id of this build.
+// Filled in by the build: the installation list, which names this build's
+// hashed scripts, so every build's worker script differs.
 declare const __APP_PRECACHE_FILES__: string[];
-declare const __APP_BUILD_ID__: string;
 
 const scope = self as unknown as WorkerScope;
 
@@ -14,7 +14,7 @@ function envFor(event: ExtendableEvent): OfflineEnv {
     caches: scope.caches,
     fetch: (request) => scope.fetch(request),
     origin: scope.location.origin,
-    cacheName: cacheNameFor(__APP_BUILD_ID__),
+    cacheName: CACHE_NAME,
     background: (work) => event.waitUntil(work.catch(() => undefined)),
   };
 }
@@ -24,7 +24,13 @@ scope.addEventListener('install', (event) => {
 });
 
 scope.addEventListener('activate', (event) => {
-  event.waitUntil(removeOldAppCaches(envFor(event)).then(() => scope.clients.claim()));
+  const env = envFor(event);
+  event.waitUntil(
+    removeOldAppCaches(env)
+      .then(() => dropStaleAppFiles(env, __APP_PRECACHE_FILES__))
+      .catch(() => undefined)
+      .then(() => scope.clients.claim()),
+  );
 });
 
 scope.addEventListener('fetch', (event) => {
