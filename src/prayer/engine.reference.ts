@@ -3,8 +3,8 @@
 // explicitly (coordinates, the UTC offset in hours, the method's numbers), so
 // a test states the offset and the method by hand instead of reading the
 // application's tables. It works in hours of the day, the engine in minutes,
-// and takes the sun's position with the plain trigonometric series where the
-// engine steps it from the day's angle.
+// and takes the sun's position from the almanac's formulas with plain
+// trigonometry where the engine steps it from the day's values.
 
 export interface ReferenceCase {
   lat: number;
@@ -35,14 +35,22 @@ function dayNumberOf(date: string): { n: number; year: number } {
   return { n: (monthStarts[m - 1] as number) + d + (leap && m > 2 ? 1 : 0), year: y };
 }
 
-/** The series at `hourUT` (universal time) of day n: the fraction of the year includes the hour. */
-function sun(n: number, hourUT: number): Sun {
-  const x = (2 * Math.PI * (n - 1 + (hourUT - 12) / 24)) / 365;
-  const c = (k: number): number => Math.cos(k * x);
-  const s = (k: number): number => Math.sin(k * x);
-  const decl = (0.006918 - 0.399912 * c(1) + 0.070257 * s(1) - 0.006758 * c(2) + 0.000907 * s(2) - 0.002697 * c(3) + 0.00148 * s(3)) / RAD;
-  const eqtMinutes = 229.18 * (0.000075 + 0.001868 * c(1) - 0.032077 * s(1) - 0.014615 * c(2) - 0.040849 * s(2));
-  return { decl, eqtMinutes };
+/**
+ * The almanac's low-precision sun at `hourUT` (universal time) of the date
+ * whose midnight is `midnightJ2000` days from 2000-01-01 12:00 UT.
+ */
+function sun(midnightJ2000: number, hourUT: number): Sun {
+  const t = midnightJ2000 + hourUT / 24;
+  const meanAnomaly = (357.529 + 0.98560028 * t) * RAD;
+  const meanLongitude = 280.459 + 0.98564736 * t;
+  const lambda = (meanLongitude + 1.915 * Math.sin(meanAnomaly) + 0.02 * Math.sin(2 * meanAnomaly)) * RAD;
+  const tilt = (23.439 - 0.00000036 * t) * RAD;
+  const decl = Math.asin(Math.sin(tilt) * Math.sin(lambda)) / RAD;
+  const alpha = Math.atan2(Math.cos(tilt) * Math.sin(lambda), Math.cos(lambda)) / RAD;
+  let lead = (meanLongitude - alpha) % 360;
+  if (lead > 180) lead -= 360;
+  if (lead <= -180) lead += 360;
+  return { decl, eqtMinutes: 4 * lead };
 }
 
 interface Sun {
@@ -59,15 +67,15 @@ interface Settled {
 const MAX_PASSES = 8;
 
 /**
- * A time of day n (local hours) from the sun at that time: first from the sun
- * at 12:00 UT, then again from the sun at the time found, until it moves by
- * less than a second or the passes run out.
+ * A time of the date (local hours) from the sun at that time: first from the
+ * sun at 12:00 UT, then again from the sun at the time found, until it moves
+ * by less than a second or the passes run out.
  */
-function settle(n: number, utcOffset: number, timeFor: (s: Sun) => number): Settled {
-  let s = sun(n, 12);
+function settle(midnightJ2000: number, utcOffset: number, timeFor: (s: Sun) => number): Settled {
+  let s = sun(midnightJ2000, 12);
   let hours = timeFor(s);
   for (let pass = 0; pass < MAX_PASSES; pass += 1) {
-    s = sun(n, hours - utcOffset);
+    s = sun(midnightJ2000, hours - utcOffset);
     const next = timeFor(s);
     if (Math.abs(next - hours) < 1 / 3600) return { hours: next, sun: s };
     hours = next;
@@ -115,10 +123,12 @@ function clock(minutes: number): string {
 
 export function referenceTimes(c: ReferenceCase): string[] {
   const { n, year } = dayNumberOf(c.date);
+  const [y, m, d] = c.date.split('-').map(Number) as [number, number, number];
+  const midnightJ2000 = (Date.UTC(y, m - 1, d) - Date.UTC(2000, 0, 1, 12)) / 86_400_000;
   const noonOf = (s: Sun): number => 12 - c.lon / 15 - s.eqtMinutes / 60 + c.utcOffset;
   const atAltitude = (side: 1 | -1, altitude: number, lat = c.lat): Settled =>
-    settle(n, c.utcOffset, (s) => noonOf(s) + side * hoursFromNoon(lat, s.decl, altitude));
-  const noonH = settle(n, c.utcOffset, noonOf).hours;
+    settle(midnightJ2000, c.utcOffset, (s) => noonOf(s) + side * hoursFromNoon(lat, s.decl, altitude));
+  const noonH = settle(midnightJ2000, c.utcOffset, noonOf).hours;
   const rise = atAltitude(-1, -0.833);
   const set = atAltitude(1, -0.833);
   const riseH = rise.hours;
@@ -133,7 +143,7 @@ export function referenceTimes(c: ReferenceCase): string[] {
 
   const shadow = c.hanafi ? 2 : 1;
   const asrAlt = (decl: number): number => Math.atan(1 / (shadow + Math.tan(Math.abs(c.lat - decl) * RAD))) / RAD;
-  const asrH = settle(n, c.utcOffset, (s) => noonOf(s) + hoursFromNoon(c.lat, s.decl, asrAlt(s.decl))).hours;
+  const asrH = settle(midnightJ2000, c.utcOffset, (s) => noonOf(s) + hoursFromNoon(c.lat, s.decl, asrAlt(s.decl))).hours;
 
   let fajrH = Math.max(angleFajrH, riseH - (nightH * fajrDeg) / 60);
   let ishaH: number;

@@ -284,12 +284,28 @@ describe('the pieces of the computation', () => {
     [2000, 3, 1, 61],
   ])('counts %s-%s-%s as day %s', (y, m, d, n) => expect(dayOfYear(y, m, d)).toBe(n));
 
-  it('gives the solar series its published values', () => {
-    // gamma = 0 on 1 January
-    const jan1 = solarPosition(1);
-    expect(jan1.equationOfTime).toBeCloseTo(229.18 * (0.000075 + 0.001868 - 0.014615), 10);
-    expect(jan1.declination).toBeCloseTo(((0.006918 - 0.399912 - 0.006758 - 0.002697) * 180) / Math.PI, 10);
-    expect(solarPosition(172).declination).toBeGreaterThan(23.2);
+  it.each([
+    // the sun at the published equinoxes and solstices of 2026 (UT)
+    [2026, 3, 20, 14 + 46 / 60, 0],
+    [2026, 6, 21, 8 + 24 / 60, 23.436],
+    [2026, 9, 23, 5 / 60, 0],
+    [2026, 12, 21, 20 + 50 / 60, -23.436],
+  ])('puts the sun of %s-%s-%s %s h at declination %s', (y, m, d, hour, declination) => {
+    expect(Math.abs(solarPosition(dayOfYear(y, m, d), y, hour).declination - declination)).toBeLessThan(0.01);
+  });
+
+  it.each([
+    // the equation of time at its yearly extremes, in minutes
+    [2026, 2, 11, -14.2],
+    [2026, 11, 3, 16.4],
+  ])('gives %s-%s-%s an equation of time of %s minutes', (y, m, d, minutes) => {
+    expect(Math.abs(solarPosition(dayOfYear(y, m, d), y).equationOfTime - minutes)).toBeLessThan(0.15);
+  });
+
+  it('takes the hour of the day into the position, across the end of the year too', () => {
+    expect(solarPosition(1, 2026, 36)).toEqual(solarPosition(2, 2026, 12));
+    expect(solarPosition(365, 2026, 36).declination).toBeCloseTo(solarPosition(1, 2027, 12).declination, 9);
+    expect(solarPosition(80, 2026, 18).declination - solarPosition(80, 2026, 6).declination).toBeCloseTo(0.197, 2);
   });
 
   it.each([

@@ -10,7 +10,7 @@ import { activeCalculationMethod, calculationMethods, countryDefaultMethodKey, t
 import { own } from './own';
 import { cities, type CityRecord } from './places';
 import { otherStateField } from './services';
-import { civilFromDays, dayReferenceOffsetHours, getCityTimeZone, zoneDayNumber } from './zones';
+import { civilFromDays, dayReferenceOffsetHours, daysFromCivil, getCityTimeZone, zoneDayNumber } from './zones';
 
 /** 0 Fajr, 1 sunrise, 2 Dhuhr, 3 Asr, 4 Maghrib, 5 Isha. */
 export type PrayerIndex = 0 | 1 | 2 | 3 | 4 | 5;
@@ -70,26 +70,35 @@ export function dayOfYear(year: number, month: number, day: number): number {
   return Math.round((Date.UTC(year, month - 1, day) - Date.UTC(year, 0, 0)) / 86_400_000);
 }
 
+// The sun's position: the low-precision solar coordinates of the
+// astronomical almanac (mean anomaly, mean longitude, the ecliptic longitude
+// with its two equation-of-centre terms, the obliquity), good to about one
+// minute of arc within two centuries of 2000. Their time is the day count
+// from 2000-01-01 12:00 UT, so the position follows the real year: the
+// fractional-year series with a 365-day year drifts from the sun through the
+// leap-year cycle, by up to half a degree of declination in 2026, which moves
+// sunrise and sunset by minutes away from the equator.
+const J2000_DAYS_SINCE_1970 = 10_957.5;
+
+/** The sun's position at `daysSinceJ2000` (days from 2000-01-01 12:00 UT, fractions included). */
+export function solarPositionAt(daysSinceJ2000: number): SolarPosition {
+  const d = daysSinceJ2000;
+  const g = degToRad(357.529 + 0.98560028 * d);
+  const q = 280.459 + 0.98564736 * d;
+  const longitude = degToRad(q + 1.915 * Math.sin(g) + 0.02 * Math.sin(2 * g));
+  const obliquity = degToRad(23.439 - 0.00000036 * d);
+  const rightAscension = radToDeg(Math.atan2(Math.cos(obliquity) * Math.sin(longitude), Math.cos(longitude)));
+  const lead = ((((q - rightAscension) % 360) + 540) % 360) - 180;
+  return { equationOfTime: 4 * lead, declination: radToDeg(Math.asin(Math.sin(obliquity) * Math.sin(longitude))) };
+}
+
 /**
- * The NOAA fractional-year series at `hour` (universal time) of the day: its
- * published form has a time-of-day term, (hour - 12) / 24 of a day, which at
- * the default 12:00 drops out. A 365-day year always.
+ * The sun's position on day `dayNumber` of `year` at `hour` (universal time,
+ * 12:00 by default, fractions and hours beyond the day allowed).
  */
-export function solarPosition(dayNumber: number, hour = 12): SolarPosition {
-  const g = ((2 * Math.PI) / 365) * (dayNumber - 1 + (hour - 12) / 24);
-  const equationOfTime =
-    229.18 *
-    (0.000075 + 0.001868 * Math.cos(g) - 0.032077 * Math.sin(g) - 0.014615 * Math.cos(2 * g) - 0.040849 * Math.sin(2 * g));
-  const declination = radToDeg(
-    0.006918 -
-      0.399912 * Math.cos(g) +
-      0.070257 * Math.sin(g) -
-      0.006758 * Math.cos(2 * g) +
-      0.000907 * Math.sin(2 * g) -
-      0.002697 * Math.cos(3 * g) +
-      0.00148 * Math.sin(3 * g),
-  );
-  return { equationOfTime, declination };
+export function solarPosition(dayNumber: number, year: number, hour = 12): SolarPosition {
+  const days = daysFromCivil(year, 1, 1) + dayNumber - 1 - J2000_DAYS_SINCE_1970 + hour / 24;
+  return solarPositionAt(days);
 }
 
 /**
@@ -184,16 +193,15 @@ export interface DayInput {
 }
 
 // Each time is computed from the sun's position at that time. The day's
-// series (at 12:00 UT) gives a first estimate; the series is then taken at the
-// estimated instant and the time computed again, until it moves by less than
-// a second (two passes do it; near the polar edge the passes are capped).
-// Within a day and a half of 12:00 UT the year's angle and the declination
-// move only a little from the day's own, so their sines and cosines come from
-// the day's by short polynomials of that small step: one arc cosine a pass is
-// all the trigonometry. The scratch values below belong to the computation
-// that is running; one computation runs at a time.
+// position (at 12:00 UT) gives a first estimate; the position is then taken
+// at the estimated instant and the time computed again, until it moves by
+// less than a second (two passes do it; near the polar edge the passes are
+// capped). Within a day and a half of 12:00 UT the sun's anomaly, longitude
+// and right ascension move only a little from the day's own, so their sines
+// and cosines come from the day's by short series of that small step: one
+// arc cosine a pass is all the trigonometry. The scratch values below belong
+// to the computation that is running; one computation runs at a time.
 
-const YEAR_RADIANS_PER_MINUTE = (2 * Math.PI) / 365 / 1440;
 const MINUTES_PER_RADIAN = 720 / Math.PI; // 4 minutes per degree of hour angle
 const SETTLED_MINUTES = 1 / 60;
 /** Passes after the first estimate; near the polar edge a time may not settle. */
@@ -202,6 +210,9 @@ const RAD = Math.PI / 180;
 const SIN_SUN_ALTITUDE = Math.sin(SUN_ALTITUDE * RAD);
 /** Steps (radians) up to which the short series below are exact to the last bit. */
 const SMALL_STEP = 0.05;
+const ANOMALY_PER_DAY = 0.98560028;
+const MEAN_LONGITUDE_PER_DAY = 0.98564736;
+const OBLIQUITY_PER_DAY = -0.00000036 * RAD;
 
 /** Sine of a small angle (|x| < 0.05), by its series: the next term is below 1e-17. */
 function sinSmall(x: number): number {
@@ -215,39 +226,42 @@ function cosSmall(x: number): number {
   return 1 - (q / 2) * (1 - (q / 12) * (1 - (q / 30) * (1 - q / 56)));
 }
 
-// The day (its angle of the year, 12:00 UT on the local clock, noon before
-// the equation of time, the city's latitude, the sun of the day's series) and
-// the sun at the instant of the last pass. One record of numbers, which the
-// passes read and write faster than separate module variables.
+/** Arc tangent of a small value (|x| < 0.05), by its series: the next term is below 1e-17. */
+function atanSmall(x: number): number {
+  const q = x * x;
+  return x * (1 - q * (1 / 3 - q * (1 / 5 - q * (1 / 7 - q * (1 / 9 - q / 11)))));
+}
+
+// The day (12:00 UT on the local clock, noon before the equation of time, the
+// city's latitude, the sun at 12:00 UT) and the sun at the instant of the last
+// pass. One record of numbers, which the passes read and write faster than
+// separate module variables.
 const at = {
   dayNumber: Number.NaN,
   latitude: Number.NaN,
-  daySinG: 0,
-  dayCosG: 1,
   dayUtcNoonMinutes: 720,
   meanNoon: 720,
   sinLat: 0,
   cosLat: 1,
+  daySinAnomaly: 0,
+  dayCosAnomaly: 1,
+  dayMeanLongitude: 0,
+  dayLongitude: 0,
+  daySinLongitude: 0,
+  dayCosLongitude: 1,
+  daySinObliquity: 0,
+  dayCosObliquity: 1,
+  dayRaX: 1,
+  dayRaY: 0,
   dayEquationOfTime: 0,
-  dayDeclinationRad: 0,
   daySinDec: 0,
   dayCosDec: 1,
   sunEquationOfTime: 0,
-  sunDeclinationRad: 0,
   sunSinDec: 0,
   sunCosDec: 1,
 };
 
-/** The series at the angle whose sine and cosine are s1 and c1, into the sun scratch values. */
-function seriesAt(s1: number, c1: number): void {
-  const c2 = c1 * c1 - s1 * s1;
-  const s2 = 2 * s1 * c1;
-  const c3 = c1 * c2 - s1 * s2;
-  const s3 = s1 * c2 + c1 * s2;
-  at.sunEquationOfTime = 229.18 * (0.000075 + 0.001868 * c1 - 0.032077 * s1 - 0.014615 * c2 - 0.040849 * s2);
-  at.sunDeclinationRad = 0.006918 - 0.399912 * c1 + 0.070257 * s1 - 0.006758 * c2 + 0.000907 * s2 - 0.002697 * c3 + 0.00148 * s3;
-}
-
+/** The day `dayNumber` (days since 1970-01-01), the city and the offset, into the day's values. */
 function setDay(dayNumber: number, longitude: number, latitude: number, offsetHours: number): void {
   at.dayUtcNoonMinutes = 720 + 60 * offsetHours;
   at.meanNoon = 720 - 4 * longitude + 60 * offsetHours;
@@ -260,45 +274,74 @@ function setDay(dayNumber: number, longitude: number, latitude: number, offsetHo
   }
   if (dayNumber !== at.dayNumber) {
     at.dayNumber = dayNumber;
-    const g = ((2 * Math.PI) / 365) * (dayNumber - 1);
-    at.daySinG = Math.sin(g);
-    at.dayCosG = Math.cos(g);
-    seriesAt(at.daySinG, at.dayCosG);
-    at.dayEquationOfTime = at.sunEquationOfTime;
-    at.dayDeclinationRad = at.sunDeclinationRad;
-    at.daySinDec = Math.sin(at.dayDeclinationRad);
-    at.dayCosDec = Math.cos(at.dayDeclinationRad);
+    const d = dayNumber + 0.5 - J2000_DAYS_SINCE_1970;
+    const g = (357.529 + ANOMALY_PER_DAY * d) * RAD;
+    at.daySinAnomaly = Math.sin(g);
+    at.dayCosAnomaly = Math.cos(g);
+    at.dayMeanLongitude = 280.459 + MEAN_LONGITUDE_PER_DAY * d;
+    at.dayLongitude = at.dayMeanLongitude + 1.915 * at.daySinAnomaly + 0.04 * at.daySinAnomaly * at.dayCosAnomaly;
+    at.daySinLongitude = Math.sin(at.dayLongitude * RAD);
+    at.dayCosLongitude = Math.cos(at.dayLongitude * RAD);
+    const e = (23.439 - 0.00000036 * d) * RAD;
+    at.daySinObliquity = Math.sin(e);
+    at.dayCosObliquity = Math.cos(e);
+    at.dayRaX = at.dayCosLongitude;
+    at.dayRaY = at.dayCosObliquity * at.daySinLongitude;
+    const rightAscension = Math.atan2(at.dayRaY, at.dayRaX) / RAD;
+    at.dayEquationOfTime = 4 * (((((at.dayMeanLongitude - rightAscension) % 360) + 540) % 360) - 180);
+    at.daySinDec = at.daySinObliquity * at.daySinLongitude;
+    at.dayCosDec = Math.sqrt(1 - at.daySinDec * at.daySinDec);
   }
 }
 
 function useDaySun(): void {
   at.sunEquationOfTime = at.dayEquationOfTime;
-  at.sunDeclinationRad = at.dayDeclinationRad;
   at.sunSinDec = at.daySinDec;
   at.sunCosDec = at.dayCosDec;
 }
 
 /** The sun at `minutes` after local midnight, into the sun scratch values. */
 function sunAt(minutes: number): void {
-  const step = YEAR_RADIANS_PER_MINUTE * (minutes - at.dayUtcNoonMinutes);
-  if (step > -SMALL_STEP && step < SMALL_STEP) {
-    const sinStep = sinSmall(step);
-    const cosStep = cosSmall(step);
-    seriesAt(at.daySinG * cosStep + at.dayCosG * sinStep, at.dayCosG * cosStep - at.daySinG * sinStep);
+  const days = (minutes - at.dayUtcNoonMinutes) / 1440;
+  const anomalyStep = ANOMALY_PER_DAY * RAD * days;
+  let sinG: number;
+  let cosG: number;
+  if (anomalyStep > -SMALL_STEP && anomalyStep < SMALL_STEP) {
+    const sinStep = sinSmall(anomalyStep);
+    const cosStep = cosSmall(anomalyStep);
+    sinG = at.daySinAnomaly * cosStep + at.dayCosAnomaly * sinStep;
+    cosG = at.dayCosAnomaly * cosStep - at.daySinAnomaly * sinStep;
   } else {
-    const g = Math.atan2(at.daySinG, at.dayCosG) + step;
-    seriesAt(Math.sin(g), Math.cos(g));
+    const g = Math.atan2(at.daySinAnomaly, at.dayCosAnomaly) + anomalyStep;
+    sinG = Math.sin(g);
+    cosG = Math.cos(g);
   }
-  const turn = at.sunDeclinationRad - at.dayDeclinationRad;
-  if (turn > -SMALL_STEP && turn < SMALL_STEP) {
-    const sinTurn = sinSmall(turn);
-    const cosTurn = cosSmall(turn);
-    at.sunSinDec = at.daySinDec * cosTurn + at.dayCosDec * sinTurn;
-    at.sunCosDec = at.dayCosDec * cosTurn - at.daySinDec * sinTurn;
+  const meanLongitudeStep = MEAN_LONGITUDE_PER_DAY * days;
+  const longitudeStep = (at.dayMeanLongitude + meanLongitudeStep + 1.915 * sinG + 0.04 * sinG * cosG - at.dayLongitude) * RAD;
+  const obliquityStep = OBLIQUITY_PER_DAY * days;
+  const sinE = at.daySinObliquity + at.dayCosObliquity * obliquityStep;
+  const cosE = at.dayCosObliquity - at.daySinObliquity * obliquityStep;
+  let sinL: number;
+  let cosL: number;
+  if (longitudeStep > -SMALL_STEP && longitudeStep < SMALL_STEP) {
+    const sinStep = sinSmall(longitudeStep);
+    const cosStep = cosSmall(longitudeStep);
+    sinL = at.daySinLongitude * cosStep + at.dayCosLongitude * sinStep;
+    cosL = at.dayCosLongitude * cosStep - at.daySinLongitude * sinStep;
   } else {
-    at.sunSinDec = Math.sin(at.sunDeclinationRad);
-    at.sunCosDec = Math.cos(at.sunDeclinationRad);
+    const l = at.dayLongitude * RAD + longitudeStep;
+    sinL = Math.sin(l);
+    cosL = Math.cos(l);
   }
+  at.sunSinDec = sinE * sinL;
+  at.sunCosDec = Math.sqrt(1 - at.sunSinDec * at.sunSinDec);
+  // The right ascension's step from the day's: the angle between the two
+  // directions (x, y), whose tangent is their cross over their dot product.
+  const x = cosL;
+  const y = cosE * sinL;
+  const tangent = (y * at.dayRaX - x * at.dayRaY) / (x * at.dayRaX + y * at.dayRaY);
+  const raStep = tangent > -SMALL_STEP && tangent < SMALL_STEP ? atanSmall(tangent) : Math.atan(tangent);
+  at.sunEquationOfTime = at.dayEquationOfTime + 4 * (meanLongitudeStep - raStep / RAD);
 }
 
 /**
@@ -315,7 +358,7 @@ function hourMinutes(sinAlt: number, sinL: number, cosL: number, sinDec: number,
 
 /** Sine of the Asr altitude for the scratch sun: the shadow is `factor` plus the noon shadow. */
 function asrSinAltitude(latitude: number, factor: number): number {
-  const x = factor + Math.tan(Math.abs(latitude * RAD - at.sunDeclinationRad));
+  const x = factor + Math.tan(Math.abs(latitude * RAD - Math.asin(at.sunSinDec)));
   return 1 / Math.sqrt(1 + x * x);
 }
 
@@ -372,7 +415,7 @@ function referenceTwilight(angle: number, reference: number, night: number, sinD
 export function computeDayMinutes(input: DayInput): number[] {
   const { latitude, method } = input;
   const dayNumber = dayOfYear(input.year, input.month, input.day);
-  setDay(dayNumber, input.longitude, latitude, input.offsetHours);
+  setDay(daysFromCivil(input.year, input.month, input.day), input.longitude, latitude, input.offsetHours);
 
   const noon = settledNoon();
   const sunrise = settledTime(-1, SIN_SUN_ALTITUDE, latitude, 0);
