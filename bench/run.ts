@@ -1,10 +1,12 @@
 // Runs every benchmark of the project in turn (npm run bench).
 import { runMushafPagesBenchmark } from './mushaf-pages';
+import { runPageTurnBenchmark } from './page-turn';
 import { runPrayerBenchmark } from './prayer';
 
 const benchmarks: [string, () => void | Promise<void>][] = [
   ['prayer engine', () => runPrayerBenchmark()],
   ['mushaf page pictures', () => runMushafPagesBenchmark()],
+  ['mushaf page turn', () => runPageTurnBenchmark()],
 ];
 
 for (const [name, run] of benchmarks) {

@@ -2,7 +2,7 @@
 // spread with its previews, turns through the controller, the entry
 // animation, the picture preloads and a page kept for offline reading.
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, test, usePhone } from './fixtures';
 
 const SIZES = [
   { name: 'phone', width: 390, height: 844, spread: false },
@@ -142,21 +142,30 @@ for (const size of SIZES) {
 }
 
 test.describe('the entry animation', () => {
-  async function animationOfTurn(page: Page): Promise<string> {
+  /** The leaf's animation and transform at the moment the turned page enters. */
+  async function animationOfTurn(page: Page): Promise<{ animation: string; transform: string }> {
     await openReader(page, 20);
+    await page.evaluate(() => {
+      new MutationObserver((_, observer) => {
+        const leaf = document.querySelector('.quran-page-stage.enter-next .reader-mushaf-leaf');
+        if (!leaf) return;
+        const style = getComputedStyle(leaf);
+        (window as unknown as { entered: unknown }).entered = { animation: style.animationName, transform: style.transform };
+        observer.disconnect();
+      }).observe(document.getElementById('appContent')!, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
+    });
     await pressPageControl(page, '21');
-    await expect(page.locator('.quran-page-stage.enter-next')).toHaveCount(1);
-    return page.locator('.quran-page-stage .reader-mushaf-leaf').evaluate((leaf) => getComputedStyle(leaf).animationName);
+    await expect.poll(() => page.evaluate(() => (window as unknown as { entered?: unknown }).entered ?? null)).not.toBeNull();
+    return page.evaluate(() => (window as unknown as { entered: { animation: string; transform: string } }).entered);
   }
 
   test('slides the next page in after a turn', async ({ page }) => {
-    expect(await animationOfTurn(page)).toBe('reader-enter-next');
+    expect((await animationOfTurn(page)).animation).toBe('reader-enter-next');
   });
 
   test('does not move under reduced motion', async ({ page }) => {
     await page.emulateMedia({ reducedMotion: 'reduce' });
-    expect(await animationOfTurn(page)).toBe('none');
-    expect(await page.locator('.quran-page-stage .reader-mushaf-leaf').evaluate((leaf) => getComputedStyle(leaf).transform)).toBe('none');
+    expect(await animationOfTurn(page)).toEqual({ animation: 'none', transform: 'none' });
   });
 });
 
@@ -212,4 +221,60 @@ test('the browser back inside the reader turns a page back, and on page 1 leaves
   await page.goBack();
   await expect(page.locator('.quran-surah-list')).toBeVisible();
   expect(new URL(page.url()).searchParams.get('route')).toBe('quran');
+});
+
+test.describe('offline reading', () => {
+  test.use({ serviceWorkers: 'allow', viewport: { width: 390, height: 844 } });
+
+  test('a page visited once still shows with the network gone', async ({ page, context }) => {
+    await openReader(page, 50);
+    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller?.scriptURL ?? ''), { timeout: 20_000 }).toMatch(/sw\.js/);
+    // Through the worker now: the page and its neighbours go into its cache.
+    await page.reload();
+    await expect.poll(() => visiblePictures(page)).toEqual([50]);
+    await expect
+      .poll(() => page.evaluate(async () => (await caches.match('assets/noravel/book1/pages/0050.svg', { ignoreSearch: true })) !== undefined))
+      .toBe(true);
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.locator('#screenTitle')).toHaveText('صفحة ٥٠');
+    await expect.poll(() => visiblePictures(page)).toEqual([50]);
+  });
+});
+
+test.describe('the offline page store of a phone', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test('downloads nearest-first through ".part" files, shows the device copy and starts again when back online', async ({ page }) => {
+    await usePhone(page, { platform: 'android', filesystem: { failDownloads: ['0296.svg'] } });
+    // The web view loads device files from the converted address: answer them from the phone's memory.
+    await page.route('**/_device_file_/**', async (route) => {
+      const file = /mushaf-pages\/(\d{4}\.svg)$/.exec(new URL(route.request().url()).pathname)?.[1] ?? '';
+      const body = await page.evaluate((name) => (globalThis as unknown as { __fakePhone: { files: { read(k: string): string | undefined } } }).__fakePhone.files.read(`DATA/mushaf-pages/${name}`), file);
+      await (body === undefined ? route.fulfill({ status: 404 }) : route.fulfill({ status: 200, contentType: 'image/svg+xml', body }));
+    });
+    await openReader(page, 300);
+    const downloads = () =>
+      page.evaluate(() =>
+        (globalThis as unknown as { __fakePhone: { files: { downloads: string[] } } }).__fakePhone.files.downloads.map((url) => Number(/(\d{4})\.svg$/.exec(url)?.[1])),
+      );
+    // The first run stops at the failing page; the workers on 303 and 297 finish theirs.
+    await expect.poll(downloads, { timeout: 10_000 }).toEqual([300, 299, 301, 298, 302, 297, 303, 296]);
+    await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('mushafPagesHave') ?? '[]').length)).toBe(7);
+    const files = await page.evaluate(() => (globalThis as unknown as { __fakePhone: { files: { list(): string[] } } }).__fakePhone.files.list());
+    expect(files.filter((name) => name.endsWith('.part'))).toEqual([]);
+    expect(files).toContain('DATA/mushaf-pages/0301.svg');
+
+    await pressPageControl(page, '301');
+    const picture = page.locator('.noravel-page-frame[data-noravel-page="301"] img.noravel-book-page-image');
+    await expect(picture).toHaveAttribute('src', new URL('/_device_file_/data/mushaf-pages/0301.svg', page.url()).href);
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+
+    // Back online: a new run at once, nearest to page 301 now, the failed page among them.
+    await page.evaluate(() => {
+      (globalThis as unknown as { __fakePhone: { files: { failDownloads: string[] } } }).__fakePhone.files.failDownloads.length = 0;
+      window.dispatchEvent(new Event('online'));
+    });
+    await expect.poll(async () => (await downloads()).slice(8, 11)).toEqual([304, 305, 296]);
+  });
 });

@@ -38,9 +38,9 @@ describe('noravelBookPageSrc', () => {
     const { noravelBookPageSrc, mushafStore } = await fresh();
     expect(noravelBookPageSrc(1)).toBe('assets/noravel/book1/pages/0001.svg?v=20260608-2.0.1-r52-title2');
     expect(noravelBookPageSrc(3)).toBe(`${location.origin}/app/assets/noravel/book1/pages/0003.svg`);
-    mushafStore().base = 'https://localhost/_device_file_/data/mushaf-pages';
+    mushafStore().base = `${location.origin}/_device_file_/data/mushaf-pages`;
     mushafStore().have.add(3);
-    expect(noravelBookPageSrc(3)).toBe('https://localhost/_device_file_/data/mushaf-pages/0003.svg');
+    expect(noravelBookPageSrc(3)).toBe(`${location.origin}/_device_file_/data/mushaf-pages/0003.svg`);
     expect(noravelBookPageSrc(4)).toBe(`${location.origin}/app/assets/noravel/book1/pages/0004.svg`);
   });
 });

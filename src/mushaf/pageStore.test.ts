@@ -81,8 +81,8 @@ describe('files on the device', () => {
     expect(downloaded(files)).toContain(7);
     expect(files.read('DATA/mushaf-pages/0007.svg')).toBe(PAGE_BODY);
     expect(JSON.parse(storeGet('mushafPagesHave') ?? '[]')).toHaveLength(602);
-    expect(storeGet('mushafPagesBase')).toBe('https://localhost/_device_file_/data/mushaf-pages');
-    expect(mushafStore().base).toBe('https://localhost/_device_file_/data/mushaf-pages');
+    expect(storeGet('mushafPagesBase')).toBe(`${location.origin}/_device_file_/data/mushaf-pages`);
+    expect(mushafStore().base).toBe(`${location.origin}/_device_file_/data/mushaf-pages`);
   });
 
   it('keeps the pages in the library directory on iPhone', async () => {

@@ -217,7 +217,11 @@ export function installPhone(options: InstallPhoneOptions): FakePhone {
   g.NativeShell = {
     platform: options.platform,
     plugins,
-    convertFileSrc: (path: string) => `https://localhost/_device_file_${path.replace(/^file:\/\//, '')}`,
+    // The shells serve device files from the web view's own origin.
+    convertFileSrc: (path: string) => {
+      const origin = typeof location !== 'undefined' && /^https?:/.test(location.origin) ? location.origin : 'https://localhost';
+      return `${origin}/_device_file_${path.replace(/^file:\/\//, '')}`;
+    },
   };
   g.__fakePhone = phone;
   return phone;
