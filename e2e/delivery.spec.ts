@@ -27,3 +27,101 @@ test('a page picture comes Brotli-compressed and is revalidated, a hashed script
   }
   expect(consoleErrors).toEqual([]);
 });
+
+/** Records, from the page's own start, whether the short wait of a chunk was ever drawn. */
+function watchForWait(): void {
+  const seen = { wait: false };
+  (window as unknown as { __chunkWait: typeof seen }).__chunkWait = seen;
+  new MutationObserver(() => {
+    if (document.querySelector('#appContent .screen-wait')) seen.wait = true;
+  }).observe(document, { childList: true, subtree: true });
+}
+
+async function openRoute(page: import('@playwright/test').Page, route: string): Promise<void> {
+  // Through the named action, as the application's own links do.
+  await page.evaluate((to) => {
+    const link = document.createElement('button');
+    link.setAttribute('data-on-click', `navigate('${to}')`);
+    document.body.append(link);
+    link.click();
+    link.remove();
+  }, route);
+}
+
+test('the start screen comes with its chunk, and every feature opens afterwards from a chunk fetched once', async ({ page, consoleErrors }) => {
+  const fetched = new Map<string, number>();
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (/\/assets\/js\/.+\.js$/.test(path)) fetched.set(path, (fetched.get(path) ?? 0) + 1);
+  });
+  await page.addInitScript(watchForWait);
+  await page.goto('/app/');
+  await expect(page.locator('#screenTitle')).toHaveText('الرئيسية');
+  await expect(page.locator('#appContent > *').first()).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as { __chunkWait: { wait: boolean } }).__chunkWait.wait)).toBe(false);
+
+  // The other chunks follow right after the first screen, unasked.
+  await expect.poll(() => [...fetched.keys()].filter((path) => !/\/index-/.test(path)).length).toBeGreaterThanOrEqual(7);
+
+  const screens: [string, string][] = [
+    ['prayer', '.prayer-screen'],
+    ['qibla', '#appContent > *'],
+    ['monthly', '#appContent > *'],
+    ['quran', '.quran-index-screen'],
+    ['duas', '#appContent > *'],
+    ['tasbeeh', '#appContent > *'],
+    ['calm', '#appContent > *'],
+    ['progress', '#appContent > *'],
+    ['settings', '.settings-screen'],
+    ['home', '#appContent > *'],
+  ];
+  for (const [route, marker] of screens) {
+    await openRoute(page, route);
+    await expect(page.locator(marker).first(), route).toBeVisible();
+    await expect(page.locator('#appContent .screen-wait'), route).toHaveCount(0);
+  }
+  // Settings pages and their support tools came with the settings chunk.
+  await openRoute(page, 'settings');
+  await page.locator('.settings-screen button', { hasText: 'الإبلاغ عن مشكلة' }).first().click();
+  await expect(page.locator('.settings-page textarea').first()).toBeVisible();
+
+  const chunks = [...fetched.entries()].filter(([path]) => !/\/index-/.test(path));
+  expect(chunks.map(([path]) => path.replace(/-[\w-]{8}\.js$/, '')).sort()).toEqual(
+    ['pages', 'screenChunk', 'screenChunk', 'screenChunk', 'settingsEnglishEntries', 'supportPages', 'surahMeanings'].map((name) => `/app/assets/js/${name}`),
+  );
+  for (const [path, times] of fetched) expect(times, path).toBe(1);
+  expect(consoleErrors).toEqual([]);
+});
+
+test('a screen asked for before its chunk has arrived shows its header and a short wait, then itself', async ({ page, consoleErrors }) => {
+  let release: () => void = () => undefined;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/assets/js/*.js', async (route) => {
+    const response = await route.fetch();
+    const body = await response.body();
+    // The prayer screen's chunk is held back until the test lets it go.
+    if (!/\/index-/.test(route.request().url()) && body.includes('prayer-screen')) await released;
+    await route.fulfill({ response, body });
+  });
+  await page.goto('/app/');
+  await expect(page.locator('#screenTitle')).toHaveText('الرئيسية');
+  await page.locator('.bottom-nav [data-route="prayer"]').click();
+  await expect(page.locator('#screenTitle')).toHaveText('مواقيت الصلاة');
+  await expect(page.locator('#appContent .screen-wait')).toBeVisible();
+  await expect(page.locator('.bottom-nav [data-route="prayer"]')).toHaveClass(/active/);
+
+  // The named operation of the screen, asked for before the chunk is in, waits for it.
+  await page.evaluate(() => {
+    const button = document.createElement('button');
+    button.setAttribute('data-on-click', "selectPrayerDay(1)");
+    document.body.append(button);
+    button.click();
+    button.remove();
+  });
+  release();
+  await expect(page.locator('.prayer-screen')).toBeVisible();
+  await expect(page.locator('#appContent .screen-wait')).toHaveCount(0);
+  await expect(page.locator('.prayer-strip-day[aria-current="date"]')).toHaveAttribute('data-offset', '1');
+  await expect(page.locator('.prayer-back-today')).toBeVisible();
+  expect(consoleErrors).toEqual([]);
+});

@@ -119,6 +119,8 @@ test.describe('a new install under an Indonesian browser', () => {
 
 test('in French every country picker is ordered by the French names', async ({ page }) => {
   await page.goto('/app/?lang=fr&route=prayer');
+  // The prayer screen is drawn once its data and its chunk are in.
+  await expect(page.locator('#countrySelect option').first()).toBeAttached();
   const names = await page.locator('#countrySelect option').allTextContents();
   expect(names.length).toBeGreaterThan(190);
   expect(names).toContain('Allemagne');

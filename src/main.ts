@@ -21,12 +21,12 @@ import { loadAndDrawFirstScreen } from './shell/firstScreen';
 import { runAdhanDefaultMigration, runBuildTagMigration, storeStartDisplayParams, storeStartLanguage } from './shell/migrations';
 import { registerOfflineWorker } from './shell/offlineWorker';
 import { navigate, render } from './shell/render';
-import { registerScreen } from './core/registry';
+import { loadAllScreenChunks, loadRouteChunk, registerScreenChunk } from './core/chunks';
 import { installSearchShortcut, listenForAppRouteLinks } from './shell/routeLinks';
-import { renderSettings } from './shell/settings/screen';
+import { loadSettingsPages, renderSettings } from './shell/settings/screen';
 import { installShellServices } from './shell/services';
 import { shellFields } from './shell/shellState';
-import { installSupportLogListeners, maybeAskForReview, renderReportProblem } from './shell/support';
+import { installSupportLogListeners, maybeAskForReview } from './shell/support';
 import { applyDisplaySettings, applyThemedLogos, renderDisplaySettings } from './shell/themes';
 import { installReaderClickGuard, wireTabBar } from './shell/wiring';
 import { readStartParams, type StartParams } from './core/startParams';
@@ -117,20 +117,7 @@ function wireShell(): void {
     closeHifzPage: study.closeHifzPage,
     clearSelectedVerse: study.clearSelectedVerse,
   });
-  registerScreen('home', account.renderHome);
-  registerScreen('prayer', prayer.renderPrayer);
-  registerScreen('qibla', prayer.renderQibla);
-  registerScreen('monthly', prayer.renderMonthlyPrayerTimes);
-  registerScreen('quran', () => reader.renderQuranList());
-  registerScreen('duas', devotions.renderDuas);
-  registerScreen('hadith', devotions.renderHadith);
-  registerScreen('tasbeeh', devotions.renderTasbeeh);
-  registerScreen('dedication', devotions.renderDedication);
-  registerScreen('calm', devotions.renderCalmDua);
-  registerScreen('progress', account.renderProgress);
-  registerScreen('account', account.renderAccountSettings);
-  registerScreen('myduas', account.renderMyDuas);
-  registerScreen('readerduas', account.renderReaderDuas);
+  registerFeatureScreens();
   wireSettings();
   wireThemesAndSupport();
   wireDevice();
@@ -197,7 +184,38 @@ function wireSettings(): void {
     reciterStyle: study.reciterStyle,
     loadExtraLanguage: i18n.loadExtraLanguage,
   });
-  registerScreen('settings', renderSettings);
+}
+
+/**
+ * Every screen comes in a chunk of its own, so the script of the first screen
+ * stays small as features arrive. A feature adds its screens this way:
+ *
+ * 1. Put the screen renderers, the operations only their markup names and
+ *    the tables only they read in a module of the feature that nothing else
+ *    imports statically (for example prayer/screenChunk.ts), exporting
+ *    `screens` (route to renderer) and `actions` (named operations).
+ * 2. Export from the feature's index.ts a `ScreenChunk` whose `routes` lists
+ *    those routes and whose `load` is `() => import('./screenChunk')` (joined
+ *    with any table loader its screens need, as prayerScreens does).
+ * 3. Register it here. Other code redraws such a screen through the screen
+ *    registry (`screenFor(route)?.()`) or `render()`, never by importing it.
+ *
+ * Start-up loads the start route's chunk before the first screen and every
+ * other chunk right after it; a screen asked for earlier shows a short wait
+ * and is drawn on arrival, and a named operation asked for earlier runs when
+ * the chunks are in.
+ */
+function registerFeatureScreens(): void {
+  registerScreenChunk(account.accountScreens);
+  registerScreenChunk(prayer.prayerScreens);
+  registerScreenChunk(reader.quranIndexScreens);
+  registerScreenChunk(devotions.devotionsScreens);
+  // The settings screen is the shell's own: its page bodies and the English
+  // table of its after-drawing translation are what it waits for.
+  registerScreenChunk({
+    routes: ['settings'],
+    load: () => Promise.all([loadSettingsPages(), i18n.loadSettingsEnglish()]).then(([actions]) => ({ screens: { settings: renderSettings }, actions })),
+  });
 }
 
 /** A click inside an element carrying "data-app-back" goes back. */
@@ -349,7 +367,6 @@ function wireThemesAndSupport(): void {
     applyDisplaySettings,
     applyThemedLogos,
     renderDisplaySettings,
-    renderReportProblem,
     stopAllAudio: alerts.stopAllAudio,
     findChapter: mushaf.findChapter,
   });
@@ -372,7 +389,10 @@ async function startDataAndFirstScreen(params: StartParams): Promise<void> {
   });
   const s = state as unknown as Record<string, unknown>;
   await loadAndDrawFirstScreen({
-    load: loadData,
+    // The start route's screen chunk comes with the data, before the first screen.
+    load: async () => {
+      await Promise.all([loadData(), loadRouteChunk(String(s.route))]);
+    },
     draw: async () => {
       const page = params.requestedInitialPage;
       if (s.route === 'quran' && page >= 1 && page <= 604) {
@@ -385,6 +405,7 @@ async function startDataAndFirstScreen(params: StartParams): Promise<void> {
     startedInReader: () => s.route === 'quran' && s.quranView === 'page',
     loadZones: mushaf.loadNoravelAyahDataInBackground,
     loadFullTexts: loadFullDataInBackground,
+    loadOtherScreens: loadAllScreenChunks,
   });
 }
 

@@ -1,4 +1,5 @@
 // Services of the account, progress and home that other subsystems may use.
+import type { ScreenChunk } from '../core/index';
 export { accountFields } from './state';
 export {
   PROGRESS_STARS,
@@ -27,3 +28,9 @@ export { accountSignedIn, accountProfile, accountDeviceId, type AccountProfile }
 export { accountCall, accountPendingChange, accountSettingsSnapshot, ACCOUNT_SETTINGS_SKIP } from './client';
 export { accountSync, accountSyncSoon, provideKhatmaReload } from './sync';
 export { startAccount } from './start';
+
+/** The screens of this subsystem, a chunk of their own. */
+export const accountScreens: ScreenChunk = {
+  routes: ['home', 'progress', 'account', 'myduas', 'readerduas'],
+  load: () => import('./screenChunk'),
+};

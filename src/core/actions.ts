@@ -43,6 +43,13 @@ export function resolveAction(name: string): ActionFn {
   return fn;
 }
 
+/** Gives a promise while screen chunks that may bring a missing action are still on their way. */
+let missingActionWaiter: () => Promise<void> | undefined = () => undefined;
+
+export function setMissingActionWaiter(waiter: () => Promise<void> | undefined): void {
+  missingActionWaiter = waiter;
+}
+
 // ---- parsing -------------------------------------------------------------
 
 export type ArgExpr =
@@ -302,6 +309,14 @@ export function parseHandler(source: string): Step[] {
 // ---- running -------------------------------------------------------------
 
 function callStep(step: CallStep, event: Event, self: Element): unknown {
+  const known = Object.prototype.hasOwnProperty.call(globalActions, step.name);
+  const waiting = known ? undefined : missingActionWaiter();
+  if (waiting) {
+    // The operation comes with a screen chunk still on its way: it runs when
+    // the chunks are in, with the arguments as they are now.
+    const args = step.args.map((a) => evalArg(a, event, self));
+    return waiting.then(() => resolveAction(step.name)(...args));
+  }
   const fn = resolveAction(step.name);
   return fn(...step.args.map((a) => evalArg(a, event, self)));
 }

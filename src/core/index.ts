@@ -18,6 +18,15 @@ export {
 } from './fields';
 export { storeGet, storeSet, storeRemove, storeKeys, readStoredJson, readStoredShape, onStoreWrite, sealStoreUntilReload } from './store';
 export { registerScreen, screenFor, onAfterRender, afterRenderTasks, type ScreenRenderer } from './registry';
+export {
+  registerScreenChunk,
+  loadScreenChunk,
+  loadRouteChunk,
+  loadAllScreenChunks,
+  routeChunkPending,
+  type ScreenChunk,
+  type ChunkContents,
+} from './chunks';
 export { appContent, setContent } from './content';
 export { escapeHtml, escapeAttribute, jsArg, card, stripHtml, localDateKey, html, raw, Markup } from './markup';
 export {

@@ -1,4 +1,5 @@
 // Services of the duas, azkar, hadith and tasbeeh that other subsystems may use.
+import type { ScreenChunk } from '../core/index';
 export { devotionsFields, type HadithView } from './state';
 export {
   renderHadith,
@@ -18,3 +19,9 @@ export { renderDuas, toggleDuaFavorite, toggleHomeFavorite } from './duasIndex';
 export { applyDuaFont, isDuaCategoryOpen, closeDuaCategory, selectDuaCategory } from './duaPage';
 export { wirdCategoryProgress, WIRD_CATEGORIES } from './wird';
 export { duaItemKey, duaCategoryTitle, type DuaCategory, type DuaItem } from './duaData';
+
+/** The screens of this subsystem, a chunk of their own. */
+export const devotionsScreens: ScreenChunk = {
+  routes: ['duas', 'hadith', 'tasbeeh', 'dedication', 'calm'],
+  load: () => import('./screenChunk'),
+};

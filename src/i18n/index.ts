@@ -54,8 +54,7 @@ export {
   prayerLabel,
   type PlaceTables,
 } from './names';
-export { SURAH_NAMES, chapterName, chapterMeaning, surahIndexName, type NamedChapter } from './surahNames';
+export { SURAH_NAMES, chapterName, chapterMeaning, surahIndexName, loadSurahMeanings, type NamedChapter } from './surahNames';
 export { appLanguageChoices, openLanguagePicker, closeLanguagePicker, chooseAppLanguage, LANGUAGE_PICKER_ID, type AppLanguageChoice } from './picker';
-export { settingsEnglish, settingsEnglishFor, provideMethodNames, SETTINGS_ENGLISH_ENTRIES } from './settingsEnglish';
+export { settingsEnglish, settingsEnglishFor, provideMethodNames, loadSettingsEnglish, renderFaq } from './settingsEnglish';
 export { settingsEnglishText, translateSettingsPage } from './translatePage';
-export { appFaq, FAQ_ENGLISH, renderFaq } from './faq';

@@ -2,9 +2,10 @@ import fs from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { METHOD_ENGLISH_LABELS, calculationMethods } from '../prayer/index';
 import { extraAppLanguages } from './languages';
-import { provideMethodNames, settingsEnglish } from './settingsEnglish';
+import { loadSettingsEnglish, provideMethodNames, settingsEnglish } from './settingsEnglish';
 
 provideMethodNames(METHOD_ENGLISH_LABELS, calculationMethods.auto?.label);
+await loadSettingsEnglish();
 
 function packPhrases(code: string): Record<string, unknown> {
   const file = new URL(`../../public/assets/i18n/${code}.json`, import.meta.url);

@@ -1,7 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { QURAN_SURAH_STATIC_INDEX, findChapter } from '../mushaf/index';
 import { state } from '../core/index';
-import { SURAH_NAMES, chapterMeaning, chapterName, surahIndexName } from './surahNames';
+import { SURAH_NAMES, chapterMeaning, chapterName, loadSurahMeanings, surahIndexName } from './surahNames';
 
 const s = state as unknown as Record<string, unknown>;
 const use = (language: string) => {
@@ -9,6 +9,8 @@ const use = (language: string) => {
 };
 const chapter = (n: number) => findChapter(n);
 
+// The Quran index fetches the meanings with its chunk before it draws.
+beforeAll(() => loadSurahMeanings());
 afterEach(() => use('ar'));
 
 describe('the name lists', () => {

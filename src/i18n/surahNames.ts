@@ -4,13 +4,33 @@
 // index adds the name's meaning where the language has a list of them.
 import { escapeHtml, html, raw, type Markup } from '../core/index';
 import { currentLanguage } from './locale';
-import { SURAH_MEANINGS } from './surahMeanings';
 
 /** The fields of a chapter record that naming reads. */
 export interface NamedChapter {
   readonly number: number | string;
   readonly nameArabic?: string;
   readonly nameSimple?: string;
+}
+
+/** Language to the 114 meanings, filled by loadSurahMeanings. */
+const meanings: Record<string, readonly string[]> = Object.create(null);
+let meaningsLoad: Promise<void> | undefined;
+
+/**
+ * Fetches the meanings of the names (a chunk of their own, fetched once):
+ * only the Quran index shows them, so they come with its chunk.
+ */
+export function loadSurahMeanings(): Promise<void> {
+  meaningsLoad ??= import('./surahMeanings').then(
+    (module) => {
+      Object.assign(meanings, module.SURAH_MEANINGS);
+    },
+    (error: unknown) => {
+      meaningsLoad = undefined;
+      throw error;
+    },
+  );
+  return meaningsLoad;
 }
 
 export const SURAH_NAMES: { readonly simple: readonly string[]; readonly meaning: Readonly<Record<string, readonly string[]>> } = Object.freeze({
@@ -28,7 +48,7 @@ export const SURAH_NAMES: { readonly simple: readonly string[]; readonly meaning
     "Al-Qari'ah", 'At-Takathur', "Al-'Asr", 'Al-Humazah', 'Al-Fil', 'Quraysh', "Al-Ma'un", 'Al-Kawthar', 'Al-Kafirun', 'An-Nasr',
     'Al-Masad', 'Al-Ikhlas', 'Al-Falaq', 'An-Nas',
   ]),
-  meaning: SURAH_MEANINGS,
+  meaning: meanings,
 });
 
 const ARABIC_NAMED = new Set(['ar', 'fa', 'ur']);

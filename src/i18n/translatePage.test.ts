@@ -4,7 +4,8 @@ import { METHOD_ENGLISH_LABELS, calculationMethods } from '../prayer/index';
 import { state } from '../core/index';
 import { appFaq } from './faq';
 import { resetLanguageTable, setLanguageTable } from './locale';
-import { provideMethodNames, settingsEnglish, SETTINGS_ENGLISH_ENTRIES } from './settingsEnglish';
+import { loadSettingsEnglish, provideMethodNames, settingsEnglish } from './settingsEnglish';
+import { SETTINGS_ENGLISH_ENTRIES } from './settingsEnglishEntries';
 import { englishTable } from './tables';
 import { settingsEnglishText, translateSettingsPage } from './translatePage';
 
@@ -23,7 +24,10 @@ function applyPack(code: string, phrases: Record<string, string>): void {
   setLanguageTable(code, { ...englishTable, lang: code, numberLocale: code === 'tr' ? 'tr' : 'en' }, phrases);
 }
 
-beforeAll(() => provideMethodNames(METHOD_ENGLISH_LABELS, calculationMethods.auto?.label));
+beforeAll(async () => {
+  provideMethodNames(METHOD_ENGLISH_LABELS, calculationMethods.auto?.label);
+  await loadSettingsEnglish();
+});
 
 beforeEach(() => {
   document.body.innerHTML = '<main id="appContent"></main><div id="outside">الإعدادات</div>';

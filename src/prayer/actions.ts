@@ -1,18 +1,16 @@
-// Named actions that the markup of the prayer, qibla and place screens
-// invokes. Operations whose screens are not built yet are least forms that
+// Named actions that the markup of the qibla and place screens invokes; the
+// prayer screen's own come with its chunk (screenChunk.ts). Operations whose screens are not built yet are least forms that
 // change nothing; each is replaced when its screen is built.
 import { navigate } from '../shell/index';
 import { updatePrayerAdjustment } from './adjust';
 import { closeFirstRun, confirmPlaceChooser, firstRunEnableAdhan, locateForPlaceChooser, showFirstRunMethodStep } from './chooser';
 import { detectLocation } from './location';
 import { enableCompass, enableQiblaLocation, toggleQiblaCalibration } from './qibla';
-import { changeQada, renderPrayer, selectPrayerDay, sharePrayerCard } from './prayerScreen';
 import { openTravelPrayerPage } from './screens';
 
 const pending = (): void => undefined;
 
 export const prayerScreenActions = {
-  changeQada,
   closeFirstRun,
   confirmPlaceChooser,
   detectLocation,
@@ -28,17 +26,14 @@ export const prayerScreenActions = {
   openTravelPrayerPage,
   pickSecondCityCountry: pending,
   removeSecondCity: pending,
-  renderPrayer,
   reportPrayerMismatch: pending,
   resetHijriConverter: pending,
   saveSecondCity: pending,
-  selectPrayerDay,
   setConverterGregorian: pending,
   setConverterHijri: pending,
   setHijriMonthsYear: pending,
   shareMonthlyCard: pending,
   shareMosqueSettings: pending,
-  sharePrayerCard,
   showFirstRunMethodStep,
   showMosqueQr: pending,
   startSecondCityPicker: pending,

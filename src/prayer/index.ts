@@ -1,5 +1,7 @@
 // Services of prayer times, places and qibla: what other subsystems may call.
 
+import type { ScreenChunk } from '../core/index';
+import { loadSettingsEnglish } from '../i18n/index';
 import { applyStoredPrayerCorrections } from './corrections';
 import { mergeWorldPlaces } from './places';
 
@@ -105,19 +107,16 @@ export {
   renderHijriConverter,
   renderHijriMonths,
 } from './screens';
-export {
-  renderPrayer,
-  selectPrayerDay,
-  weekStrip,
-  startPrayerCountdown,
-  prayerCountdownText,
-  formatGregorianDate,
-  sharePrayerCard,
-  qadaRows,
-  readQadaCounts,
-  changeQada,
-  QADA_KEY,
-} from './prayerScreen';
+export { renderPrayer, drawPrayerIfShown } from './redraw';
+
+/**
+ * The prayer, qibla and monthly screens, a chunk of its own with the English
+ * table the after-drawing translation of these screens reads.
+ */
+export const prayerScreens: ScreenChunk = {
+  routes: ['prayer', 'qibla', 'monthly'],
+  load: () => Promise.all([import('./screenChunk'), loadSettingsEnglish()]).then(([chunk]) => chunk),
+};
 export { formatHijriDate } from './hijri';
 export {
   KAABA,

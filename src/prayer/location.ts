@@ -8,7 +8,7 @@ import { render } from '../shell/index';
 import { useCountryMethod } from './methods';
 import { markPlaceConfirmed } from './placeConfirmed';
 import { cities, type CityRecord } from './places';
-import { drawPrayerIfShown } from './prayerScreen';
+import { drawPrayerIfShown } from './redraw';
 import { otherStateField, prayerServices } from './services';
 
 const EARTH_RADIUS_KM = 6371;

@@ -364,10 +364,6 @@ export function renderPrayer(): void {
   translateSettingsPage();
 }
 
-/** Redraws the prayer screen when it is the current screen (late answers check this). */
-export function drawPrayerIfShown(): void {
-  if (state.route === 'prayer') renderPrayer();
-}
 
 /** The shown day's six times as a share card. */
 export function sharePrayerCard(): Promise<void> {

@@ -2,7 +2,7 @@
 // typing: a countdown reaching its adhan, the return to today or a late
 // location answer can redraw while a field has the focus.
 
-import { appContent, type Markup } from '../core/index';
+import { appContent, screenFor, state, type Markup } from '../core/index';
 
 type TextControl = HTMLInputElement | HTMLTextAreaElement;
 
@@ -51,4 +51,18 @@ export function drawKeepingInput(markup: Markup | string): void {
       // no caret on this kind of field
     }
   }
+}
+
+/**
+ * Draws the prayer screen through the screen registry: the screen comes in a
+ * chunk of its own, and before it has arrived there is nothing to redraw (the
+ * wait in its place draws it on arrival).
+ */
+export function renderPrayer(): void {
+  screenFor('prayer')?.();
+}
+
+/** Redraws the prayer screen when it is the current screen (late answers check this). */
+export function drawPrayerIfShown(): void {
+  if (state.route === 'prayer') renderPrayer();
 }

@@ -1,4 +1,7 @@
 // Services of the reader navigation and the Quran index that other subsystems may use.
+import type { ScreenChunk } from '../core/index';
+import { loadSurahMeanings } from '../i18n/index';
+import { renderQuranList } from './quranList';
 export { readerFields, startPageNumber, type MirzelQuarter, type MirzelJuz } from './state';
 export {
   READER_NIGHT_IDLE_RESET_MS,
@@ -88,3 +91,9 @@ export {
 } from './navigation';
 export { readerActions } from './actions';
 export { normalizeArabicSearch } from './arabicSearch';
+
+/** The Quran index, drawn once the surah meanings it shows have arrived. */
+export const quranIndexScreens: ScreenChunk = {
+  routes: ['quran'],
+  load: () => loadSurahMeanings().then(() => ({ screens: { quran: () => renderQuranList() } })),
+};

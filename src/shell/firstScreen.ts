@@ -14,6 +14,8 @@ export interface FirstScreenSteps {
   /** The verse zones and the full texts, each started after its wait. */
   loadZones(): unknown;
   loadFullTexts(): unknown;
+  /** The screen chunks of the other routes, fetched with the zones. */
+  loadOtherScreens?(): unknown;
 }
 
 /** Waits of the background loads after a start on the mushaf page; 0 on every other start. */
@@ -36,6 +38,7 @@ export async function loadAndDrawFirstScreen(steps: FirstScreenSteps): Promise<b
   }
   const inReader = steps.startedInReader();
   setTimeout(() => void steps.loadZones(), inReader ? READER_ZONES_WAIT_MS : 0);
+  if (steps.loadOtherScreens) setTimeout(() => void steps.loadOtherScreens?.(), inReader ? READER_ZONES_WAIT_MS : 0);
   setTimeout(() => void steps.loadFullTexts(), inReader ? READER_FULL_TEXTS_WAIT_MS : 0);
   return true;
 }

@@ -39,6 +39,7 @@ export { goBack, handleAppBackEvent, renderRouteFromHistory, restoreQuranIndexFr
 export { updateSetting, isFajrAdhanAudio, markFajrAdhanAudio } from './settings/updateSetting';
 export {
   renderSettings,
+  loadSettingsPages,
   openSettingsPage,
   closeSettingsPage,
   filterSettingsMenu,
@@ -117,10 +118,6 @@ export {
   readSupportLog,
   supportLog,
   installSupportLogListeners,
-  resetAppSettings,
-  copyAppSettings,
-  renderReportProblem,
-  sendProblemReport,
   rateApp,
   maybeAskForReview,
   type SupportLogEntry,

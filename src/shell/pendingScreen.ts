@@ -1,4 +1,5 @@
-// The honest screen of a route whose feature is not built yet.
+// The honest screen of a route whose feature is not built yet, and the short
+// wait of a screen whose chunk is still on its way.
 import { card, escapeHtml, setContent } from '../core/index';
 
 /**
@@ -8,4 +9,17 @@ import { card, escapeHtml, setContent } from '../core/index';
 export function drawPendingScreen(title?: string): void {
   const heading = title ?? document.getElementById('screenTitle')?.textContent ?? '';
   setContent(card(escapeHtml(heading), '<p class="muted">هذه الشاشة غير متاحة بعد في هذا الإصدار.</p>'));
+}
+
+/**
+ * A short wait (a busy mark, no wording); when the chunk could not be
+ * fetched, the load-failure card's own advice, which is Arabic in every
+ * interface language.
+ */
+export function drawScreenWait(failed = false): void {
+  setContent(
+    failed
+      ? card('', '<p class="muted">يرجى تحديث الصفحة أو المحاولة لاحقًا.</p>')
+      : '<div class="card screen-wait" role="status" aria-busy="true"><span class="screen-wait-mark"></span></div>',
+  );
 }

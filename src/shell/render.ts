@@ -1,8 +1,19 @@
 // Routes, navigate() and the render cycle. The shell around the screen is
 // fixed in the page markup; only the content area is redrawn.
-import { APP_ROUTES, type AppRoute, appContent, afterRenderTasks, installShellHooks, screenFor, state, storeSet } from '../core/index';
+import {
+  APP_ROUTES,
+  type AppRoute,
+  appContent,
+  afterRenderTasks,
+  installShellHooks,
+  loadRouteChunk,
+  routeChunkPending,
+  screenFor,
+  state,
+  storeSet,
+} from '../core/index';
 import { L, t } from '../i18n/index';
-import { drawPendingScreen } from './pendingScreen';
+import { drawPendingScreen, drawScreenWait } from './pendingScreen';
 import { appRouteStack, pushAppRouteState } from './history';
 import { service } from './services';
 
@@ -119,6 +130,25 @@ export function renderGeneration(): number {
   return renderCount;
 }
 
+/**
+ * The route's screen comes in a chunk that has not arrived: a short wait
+ * under the header just set, then the screen once the chunk is in, unless
+ * another screen was drawn meanwhile.
+ */
+function drawChunkWait(route: string): void {
+  const generation = renderCount;
+  drawScreenWait();
+  loadRouteChunk(route).then(
+    () => {
+      if (renderCount === generation && s.route === route) render();
+    },
+    (error: unknown) => {
+      console.error('Screen chunk failed to load', error);
+      if (renderCount === generation && s.route === route) drawScreenWait(true);
+    },
+  );
+}
+
 export function render(): void {
   renderCount += 1;
   const route = String(s.route);
@@ -141,6 +171,7 @@ export function render(): void {
     const renderer = screenFor(route);
     if (route === 'quran') s.quranView = 'index';
     if (renderer) renderer();
+    else if (routeChunkPending(route)) drawChunkWait(route);
     else drawPendingScreen();
     if (route === 'home') service('applyThemedLogos')();
   }

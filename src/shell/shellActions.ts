@@ -5,7 +5,7 @@ import { handleSettingRangePointer } from './settings/controls';
 import { rememberSettingsSection } from './settings/registry';
 import { closeSettingsPage, filterSettingsMenu, openSettingsPage, renderSettings } from './settings/screen';
 import { copyText, shareContentImage, shareDedicationCard, sharePlainText } from './share';
-import { copyAppSettings, rateApp, resetAppSettings, sendProblemReport } from './support';
+import { rateApp } from './support';
 import { chooseThemeFromHome, closeThemeChooser, openExternalLink, openThemeChooser, setAppTheme } from './themes';
 import { updateSetting } from './settings/updateSetting';
 
@@ -15,7 +15,6 @@ export const shellActions = {
   chooseThemeFromHome,
   closeSettingsPage,
   closeThemeChooser,
-  copyAppSettings,
   copyText,
   filterSettingsMenu,
   goBack,
@@ -27,8 +26,6 @@ export const shellActions = {
   rateApp,
   rememberSettingsSection,
   renderSettings,
-  resetAppSettings,
-  sendProblemReport,
   setAppTheme,
   shareContentImage,
   shareDedicationCard,

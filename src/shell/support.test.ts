@@ -11,7 +11,7 @@ vi.mock('./settings/screen', () => ({
 const { state } = await import('../core/index');
 const { installShellServices } = await import('./services');
 const { SUPPORT_EMAIL } = await import('../core/index');
-const support = await import('./support');
+const support = { ...(await import('./support')), ...(await import('./settings/supportPages')) };
 const s = state as unknown as Record<string, unknown>;
 
 function record(name: string) {

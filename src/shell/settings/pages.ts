@@ -17,6 +17,7 @@ import {
   type SettingOption,
 } from './controls';
 import { appVersionLine, settingsRegistry, settingsSection } from './registry';
+import { renderReportProblem } from './supportPages';
 
 const s = state as unknown as Record<string, unknown>;
 
@@ -367,7 +368,7 @@ export function buildSettingsRegistry(): void {
     key: 'hijri-convert',
   });
   settingsSection('أوائل الشهور الهجرية', 'أوائل الشهور الهجرية لأي سنة.', ownMarkup(service('renderHijriMonths')()), { key: 'hijri-months' });
-  settingsSection('الإبلاغ عن مشكلة', 'صف المشكلة التي تواجهها وأرسلها إلينا.', ownMarkup(service('renderReportProblem')()), { key: 'report' });
+  settingsSection('الإبلاغ عن مشكلة', 'صف المشكلة التي تواجهها وأرسلها إلينا.', ownMarkup(renderReportProblem()), { key: 'report' });
   settingsSection('تقييم التطبيق', 'تقييمك يساعد غيرك على الوصول إلى التطبيق.', '', { key: 'rate', action: raw('rateApp()') });
   settingsSection('الأسئلة المتكررة', 'إجابات سريعة عن أكثر ما يُسأل عنه.', ownMarkup(service('renderFaq')()), { key: 'faq' });
   settingsSection('سياسة الخصوصية', 'اقرأ سياسة الخصوصية الخاصة بالتطبيق.', '', {

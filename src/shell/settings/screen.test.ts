@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { HANDLER_EVENTS, parseHandler, html, raw, registerScreen, state } from '../../core/index';
 import { providePlaceTables } from '../../i18n/index';
 import { installShellServices, type ShellServices } from '../services';
 import { formatZoneOffset, renderAdhanSettings, renderNightVerseSettings } from './pages';
 import { appVersionLine, rememberSettingsSection, settingsSearchText } from './registry';
-import { closeSettingsPage, filterSettingsMenu, openSettingsPage, renderPermissionAwareRoute, renderSettings } from './screen';
+import { closeSettingsPage, filterSettingsMenu, loadSettingsPages, openSettingsPage, renderPermissionAwareRoute, renderSettings } from './screen';
 import { settingsIcon } from './controls';
 
 const s = state as unknown as Record<string, unknown>;
@@ -46,6 +46,9 @@ function services(extra: Partial<ShellServices> = {}): void {
     ...extra,
   });
 }
+
+// The screen's chunk brings the page bodies before it is first drawn.
+beforeAll(() => loadSettingsPages());
 
 beforeEach(() => {
   places.cities.Dubai = { label: 'دبي' };

@@ -6,7 +6,6 @@ import { appContent, setContent, html, jsArg, raw, type Markup, state } from '..
 import { render } from '../render';
 import { service } from '../services';
 import { settingsIcon } from './controls';
-import { buildSettingsRegistry } from './pages';
 import {
   appVersionLine,
   settingsGroups,
@@ -64,7 +63,36 @@ export function renderSettingsView(): Markup {
   return renderMenu();
 }
 
+let buildSettingsRegistry: (() => void) | undefined;
+let pagesLoad: Promise<Record<string, (...args: never[]) => unknown>> | undefined;
+
+/**
+ * Fetches the bodies of the settings pages and the support tools, which only
+ * this screen draws and names (a chunk of their own, fetched once, before the
+ * screen is first drawn); gives the tools' named operations.
+ */
+export function loadSettingsPages(): Promise<Record<string, (...args: never[]) => unknown>> {
+  pagesLoad ??= Promise.all([import('./pages'), import('./supportPages')]).then(
+    ([pages, support]) => {
+      buildSettingsRegistry = pages.buildSettingsRegistry;
+      return support.supportActions;
+    },
+    (error: unknown) => {
+      pagesLoad = undefined;
+      throw error;
+    },
+  );
+  return pagesLoad;
+}
+
 export function renderSettings(): void {
+  if (!buildSettingsRegistry) {
+    // Asked for before its pages arrived: the screen is drawn when they are in.
+    void loadSettingsPages().then(() => {
+      if (s.route === 'settings') renderSettings();
+    });
+    return;
+  }
   const focusedKey = document.activeElement instanceof HTMLElement ? document.activeElement.dataset.settingKey : undefined;
   buildSettingsRegistry();
   setContent(html`<div class="settings-screen">${renderSettingsView()}</div>`);
