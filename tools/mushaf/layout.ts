@@ -44,13 +44,13 @@ import { juzHeading, surahHeading } from './titles';
  */
 export const GAP_EM = 0.25;
 export const MIN_GAP_EM = 0.08;
-const FREE_GAP_EM = 0.32;
+const FREE_GAP_EM = 0.34;
 export const MAX_GAP_EM = 0.6;
 /** Between a verse's last word and its ornament. */
 const ORNAMENT_GAP_EM = 0.1;
 /** Most tatweels one word takes, and how many a drawn-out word takes before another is drawn out. */
 const MAX_TATWEELS_PER_WORD = 16;
-const TATWEELS_PER_ROUND_WORD = 5;
+const TATWEELS_PER_ROUND_WORD = 6;
 /** Titles in the surah frames, page units per em. */
 const TITLE_SIZE = 61;
 
@@ -460,7 +460,7 @@ function justify(font: MushafFont, units: Unit[], width: number, size: number, s
       if (!c) return runs[i] as ShapedRun;
       const pts = points[i] as number[];
       // Two joints share a long draw; a short one stays at the best joint.
-      const spread = c >= 4 && pts.length > 1 ? [{ at: pts[0] as number, count: Math.ceil(c / 2) }, { at: pts[1] as number, count: Math.floor(c / 2) }] : [{ at: pts[0] as number, count: c }];
+      const spread = c >= 8 && pts.length > 1 ? [{ at: pts[0] as number, count: Math.ceil(c / 2) }, { at: pts[1] as number, count: Math.floor(c / 2) }] : [{ at: pts[0] as number, count: c }];
       return shapeWord(font, drawOut(u.word, spread));
     });
     const grown = runs.reduce((s, run, i) => s + inkOf(font, run, k).width - (units[i] as Unit).wordWidth, 0);
