@@ -313,6 +313,17 @@ describe.each(backends)('$name store', (backend) => {
       expect((await account(server, idToken, saveBody({ deviceId: 'device-new1' }))).json.account.settings).toEqual({ theme: 'blue' });
     });
 
+    it('takes from a device the keys it changed and keeps the rest that another device changed meanwhile', async () => {
+      const server = await start(backend);
+      const { idToken } = await signUp(server);
+      await account(server, idToken, saveBody({ settings: { theme: 'green', fontSize: '20' }, settingsUpdatedAt: 1000 }));
+      await account(server, idToken, saveBody({ deviceId: 'device-bbbb', settings: { theme: 'green', fontSize: '24' }, settingsUpdatedAt: 2000, settingsChanged: ['fontSize'] }));
+      // The first device, which last saw the font at 20, changes the theme only.
+      const merged = await account(server, idToken, saveBody({ settings: { theme: 'night', fontSize: '20', accountUid: 'x' }, settingsUpdatedAt: 3000, settingsChanged: ['theme', 'accountUid'] }));
+      expect(merged.json.account.settings).toEqual({ theme: 'night', fontSize: '24' });
+      expect(merged.json.account.settingsUpdatedAt).toBe(3000);
+    });
+
     it('keeps own duas and phrases by item, with deletions that an old copy cannot undo', async () => {
       const server = await start(backend);
       const { idToken } = await signUp(server);

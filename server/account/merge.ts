@@ -28,6 +28,7 @@ export const SETTINGS_SKIP_PREFIXES: readonly string[] = [
   // Belong to one phone: its push topics and the apps picked for the prayer focus lock.
   'huaweiPushTopics',
   'prayerFocusApps',
+  'prayerFocusAppNames',
   'prayerFocusIosPicked',
 ];
 
@@ -83,6 +84,8 @@ export interface SaveRequest {
   changes: Partial<PendingChanges>;
   settings: Record<string, string> | null;
   settingsUpdatedAt: number;
+  /** The keys changed on the device since its last sync; without it the snapshot counts whole. */
+  settingsChanged?: string[];
 }
 
 export interface AccountRecord {
@@ -226,8 +229,20 @@ export function mergeSave(previous: AccountRecord | null, request: SaveRequest, 
 
   if (request.settings !== null) {
     const at = Math.min(count(request.settingsUpdatedAt), now + SETTINGS_CLOCK_SLACK_MS);
-    if (record.settings === null || at > record.settingsUpdatedAt) {
-      record.settings = storableSettings(request.settings);
+    const sent = storableSettings(request.settings);
+    if (record.settings === null) {
+      record.settings = sent;
+      record.settingsUpdatedAt = at;
+    } else if (request.settingsChanged) {
+      // The keys changed on the device win; the others keep the account's
+      // value, which another device may have changed since this one last synced.
+      const changed = new Set(request.settingsChanged);
+      const merged = { ...sent, ...record.settings };
+      for (const key of changed) if (key in sent) merged[key] = sent[key]!;
+      record.settings = merged;
+      record.settingsUpdatedAt = Math.max(record.settingsUpdatedAt, at);
+    } else if (at > record.settingsUpdatedAt) {
+      record.settings = sent;
       record.settingsUpdatedAt = at;
     }
   }

@@ -92,6 +92,7 @@ const saveSchema = {
       ],
     },
     settingsUpdatedAt: TIME,
+    settingsChanged: list({ type: 'string', maxLength: 200 }, 5000),
   },
 } as const;
 

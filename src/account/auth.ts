@@ -30,6 +30,7 @@ let authPromise: Promise<AccountIdentity> | undefined;
 
 /** The identity client, once; a failed set-up is tried again at the next call. */
 export function accountAuth(): Promise<AccountIdentity> {
+  if (override) return Promise.resolve(override);
   authPromise ??= Promise.resolve()
     .then(() => accountIdentity())
     .catch((error: unknown) => {

@@ -40,6 +40,7 @@ export const ACCOUNT_SETTINGS_SKIP: readonly string[] = [
   'firebase',
   'huaweiPushTopics',
   'prayerFocusApps',
+  'prayerFocusAppNames',
   'prayerFocusIosPicked',
 ];
 

@@ -132,6 +132,12 @@ interface PendingBrowser {
 let browserPending: PendingBrowser | undefined;
 let browserListening = false;
 
+/** Tests start each browser flow on a fresh fake phone. */
+export function resetBrowserFlowForTests(): void {
+  browserPending = undefined;
+  browserListening = false;
+}
+
 const browserCancelled = (message: string) => new AccountAuthError('browser-cancelled', message);
 
 export function accountBrowserReturned(link: string): void {

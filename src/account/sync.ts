@@ -183,6 +183,16 @@ export function accountJoinLocalLists(remote: Record<string, unknown>): Record<s
 
 // ---- one run ----
 
+function lastSnapshot(): Record<string, unknown> {
+  try {
+    const parsed = JSON.parse(storeGet('accountSettingsLast') || '{}') as unknown;
+    return isRecord(parsed) ? parsed : {};
+  } catch {
+    // A broken copy counts as empty.
+    return {};
+  }
+}
+
 let reloadPage: () => void = () => location.reload();
 
 /** Tests see the reload instead of having it. */
@@ -200,6 +210,9 @@ export async function accountSyncOnce(again: boolean): Promise<void> {
   const snapText = JSON.stringify(snapshot);
   let changedAt = Number(storeGet('accountSettingsChangedAt')) || 0;
   if (!firstHere && snapText !== (storeGet('accountSettingsLast') ?? '')) changedAt = Date.now();
+  const last = lastSnapshot();
+  // Keys changed here since the last run (keys removed here are not counted).
+  const mine = firstHere ? new Set<string>() : new Set(Object.keys(snapshot).filter((k) => snapshot[k] !== last[k]));
 
   const duasSent = readMyDuas();
   const phrasesSent = readPhrases();
@@ -220,6 +233,7 @@ export async function accountSyncOnce(again: boolean): Promise<void> {
       changes: pendingSent,
       settings: firstHere ? null : snapshot,
       settingsUpdatedAt: firstHere ? 0 : changedAt,
+      ...(firstHere ? {} : { settingsChanged: [...mine] }),
     });
   } catch {
     return;
@@ -255,16 +269,10 @@ export async function accountSyncOnce(again: boolean): Promise<void> {
 
   const remote = isRecord(account.settings) ? account.settings : null;
   const remoteAt = count(Number(account.settingsUpdatedAt));
-  if (remote && (firstHere || remoteAt > changedAt)) {
-    let last: Record<string, unknown> = {};
-    try {
-      const parsed = JSON.parse(storeGet('accountSettingsLast') ?? '{}') as unknown;
-      if (isRecord(parsed)) last = parsed;
-    } catch {
-      // A broken copy counts as empty.
-    }
-    const mine = firstHere ? new Set<string>() : new Set(Object.keys(snapshot).filter((k) => snapshot[k] !== last[k]));
-    const differs = Object.entries(remote).some(([k, v]) => !mine.has(k) && !accountSettingSkipped(k) && typeof v === 'string' && storeGet(k) !== v);
+  const differs = !!remote && Object.entries(remote).some(([k, v]) => !mine.has(k) && !accountSettingSkipped(k) && typeof v === 'string' && storeGet(k) !== v);
+  // A key not changed here that the account holds otherwise was changed on
+  // another device since this one last synced: it is newer, whatever the clocks say.
+  if (remote && (firstHere || remoteAt > changedAt || differs)) {
     const joined = firstHere ? accountJoinLocalLists(remote) : {};
     for (const [key, value] of Object.entries(remote)) {
       if (accountSettingSkipped(key) || mine.has(key) || typeof value !== 'string') continue;
@@ -282,7 +290,9 @@ export async function accountSyncOnce(again: boolean): Promise<void> {
       }
       storeSet('accountSettingsLast', JSON.stringify(fresh));
     }
-    if (mine.size > 0) await accountSyncOnce(false);
+    // One nested save only: were the account's time still ahead after it (a
+    // device whose clock lags), nesting again would never end.
+    if (mine.size > 0 && again && [...mine].some((k) => remote[k] !== snapshot[k])) await accountSyncOnce(false);
     if (differs) reloadPage();
     return;
   }

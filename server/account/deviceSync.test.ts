@@ -1,0 +1,171 @@
+// @vitest-environment happy-dom
+// The device's sync against this server's merge, run in place of the network.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { accountAnswer, mergeSave, type AccountRecord, type SaveRequest } from './merge';
+import { setAccountIdentityForTests } from '../../src/account/auth';
+import { accountPendingChange } from '../../src/account/client';
+import type { AccountIdentity } from '../../src/account/identity';
+import { accountSync, accountSyncOnce, setReloadForTests } from '../../src/account/sync';
+
+vi.mock('../../src/shell/index', () => ({ render: vi.fn(), navigate: vi.fn(), setTitle: vi.fn(), drawPendingScreen: vi.fn() }));
+
+const DAY = '2026-05-12';
+let account: AccountRecord | null;
+let saves: SaveRequest[];
+let during: (() => void) | undefined;
+const reload = vi.fn();
+
+function serve(): void {
+  vi.stubGlobal('fetch', async (_url: string, init: RequestInit) => {
+    const body = JSON.parse(String(init.body)) as SaveRequest & { action: string };
+    saves.push(body);
+    const hook = during;
+    during = undefined;
+    hook?.();
+    account = mergeSave(account, body, Date.now());
+    return new Response(JSON.stringify({ ok: true, account: accountAnswer(account) }), { status: 200 });
+  });
+}
+
+const put = (entries: Record<string, unknown>) => {
+  for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, typeof v === 'string' ? v : JSON.stringify(v));
+};
+const got = (key: string) => JSON.parse(localStorage.getItem(key) ?? 'null') as unknown;
+
+beforeEach(() => {
+  localStorage.clear();
+  account = null;
+  saves = [];
+  during = undefined;
+  reload.mockClear();
+  setReloadForTests(reload);
+  const user = { uid: 'u1', email: '', displayName: '', photoURL: '', providerIds: ['password'], getIdToken: async () => 'token' };
+  setAccountIdentityForTests({ hosted: false, currentUser: async () => user } as unknown as AccountIdentity);
+  put({ accountUid: 'u1', accountDeviceId: 'device-here-1' });
+  serve();
+});
+afterEach(() => {
+  setAccountIdentityForTests(undefined);
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+});
+
+/** An account another device has already filled. */
+function accountWith(settings: Record<string, string>, settingsUpdatedAt: number): void {
+  account = mergeSave(null, {
+    profile: { nickname: 'أبو علي', contactEmail: 'me@example.com', mobile: '', photo: '' },
+    progress: { [DAY]: { prayers: [0], pages: [3], tasbeeh: 10, duas: 0 } },
+    deviceId: 'device-other',
+    progressOwn: { [DAY]: { tasbeeh: 10, duas: 0 } },
+    customTasbeeh: [],
+    myDuas: [],
+    changes: {},
+    settings,
+    settingsUpdatedAt,
+  }, Date.now());
+}
+
+describe('a run', () => {
+  it('on a new device replaces its settings with the account’s, joins its lists and reloads; the next run sends the joined list', async () => {
+    accountWith({ theme: 'night', quranBookmarks: JSON.stringify([{ page: 1 }]), sunriseAlert: 'true' }, 1000);
+    put({ theme: 'green', quranBookmarks: [{ page: 2 }], onlyHere: 'x', accountProfile: { nickname: '', contactEmail: '', mobile: '' } });
+    await accountSyncOnce(true);
+    expect(saves[0]).toMatchObject({ settings: null, settingsUpdatedAt: 0 });
+    expect([localStorage.getItem('theme'), localStorage.getItem('sunriseAlert'), localStorage.getItem('onlyHere')]).toEqual(['night', 'true', 'x']);
+    expect(got('quranBookmarks')).toEqual([{ page: 1 }, { page: 2 }]);
+    expect(got('accountProfile')).toMatchObject({ nickname: 'أبو علي', contactEmail: 'me@example.com' });
+    expect(reload).toHaveBeenCalledTimes(1);
+    expect(saves).toHaveLength(1);
+    await accountSyncOnce(true);
+    expect(JSON.parse(saves[1]!.settings!.quranBookmarks!)).toEqual([{ page: 1 }, { page: 2 }]);
+  });
+
+  it('on a brand-new account sends this device’s settings at once in a second save, without a reload', async () => {
+    put({ theme: 'green' });
+    await accountSyncOnce(true);
+    expect(saves.map((s) => s.settings)).toEqual([null, { theme: 'green' }]);
+    expect(account!.settings).toEqual({ theme: 'green' });
+    expect(reload).not.toHaveBeenCalled();
+  });
+
+  it('keeps a key changed here against a newer account, takes the others, sends its own at once and reloads only for another key', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: 1_800_000_000_000 });
+    put({ theme: 'green', fontSize: '20' });
+    await accountSyncOnce(true);
+    // Another device changes the font a minute later, this one the theme after that.
+    vi.setSystemTime(1_800_000_060_000);
+    accountWith({ theme: 'green', fontSize: '24' }, Date.now());
+    vi.setSystemTime(1_800_000_120_000);
+    put({ theme: 'night' });
+    await accountSyncOnce(true);
+    expect([localStorage.getItem('theme'), localStorage.getItem('fontSize')]).toEqual(['night', '24']);
+    expect(saves.at(-1)!.settingsChanged).toEqual(['theme']);
+    expect(account!.settings).toMatchObject({ theme: 'night', fontSize: '24' });
+    expect(reload).toHaveBeenCalledTimes(1);
+    // Nothing is left to send: the next run changes nothing and reloads no more.
+    await accountSyncOnce(true);
+    expect(account!.settings).toMatchObject({ theme: 'night', fontSize: '24' });
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
+
+  it('gets a change into the account from a device whose clock lags, and resends it once at most', async () => {
+    put({ theme: 'green' });
+    await accountSyncOnce(true);
+    accountWith({ theme: 'green', fontSize: '24' }, Date.now() + 4 * 60_000);
+    put({ theme: 'night' });
+    let before = saves.length;
+    await accountSyncOnce(true);
+    expect(saves.length - before).toBe(1);
+    expect(account!.settings).toMatchObject({ theme: 'night', fontSize: '24' });
+    expect([localStorage.getItem('theme'), localStorage.getItem('fontSize')]).toEqual(['night', '24']);
+    // An account that keeps refusing the change gets it sent again once, not without end.
+    put({ theme: 'blue' });
+    const keep = account!;
+    vi.stubGlobal('fetch', async (_url: string, init: RequestInit) => {
+      saves.push(JSON.parse(String(init.body)) as SaveRequest);
+      return new Response(JSON.stringify({ ok: true, account: accountAnswer({ ...keep, settingsUpdatedAt: Date.now() + 60_000 }) }), { status: 200 });
+    });
+    before = saves.length;
+    await accountSyncOnce(true);
+    expect(saves.length - before).toBe(2);
+    expect(localStorage.getItem('theme')).toBe('blue');
+  });
+
+  it('adds the tasbeeh counted during the request to the account’s count instead of losing it', async () => {
+    put({ progressLog: { [DAY]: { prayers: [], pages: [], tasbeeh: 5, duas: 0 } }, accountProgressOwn: { [DAY]: { tasbeeh: 5, duas: 0 } } });
+    during = () => put({ progressLog: { [DAY]: { prayers: [], pages: [], tasbeeh: 105, duas: 0 } }, accountProgressOwn: { [DAY]: { tasbeeh: 105, duas: 0 } } });
+    await accountSyncOnce(false);
+    expect((got('progressLog') as Record<string, { tasbeeh: number }>)[DAY]!.tasbeeh).toBe(105);
+    await accountSyncOnce(false);
+    expect(account!.progress[DAY]!.tasbeeh).toBe(105);
+  });
+
+  it('keeps an own dua deleted during a run queued, and the queued rerun takes it off the account', async () => {
+    put({ myDuas: [{ text: 'اللهم اغفر لي', at: 1 }, { text: 'رب زدني علماً', at: 2 }] });
+    await accountSyncOnce(false);
+    during = () => {
+      put({ myDuas: [{ text: 'رب زدني علماً', at: 2 }] });
+      accountPendingChange({ duaDeleted: 1 });
+      void accountSync();
+    };
+    await accountSync();
+    await vi.waitFor(() => expect(saves).toHaveLength(3));
+    await vi.waitFor(() => expect(account!.myDuas.map((d) => d.at)).toEqual([2]));
+    expect(got('myDuas')).toEqual([{ text: 'رب زدني علماً', at: 2 }]);
+    expect(got('accountPendingChanges')).toMatchObject({ duasDeleted: [] });
+  });
+
+  it('changes nothing on an answer without the account, and does nothing signed out', async () => {
+    vi.stubGlobal('fetch', async () => new Response('{"ok":true}', { status: 200 }));
+    put({ progressLog: { [DAY]: { prayers: [2], pages: [], tasbeeh: 0, duas: 0 } } });
+    accountPendingChange({ prayerUnmarked: `${DAY}:0` });
+    await accountSyncOnce(true);
+    expect(localStorage.getItem('accountSyncedAt')).toBeNull();
+    expect(got('accountPendingChanges')).toMatchObject({ prayersUnmarked: [`${DAY}:0`] });
+    localStorage.removeItem('accountUid');
+    const fetch = vi.fn();
+    vi.stubGlobal('fetch', fetch);
+    await accountSyncOnce(true);
+    expect(fetch).not.toHaveBeenCalled();
+  });
+});
