@@ -10,10 +10,6 @@ const GROUPS: readonly (readonly [string, readonly string[]])[] = [
   ['أخرى', ['تلاوات تحبها', 'عن البرنامج والبيانات', 'سياسة الخصوصية']],
 ];
 
-// The full duas file is not part of this build yet; its 404 is the data
-// loader's to report, not a fault of these screens.
-const MISSING_DUAS_FILE = 'Failed to load resource: the server responded with a status of 404 (Not Found)';
-const screenErrors = (errors: string[]) => errors.filter((e) => e !== MISSING_DUAS_FILE);
 
 const card = (page: Page, key: string) => page.locator(`.settings-menu-card[data-on-click='openSettingsPage("${key}")']`);
 const visibleCardTitles = (page: Page) => page.locator('.settings-menu-card:visible b');
@@ -39,7 +35,7 @@ test('the menu shows its six groups in order with their cards and the version li
   await expect(page.locator('.settings-menu-card svg.settings-menu-icon')).toHaveCount(17);
   await expect(page.locator('.settings-version-note')).toHaveText('الإصدار الحالي: 2.5.15');
   await expect(page.locator('.settings-search')).toHaveAttribute('placeholder', 'بحث في الإعدادات');
-  expect(screenErrors(consoleErrors)).toEqual([]);
+  expect(consoleErrors).toEqual([]);
 });
 
 test('the search filters the cards, hides empty groups, and keeps its filter across a page and back', async ({ page, consoleErrors }) => {
@@ -78,7 +74,7 @@ test('the search filters the cards, hides empty groups, and keeps its filter acr
   await page.goto('/app/?route=settings');
   await expect(search).toHaveValue('');
   await expect(visibleCardTitles(page)).toHaveCount(17);
-  expect(screenErrors(consoleErrors)).toEqual([]);
+  expect(consoleErrors).toEqual([]);
 });
 
 test('a switch writes its key and survives a reload; turned off it stores "false"', async ({ page, consoleErrors }) => {
@@ -100,7 +96,7 @@ test('a switch writes its key and survives a reload; turned off it stores "false
   await page.locator('select[data-on-change*="adhanBefore"]').selectOption('16');
   expect(await stored(page, 'adhanBefore')).toBe('16');
   await expect(page.locator('select[data-on-change*="adhanBefore"]')).toHaveValue('16');
-  expect(screenErrors(consoleErrors)).toEqual([]);
+  expect(consoleErrors).toEqual([]);
 });
 
 test('dragging a volume slider changes the playing adhan at once, the number follows on release', async ({ page, consoleErrors }) => {
@@ -169,7 +165,7 @@ test('dragging a volume slider changes the playing adhan at once, the number fol
   expect(playing).toBe(true);
   expect(await page.evaluate(() => (window as unknown as { __testAudio: HTMLAudioElement }).__testAudio.paused)).toBe(false);
   await page.evaluate(() => (window as unknown as { __testAudio: HTMLAudioElement }).__testAudio.pause());
-  expect(screenErrors(consoleErrors)).toEqual([]);
+  expect(consoleErrors).toEqual([]);
 });
 
 test('a slider drag stays with the slider: the content area never sees its press, a plain press reaches it', async ({ page, consoleErrors }) => {
@@ -199,7 +195,7 @@ test('a slider drag stays with the slider: the content area never sees its press
   expect(await presses()).toEqual([]);
   await page.locator('.settings-page-head h2').click();
   expect(await presses()).toHaveLength(1);
-  expect(screenErrors(consoleErrors)).toEqual([]);
+  expect(consoleErrors).toEqual([]);
 });
 
 test('the privacy card opens the privacy page the server serves, in a new window', async ({ page, context, consoleErrors }) => {
@@ -212,7 +208,7 @@ test('the privacy card opens the privacy page the server serves, in a new window
   await expect(privacy.locator('h1')).toHaveText(['سياسة الخصوصية', 'Privacy policy']);
   // the application stays where it was
   await expect(page.locator('.settings-hero')).toBeVisible();
-  expect(screenErrors(consoleErrors)).toEqual([]);
+  expect(consoleErrors).toEqual([]);
 });
 
 test('each page body draws its controls', async ({ page, consoleErrors }) => {
@@ -313,7 +309,7 @@ test('each page body draws its controls', async ({ page, consoleErrors }) => {
   await expect(control('p.status-note')).toHaveText('الإصدار الحالي: 2.5.15');
   await back();
   await expect(page.locator('.settings-hero')).toBeVisible();
-  expect(screenErrors(consoleErrors)).toEqual([]);
+  expect(consoleErrors).toEqual([]);
 });
 
 test('choosing English in the language page redraws in English with Western digits', async ({ page, consoleErrors }) => {
@@ -326,5 +322,5 @@ test('choosing English in the language page redraws in English with Western digi
   await expect(page.locator('select[data-on-change*="numberLanguage"]')).toHaveValue('en');
   expect(await stored(page, 'appLanguage')).toBe('en');
   expect(await stored(page, 'numberLanguage')).toBe('en');
-  expect(screenErrors(consoleErrors)).toEqual([]);
+  expect(consoleErrors).toEqual([]);
 });

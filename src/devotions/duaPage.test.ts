@@ -133,3 +133,15 @@ describe('text faces', () => {
     expect(menus.map((m) => m.hidden)).toEqual([true, true]);
   });
 });
+
+describe('the index for a signed-in reader', () => {
+  it('leads to the readers\' duas only when signed in', async () => {
+    const { renderDuas } = await import('./duasIndex');
+    Object.assign(state, { duaOpenCategory: null, appLanguage: 'ar' });
+    renderDuas();
+    expect(document.querySelector('[data-on-click*="readerduas"]')).toBeNull();
+    registerActions({ accountSignedIn: () => true });
+    renderDuas();
+    expect(document.querySelector('[data-on-click*="readerduas"]')?.textContent).toContain('أدعية القرّاء');
+  });
+});

@@ -2,7 +2,7 @@
 // the hadith books, the search card and the groups of categories. Typing and
 // group taps redraw only the list, so the search box keeps its keyboard.
 
-import { html, jsArg, raw, render, setContent, state, storeSet, type Markup } from '../core/index';
+import { globalActions, html, jsArg, raw, render, setContent, state, storeSet, type Markup } from '../core/index';
 import { L, listSep, t, uiNumber } from '../i18n/index';
 import { normalizeArabicSearch } from '../reader/index';
 import { duaBookName, duaCategoryTitle, duaData, duaGroupTitle, duaItems, findDuaCategory, type DuaCategory, type DuaGroup } from './duaData';
@@ -141,9 +141,25 @@ function renderHadithCard(): Markup {
   </button>`;
 }
 
+/** The way to the readers' shared duas, for a signed-in reader only. */
+function renderReaderDuasCard(): Markup {
+  let signedIn = false;
+  try {
+    signedIn = globalActions.accountSignedIn?.() === true;
+  } catch {
+    signedIn = false;
+  }
+  if (!signedIn) return raw('');
+  return html`<button type="button" class="card dua-link-card" data-on-click="navigate(${raw(jsArg('readerduas'))})">
+    <strong>${L('أدعية القرّاء', "Readers' duas")}</strong>
+    <small class="muted">${L('أمّن على أدعية إخوانك، وشارك دعاءك', "Say amen to your brothers' duas, and share yours")}</small>
+  </button>`;
+}
+
 function renderDuaIndex(): Markup {
   const data = duaData();
   return html`<div class="duas-screen">
+    ${renderReaderDuasCard()}
     ${renderWirdTodayCard(data.categories)}
     ${renderHadithCard()}
     ${renderSearchCard()}
