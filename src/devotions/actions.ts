@@ -1,16 +1,9 @@
-// Named actions that the markup of the duas, hadith and tasbeeh screens invokes. Operations of
-// the hadith, tasbeeh and calm screens, not built yet, are least forms that change nothing;
-// each is replaced when its screen is built.
-import { globalActions } from '../core/index';
+// Named actions of the duas, hadith and tasbeeh that stand outside the screen chunk (the
+// operations of the duas screens come with it, screenChunk.ts). Operations of the hadith,
+// tasbeeh and calm screens, not built yet, are least forms that change nothing; each is
+// replaced when its screen is built.
 import { hadithBack, renderHadith, stopCalmSound } from './screens';
-import { closeDuaCategory, copyDuaItem, setDuaFont, shareDuaItem, toggleAmen, toggleDuaFontMenu } from './duaPage';
-import { toggleDuaFavorite, toggleDuaGroup, toggleHomeFavorite, updateDuaQuery } from './duasIndex';
-import { resetWirdCategory, tapWirdItem } from './wird';
-
-/** The library level of the hadith books, reached from the duas index. */
-function openHadithLibrary(): void {
-  globalActions.navigate?.('hadith');
-}
+import { closeDuaCategory } from './duaNav';
 
 const pending = (): void => undefined;
 
@@ -24,27 +17,15 @@ export const devotionsActions = {
   hadithBack,
   handleTasbeehKeydown: pending,
   openHadithBook: pending,
-  openHadithLibrary,
   openHadithSection: pending,
   renderHadith,
   resetTasbeeh: pending,
-  resetWirdCategory,
   selectCustomTasbeeh: pending,
   selectTasbeehPhrase: pending,
-  setDuaFont,
   shareHadith: pending,
   startCalmSound: pending,
   startCustomTasbeeh: pending,
   startTasbeehPress: pending,
   stopCalmSound,
   stopTasbeehPress: pending,
-  tapWirdItem,
-  toggleAmen,
-  toggleDuaFavorite,
-  toggleDuaFontMenu,
-  toggleDuaGroup,
-  toggleHomeFavorite,
-  updateDuaQuery,
-  copyDuaItem,
-  shareDuaItem,
 };

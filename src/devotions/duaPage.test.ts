@@ -1,7 +1,10 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { globalActions, registerActions, state, storeSet } from '../core/index';
-import { amenCountsFrom, applyDuaFont, duaFontKey, loadAmens, renderAmenButton, renderDuaFontPicker, setDuaFont, toggleAmen, toggleDuaFontMenu } from './duaPage';
+import { globalActions, registerActions, registerScreen, state, storeSet } from '../core/index';
+import { amenCountsFrom, loadAmens, renderAmenButton, toggleAmen } from './amen';
+import { applyDuaFont, duaFontKey } from './duaFonts';
+import { renderDuaFontPicker, setDuaFont, toggleDuaFontMenu } from './duaPage';
+import { renderDuas } from './duasIndex';
 
 const SUNNAH = { id: 'sunnah-duas', title: 'أدعية من السنة النبوية', group: 'top', items: [{ text: 'اللَّهُمَّ', count: 1 }] };
 
@@ -12,6 +15,7 @@ beforeEach(() => {
   state.spiritual = { categories: [SUNNAH], groups: [] };
   vi.spyOn(window, 'scrollTo').mockImplementation(() => undefined);
   vi.stubGlobal('fetch', vi.fn(() => Promise.reject(new Error('offline'))));
+  registerScreen('duas', renderDuas);
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -135,8 +139,7 @@ describe('text faces', () => {
 });
 
 describe('the index for a signed-in reader', () => {
-  it('leads to the readers\' duas only when signed in', async () => {
-    const { renderDuas } = await import('./duasIndex');
+  it('leads to the readers\' duas only when signed in', () => {
     Object.assign(state, { duaOpenCategory: null, appLanguage: 'ar' });
     renderDuas();
     expect(document.querySelector('[data-on-click*="readerduas"]')).toBeNull();

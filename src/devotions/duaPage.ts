@@ -1,75 +1,16 @@
 // A category of the duas on its own page: the head with the face switch and
 // the day's progress, one card per text with its counter, source, amen,
-// copy, share and favourite; the three faces of the texts; the amen counts.
+// copy, share and favourite; the face switch.
 
-import { globalActions, html, jsArg, localDateKey, raw, state, storeGet, storeSet, type Markup } from '../core/index';
+import { html, jsArg, raw, state, storeSet, type Markup } from '../core/index';
 import { L, t, uiNumber } from '../i18n/index';
 import { copyText, shareContentImage } from '../shell/index';
+import { AMEN_CATEGORIES, renderAmenButton } from './amen';
 import { duaCategoryTitle, duaItemKey, duaItems, findDuaCategory, formatDuaText, type DuaCategory } from './duaData';
+import { applyFontKey, duaFontKey, duaFontName, DUA_FONTS } from './duaFonts';
 import { isCountedItem, wirdCategoryProgress, wirdCounterLabel, wirdItemDone, wirdProgressBar } from './wird';
-import { renderDuas } from './duasIndex';
-
-export const DUA_FONTS = [
-  { key: 'cairo', ar: 'كايرو', en: 'Cairo' },
-  { key: 'scheherazade', ar: 'شهرزاد', en: 'Scheherazade' },
-  { key: 'amiri', ar: 'أميري', en: 'Amiri' },
-] as const;
-export type DuaFontKey = (typeof DUA_FONTS)[number]['key'];
-
-export const AMEN_CATEGORIES = ['quran-duas', 'sunnah-duas'];
-const AMEN_FRESH_MS = 60_000;
-
-declare module '../core/index' {
-  interface AppState {
-    amenCounts?: Record<string, number>;
-    amenMine?: string[];
-    amenLoadedAt?: number;
-    amenCounted?: Set<string>;
-  }
-}
-
-function scrollToTop(): void {
-  if (typeof window !== 'undefined' && typeof window.scrollTo === 'function') window.scrollTo(0, 0);
-}
-
-export function isDuaCategoryOpen(): boolean {
-  return state.route === 'duas' && Boolean(state.duaOpenCategory);
-}
-
-export function selectDuaCategory(id: string): void {
-  state.duaOpenCategory = id;
-  if (AMEN_CATEGORIES.includes(id)) void loadAmens();
-  globalActions.progressAdd?.('duas');
-  renderDuas();
-  scrollToTop();
-}
-
-export function closeDuaCategory(): void {
-  state.duaOpenCategory = null;
-  renderDuas();
-  scrollToTop();
-}
 
 // ---- faces ---------------------------------------------------------------
-
-export function duaFontKey(): DuaFontKey {
-  const stored = storeGet('duaFont');
-  return DUA_FONTS.find((f) => f.key === stored)?.key ?? 'cairo';
-}
-
-function applyFontKey(key: DuaFontKey): void {
-  if (typeof document === 'undefined' || !document.body) return;
-  if (key === 'cairo') delete document.body.dataset.duaFont;
-  else document.body.dataset.duaFont = key;
-}
-
-export function applyDuaFont(): void {
-  applyFontKey(duaFontKey());
-}
-
-function fontName(font: (typeof DUA_FONTS)[number]): string {
-  return state.appLanguage === 'ar' ? font.ar : font.en;
-}
 
 export function renderDuaFontPicker(): Markup {
   const current = duaFontKey();
@@ -77,14 +18,14 @@ export function renderDuaFontPicker(): Markup {
   return html`<div class="dua-font-menu-wrap">
     <button type="button" class="dua-font-button" aria-haspopup="listbox" aria-expanded="false" data-on-click="toggleDuaFontMenu(this)">
       <span class="dua-font-mark" aria-hidden="true">أ</span>
-      <span>${L('الخط', 'Font', 'Yazı tipi')}: <b class="dua-font-current">${fontName(font)}</b></span>
+      <span>${L('الخط', 'Font', 'Yazı tipi')}: <b class="dua-font-current">${duaFontName(font)}</b></span>
       <span aria-hidden="true">▾</span>
     </button>
     <div class="dua-font-menu" role="listbox" tabindex="-1" aria-label="${L('خط النصوص', 'Text font', 'Metin yazı tipi')}" hidden>
       ${DUA_FONTS.map(
         (f) => html`<div role="option" tabindex="-1" class="dua-font-option" data-dua-font-option="${f.key}" aria-selected="${f.key === current ? 'true' : 'false'}"
           data-on-click="setDuaFont(${raw(jsArg(f.key))})">
-          <span class="dua-font-option-name">${fontName(f)}</span>
+          <span class="dua-font-option-name">${duaFontName(f)}</span>
           <span class="dua-font-sample dua-font-sample-${f.key}">سبحان الله وبحمده، سبحان الله العظيم</span>
         </div>`,
       )}
@@ -121,7 +62,7 @@ export function setDuaFont(key: string): void {
   const font = DUA_FONTS.find((f) => f.key === key) ?? DUA_FONTS[0];
   storeSet('duaFont', font.key);
   applyFontKey(font.key);
-  for (const label of document.querySelectorAll('.dua-font-current')) label.textContent = fontName(font);
+  for (const label of document.querySelectorAll('.dua-font-current')) label.textContent = duaFontName(font);
   for (const option of document.querySelectorAll<HTMLElement>('[data-dua-font-option]')) {
     option.setAttribute('aria-selected', option.dataset.duaFontOption === font.key ? 'true' : 'false');
   }
@@ -129,83 +70,6 @@ export function setDuaFont(key: string): void {
 }
 
 // ---- amen ----------------------------------------------------------------
-
-/** Server figures as counts: anything that is not a finite number is 0, never negative. */
-export function amenCountsFrom(value: unknown): Record<string, number> {
-  const counts: Record<string, number> = {};
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return counts;
-  for (const [key, n] of Object.entries(value as Record<string, unknown>)) {
-    const number = typeof n === 'number' ? n : typeof n === 'string' && n.trim() !== '' ? Number(n) : NaN;
-    counts[key] = Number.isFinite(number) && number > 0 ? Math.floor(number) : 0;
-  }
-  return counts;
-}
-
-function signedIn(): boolean {
-  try {
-    return globalActions.accountSignedIn?.() === true;
-  } catch {
-    return false;
-  }
-}
-
-function amenShownNow(): boolean {
-  return state.route === 'duas' && AMEN_CATEGORIES.includes(String(state.duaOpenCategory ?? ''));
-}
-
-export function renderAmenButton(key: string): Markup {
-  const count = state.amenCounts?.[key] ?? 0;
-  const mine = (state.amenMine ?? []).includes(key);
-  return html`<button type="button" class="dua-amen${mine ? ' is-mine' : ''}" aria-pressed="${mine ? 'true' : 'false'}" data-amen="${key}" data-on-click="toggleAmen(${raw(jsArg(key))})">${L('آمين', 'Amen')}${count > 0 ? html` <b>${uiNumber(count)}</b>` : ''}</button>`;
-}
-
-export async function loadAmens(force = false): Promise<void> {
-  if (!signedIn() || typeof globalActions.accountCall !== 'function') return;
-  if (!force && Date.now() - (state.amenLoadedAt ?? 0) < AMEN_FRESH_MS) return;
-  try {
-    const answer = (await globalActions.accountCall({ action: 'amens' })) as { counts?: unknown; mine?: unknown } | undefined;
-    state.amenCounts = amenCountsFrom(answer?.counts);
-    state.amenMine = Array.isArray(answer?.mine) ? answer.mine.filter((k): k is string => typeof k === 'string') : [];
-    state.amenLoadedAt = Date.now();
-    if (amenShownNow()) renderDuas();
-  } catch {
-    // the old figures stay
-  }
-}
-
-export async function toggleAmen(key: string): Promise<void> {
-  if (!signedIn() || typeof globalActions.accountCall !== 'function') {
-    (state as unknown as Record<string, unknown>).accountError = L('سجّل دخولك لتقول آمين على الأدعية.', 'Sign in to say amen to the duas.');
-    globalActions.navigate?.('progress');
-    return;
-  }
-  const mine = [...(state.amenMine ?? [])];
-  const counts = { ...(state.amenCounts ?? {}) };
-  const said = mine.includes(key);
-  state.amenMine = said ? mine.filter((k) => k !== key) : [...mine, key];
-  counts[key] = Math.max(0, (counts[key] ?? 0) + (said ? -1 : 1));
-  state.amenCounts = counts;
-  if (!said) {
-    const counted = state.amenCounted ?? new Set<string>();
-    state.amenCounted = counted;
-    const mark = `${localDateKey()}:${key}`;
-    if (!counted.has(mark)) {
-      counted.add(mark);
-      globalActions.progressAdd?.('duas');
-    }
-  }
-  renderDuas();
-  try {
-    const answer = (await globalActions.accountCall({ action: 'amen', id: key, on: !said })) as { counts?: unknown; mine?: unknown } | undefined;
-    if (answer?.counts !== undefined) state.amenCounts = amenCountsFrom(answer.counts);
-    if (Array.isArray(answer?.mine)) state.amenMine = answer.mine.filter((k): k is string => typeof k === 'string');
-    state.amenLoadedAt = Date.now();
-    if (state.route === 'duas') renderDuas();
-  } catch {
-    state.amenLoadedAt = 0;
-    await loadAmens(true);
-  }
-}
 
 // ---- the page ------------------------------------------------------------
 

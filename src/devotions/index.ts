@@ -15,8 +15,8 @@ export {
   type HadithBook,
 } from './screens';
 export { devotionsActions } from './actions';
-export { renderDuas, toggleDuaFavorite, toggleHomeFavorite } from './duasIndex';
-export { applyDuaFont, isDuaCategoryOpen, closeDuaCategory, selectDuaCategory } from './duaPage';
+export { applyDuaFont } from './duaFonts';
+export { isDuaCategoryOpen, closeDuaCategory, selectDuaCategory } from './duaNav';
 export { wirdCategoryProgress, WIRD_CATEGORIES } from './wird';
 export { duaItemKey, duaCategoryTitle, type DuaCategory, type DuaItem } from './duaData';
 

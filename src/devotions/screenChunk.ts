@@ -1,8 +1,17 @@
 // The duas, hadith, tasbeeh, dedication and calm screens: fetched as a chunk
 // of its own (devotionsScreens in index.ts). Screen code that only these
 // screens use belongs behind this module, not in the start bundle.
-import { renderDuas } from './duasIndex';
+import { globalActions } from '../core/index';
+import { toggleAmen } from './amen';
+import { copyDuaItem, setDuaFont, shareDuaItem, toggleDuaFontMenu } from './duaPage';
+import { renderDuas, toggleDuaFavorite, toggleDuaGroup, toggleHomeFavorite, updateDuaQuery } from './duasIndex';
 import { renderCalmDua, renderDedication, renderHadith, renderTasbeeh } from './screens';
+import { resetWirdCategory, tapWirdItem } from './wird';
+
+/** The library level of the hadith books, reached from the duas index. */
+function openHadithLibrary(): void {
+  globalActions.navigate?.('hadith');
+}
 
 export const screens = {
   duas: renderDuas,
@@ -10,4 +19,19 @@ export const screens = {
   tasbeeh: renderTasbeeh,
   dedication: renderDedication,
   calm: renderCalmDua,
+};
+
+export const actions = {
+  copyDuaItem,
+  openHadithLibrary,
+  resetWirdCategory,
+  setDuaFont,
+  shareDuaItem,
+  tapWirdItem,
+  toggleAmen,
+  toggleDuaFavorite,
+  toggleDuaFontMenu,
+  toggleDuaGroup,
+  toggleHomeFavorite,
+  updateDuaQuery,
 };

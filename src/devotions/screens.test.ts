@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerActions, state } from '../core/index';
 import { hadithBack, hadithSectionTitle, stopCalmSound } from './screens';
-import { closeDuaCategory, isDuaCategoryOpen, selectDuaCategory } from './duaPage';
+import { closeDuaCategory, isDuaCategoryOpen, selectDuaCategory } from './duaNav';
 
 beforeEach(() => {
   document.body.innerHTML = '<main id="appContent"></main>';

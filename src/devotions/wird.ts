@@ -1,10 +1,9 @@
 // The daily wird: counters on every counted dua, the day's counts that start
 // again at local midnight, the category progress bar and today's wird card.
 
-import { globalActions, html, localDateKey, raw, state, storeGet, storeSet, type Markup } from '../core/index';
+import { globalActions, html, localDateKey, raw, screenFor, state, storeGet, storeSet, type Markup } from '../core/index';
 import { L, uiNumber } from '../i18n/index';
 import { callPlugin, getPlugin, platformName } from '../platform/index';
-import { renderDuas } from './duasIndex';
 import { duaCategoryTitle, duaItemKey, duaItems, findDuaCategory, duaData, type DuaCategory, type DuaItem } from './duaData';
 
 export const WIRD_CATEGORIES = ['wird-morning', 'wird-evening', 'quran-duas', 'sunnah-duas', 'wird-scholar'] as const;
@@ -162,7 +161,7 @@ export function resetWirdCategory(categoryId: string): void {
   const own = new RegExp(`^${categoryId.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}-\\d+$`);
   for (const key of Object.keys(record.done)) if (own.test(key)) delete record.done[key];
   saveWirdProgress();
-  renderDuas();
+  screenFor('duas')?.();
 }
 
 /** The evening list before 03:00 and from 15:00 on the device clock, else the morning list. */
