@@ -139,59 +139,83 @@ for (const size of SIZES) {
       await expect(page.locator('.quran-page-stage')).not.toHaveClass(/enter-/);
     });
   });
+
+  test.describe(`the entry animation on a ${size.name}`, () => {
+    test.use({ viewport: { width: size.width, height: size.height } });
+
+    /** The leaf's animation and transform at the moment the turned page enters. */
+    async function animationOfTurn(page: Page): Promise<{ animation: string; transform: string }> {
+      await openReader(page, 20);
+      await page.evaluate(() => {
+        new MutationObserver((_, observer) => {
+          const leaf = document.querySelector('.quran-page-stage.enter-next .reader-mushaf-leaf');
+          if (!leaf) return;
+          const style = getComputedStyle(leaf);
+          (window as unknown as { entered: unknown }).entered = { animation: style.animationName, transform: style.transform };
+          observer.disconnect();
+        }).observe(document.getElementById('appContent')!, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
+      });
+      await pressPageControl(page, '21');
+      await expect.poll(() => page.evaluate(() => (window as unknown as { entered?: unknown }).entered ?? null)).not.toBeNull();
+      return page.evaluate(() => (window as unknown as { entered: { animation: string; transform: string } }).entered);
+    }
+
+    test('slides the next page in after a turn', async ({ page }) => {
+      expect((await animationOfTurn(page)).animation).toBe('reader-enter-next');
+    });
+
+    test('does not move under reduced motion', async ({ page }) => {
+      await page.emulateMedia({ reducedMotion: 'reduce' });
+      expect(await animationOfTurn(page)).toEqual({ animation: 'none', transform: 'none' });
+    });
+  });
+
+  test.describe(`picture preloads on a ${size.name}`, () => {
+    test.use({ viewport: { width: size.width, height: size.height } });
+
+    test('preloads the spread at once and its neighbours after, in that order', async ({ page }) => {
+      await page.addInitScript(() => {
+        // Pictures started outside the document are the preloads.
+        const log: string[] = [];
+        (window as unknown as { preloads: string[] }).preloads = log;
+        const descriptor = Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, 'src')!;
+        Object.defineProperty(HTMLImageElement.prototype, 'src', {
+          ...descriptor,
+          set(this: HTMLImageElement, value: string) {
+            const page = /pages\/(\d{4})\.svg/.exec(value)?.[1];
+            if (page && !this.isConnected) log.push(`${Number(page)}:${this.fetchPriority}`);
+            descriptor.set!.call(this, value);
+          },
+        });
+      });
+      await openReader(page, 50);
+      await expect.poll(() => page.evaluate(() => (window as unknown as { preloads: string[] }).preloads.length)).toBeGreaterThanOrEqual(5);
+      expect(await page.evaluate(() => (window as unknown as { preloads: string[] }).preloads)).toEqual(['49:high', '50:high', '51:low', '52:low', '48:low']);
+      await pressPageControl(page, '3');
+      await expect(page.locator('#screenTitle')).toHaveText('صفحة ٣');
+      await expect.poll(() => page.evaluate(() => (window as unknown as { preloads: string[] }).preloads.slice(5))).toEqual(['3:high', '4:high', '1:low', '2:low', '5:low']);
+    });
+  });
+
+  test.describe(`offline reading on a ${size.name}`, () => {
+    test.use({ serviceWorkers: 'allow', viewport: { width: size.width, height: size.height } });
+
+    test('a page visited once still shows with the network gone', async ({ page, context }) => {
+      await openReader(page, 50);
+      await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller?.scriptURL ?? ''), { timeout: 20_000 }).toMatch(/sw\.js/);
+      // Through the worker now: the page and its neighbours go into its cache.
+      await page.reload();
+      await expect.poll(() => visiblePictures(page)).toEqual(size.spread ? [49, 50] : [50]);
+      await expect
+        .poll(() => page.evaluate(async () => (await caches.match('assets/noravel/book1/pages/0050.svg', { ignoreSearch: true })) !== undefined))
+        .toBe(true);
+      await context.setOffline(true);
+      await page.reload();
+      await expect(page.locator('#screenTitle')).toHaveText('صفحة ٥٠');
+      await expect.poll(() => visiblePictures(page)).toEqual(size.spread ? [49, 50] : [50]);
+    });
+  });
 }
-
-test.describe('the entry animation', () => {
-  /** The leaf's animation and transform at the moment the turned page enters. */
-  async function animationOfTurn(page: Page): Promise<{ animation: string; transform: string }> {
-    await openReader(page, 20);
-    await page.evaluate(() => {
-      new MutationObserver((_, observer) => {
-        const leaf = document.querySelector('.quran-page-stage.enter-next .reader-mushaf-leaf');
-        if (!leaf) return;
-        const style = getComputedStyle(leaf);
-        (window as unknown as { entered: unknown }).entered = { animation: style.animationName, transform: style.transform };
-        observer.disconnect();
-      }).observe(document.getElementById('appContent')!, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
-    });
-    await pressPageControl(page, '21');
-    await expect.poll(() => page.evaluate(() => (window as unknown as { entered?: unknown }).entered ?? null)).not.toBeNull();
-    return page.evaluate(() => (window as unknown as { entered: { animation: string; transform: string } }).entered);
-  }
-
-  test('slides the next page in after a turn', async ({ page }) => {
-    expect((await animationOfTurn(page)).animation).toBe('reader-enter-next');
-  });
-
-  test('does not move under reduced motion', async ({ page }) => {
-    await page.emulateMedia({ reducedMotion: 'reduce' });
-    expect(await animationOfTurn(page)).toEqual({ animation: 'none', transform: 'none' });
-  });
-});
-
-test('preloads the spread at once and its neighbours after, in that order', async ({ page }) => {
-  await page.addInitScript(() => {
-    // Pictures started outside the document are the preloads.
-    const log: string[] = [];
-    (window as unknown as { preloads: string[] }).preloads = log;
-    const descriptor = Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, 'src')!;
-    Object.defineProperty(HTMLImageElement.prototype, 'src', {
-      ...descriptor,
-      set(this: HTMLImageElement, value: string) {
-        const page = /pages\/(\d{4})\.svg/.exec(value)?.[1];
-        if (page && !this.isConnected) log.push(`${Number(page)}:${this.fetchPriority}`);
-        descriptor.set!.call(this, value);
-      },
-    });
-  });
-  await page.setViewportSize({ width: 390, height: 844 });
-  await openReader(page, 50);
-  await expect.poll(() => page.evaluate(() => (window as unknown as { preloads: string[] }).preloads.length)).toBeGreaterThanOrEqual(5);
-  expect(await page.evaluate(() => (window as unknown as { preloads: string[] }).preloads)).toEqual(['49:high', '50:high', '51:low', '52:low', '48:low']);
-  await pressPageControl(page, '3');
-  await expect(page.locator('#screenTitle')).toHaveText('صفحة ٣');
-  await expect.poll(() => page.evaluate(() => (window as unknown as { preloads: string[] }).preloads.slice(5))).toEqual(['3:high', '4:high', '1:low', '2:low', '5:low']);
-});
 
 test('reaches a surah from the Quran tab and comes back to the index', async ({ page, consoleErrors }) => {
   await page.setViewportSize({ width: 390, height: 844 });
@@ -223,24 +247,6 @@ test('the browser back inside the reader turns a page back, and on page 1 leaves
   expect(new URL(page.url()).searchParams.get('route')).toBe('quran');
 });
 
-test.describe('offline reading', () => {
-  test.use({ serviceWorkers: 'allow', viewport: { width: 390, height: 844 } });
-
-  test('a page visited once still shows with the network gone', async ({ page, context }) => {
-    await openReader(page, 50);
-    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller?.scriptURL ?? ''), { timeout: 20_000 }).toMatch(/sw\.js/);
-    // Through the worker now: the page and its neighbours go into its cache.
-    await page.reload();
-    await expect.poll(() => visiblePictures(page)).toEqual([50]);
-    await expect
-      .poll(() => page.evaluate(async () => (await caches.match('assets/noravel/book1/pages/0050.svg', { ignoreSearch: true })) !== undefined))
-      .toBe(true);
-    await context.setOffline(true);
-    await page.reload();
-    await expect(page.locator('#screenTitle')).toHaveText('صفحة ٥٠');
-    await expect.poll(() => visiblePictures(page)).toEqual([50]);
-  });
-});
 
 test.describe('the offline page store of a phone', () => {
   test.use({ viewport: { width: 390, height: 844 } });

@@ -36,12 +36,10 @@ export function renderReaderSurahMenu(_info: QuranPageInfo): string {
   return '';
 }
 
-function scrollToTop(stage: Element | null): void {
-  try {
-    stage?.scrollTo({ top: 0, left: 0, behavior: 'instant' as ScrollBehavior });
-  } catch {
-    // a stage without scroll options
-  }
+function scrollWindowToTop(): void {
+  // Reading the window's offsets needs no layout; scrolling when already at
+  // the top would force one on every page turn.
+  if (window.scrollX === 0 && window.scrollY === 0) return;
   try {
     window.scrollTo({ top: 0, left: 0, behavior: 'instant' as ScrollBehavior });
   } catch {
@@ -49,14 +47,31 @@ function scrollToTop(stage: Element | null): void {
   }
 }
 
-export function resetQuranPageScroll(): void {
-  if (typeof document === 'undefined') return;
-  scrollToTop(document.querySelector('.quran-page-stage'));
+function scrollStageToTop(): void {
+  const stage = document.querySelector('.quran-page-stage');
+  if (!stage || (stage.scrollTop === 0 && stage.scrollLeft === 0)) return;
+  try {
+    stage.scrollTo({ top: 0, left: 0, behavior: 'instant' as ScrollBehavior });
+  } catch {
+    stage.scrollTop = 0;
+    stage.scrollLeft = 0;
+  }
 }
 
-/** A new page starts at the top: now, on the next frame and once more after its pictures settle. */
+export function resetQuranPageScroll(): void {
+  if (typeof document === 'undefined') return;
+  scrollStageToTop();
+  scrollWindowToTop();
+}
+
+/**
+ * A new page starts at the top: now, on the next frame and once more after
+ * its pictures settle. The stage is new with every page screen, so at once
+ * only the window can be scrolled; its own offsets are read once laid out.
+ */
 export function scheduleQuranPageScrollReset(): void {
-  resetQuranPageScroll();
+  if (typeof window === 'undefined') return;
+  scrollWindowToTop();
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(resetQuranPageScroll);
   setTimeout(resetQuranPageScroll, 120);
 }
