@@ -87,6 +87,7 @@ function wireShell(): void {
     applyLanguageShell: i18n.applyLanguageShell,
     applyDuaFont: devotions.applyDuaFont,
     closeSideMenu: account.closeSideMenu,
+    refreshSideMenu: account.refreshSideMenu,
     scheduleNextAdhan: alerts.scheduleNextAdhan,
     scheduleDailyReminders: alerts.scheduleDailyReminders,
     scheduleHourlyDhikr: alerts.scheduleHourlyDhikr,

@@ -3,7 +3,7 @@
 // replaced when its screen is built.
 import { togglePrayerDone } from './prayed';
 import { progressAdd, progressNoteWirdDone } from './progressFeed';
-import { closeSideMenu } from './screens';
+import { closeSideMenu, openSideMenu } from './sideMenu';
 import { accountLink, accountUnlink, deleteAccount, saveAccountSettings } from './session';
 import { accountEmailSubmit, accountSignIn, accountSignOut } from './signIn';
 import { toggleAccountEmail } from './signInButtons';
@@ -24,7 +24,7 @@ export const accountActions = {
   loadReaderDuas: pending,
   // Least form until the reader's own duas are built: an empty list.
   myDuas: (): Array<{ text: string }> => [],
-  openSideMenu: pending,
+  openSideMenu,
   openTodayAdhkar: pending,
   progressAdd,
   progressNoteWirdDone,

@@ -15,10 +15,9 @@ export {
   renderAccountSettings,
   renderMyDuas,
   renderReaderDuas,
-  renderSideMenu,
-  closeSideMenu,
   accountBrowserReturned,
 } from './screens';
+export { renderSideMenu, openSideMenu, closeSideMenu, refreshSideMenu } from './sideMenu';
 export { isPrayerDone, togglePrayerDone, PROGRESS_KEY } from './prayed';
 export { progressNotePage, progressLog, progressDay, PROGRESS_PAGE_SECONDS, type ProgressDay } from './progressLog';
 export { accountActions } from './actions';

@@ -75,15 +75,6 @@ export function renderReaderDuas(): void {
   drawTitledPending(L('أدعية القرّاء', "Readers' duas"));
 }
 
-export function renderSideMenu(): string {
-  // Least form until sign-in is built: an empty menu, since its sign-in buttons would lead nowhere.
-  return '';
-}
-
-export function closeSideMenu(): void {
-  // Least form until the side menu is built: there is no menu to close.
-}
-
 /** The sign-in return of the browser flow; links that are not its own are ignored. */
 export function accountBrowserReturned(url: string): void {
   browserReturned(url);

@@ -76,7 +76,7 @@ describe('stopCalmSound', () => {
   }
 
   it('releases the tone and, on the calm route, says it stopped and draws the page', () => {
-    state.route = 'calm';
+    Object.assign(state, { route: 'calm', appLanguage: 'ar' });
     const { nodes, gain, context } = playing();
     stopCalmSound();
     for (const n of nodes) {
