@@ -1,13 +1,15 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { cities, countries, mergeWorldPlaces } from '../prayer/index';
 import { state } from '../core/index';
-import { CITY_NAME_LANGUAGES, HAND_LISTED_CITY_NAMES } from './cityNames';
+import { CITY_NAME_LANGUAGES, HAND_LISTED_CITY_KEYS } from './cityNames';
+import { HAND_LISTED_CITY_NAMES } from './cityNamesTable';
 import { resetLanguageTable, setLanguageTable } from './locale';
 import {
   cityLabel,
   cityNameTables,
   cityNamesByLanguage,
   countryLabel,
+  loadCityNames,
   prayerLabel,
   prayerLabels,
   providePlaceTables,
@@ -20,9 +22,11 @@ const use = (language: string) => {
   s.appLanguage = language;
 };
 
-beforeAll(() => {
+beforeAll(async () => {
   providePlaceTables({ countries, cities });
   mergeWorldPlaces(undefined, cityNameTables());
+  // A start in one of these languages fetches their city names first.
+  await loadCityNames();
 });
 
 afterEach(() => {
@@ -157,6 +161,7 @@ describe('cityLabel', () => {
   it('every added language names all 59 hand-listed cities, Detroit as two cities', () => {
     const keys = Object.keys(HAND_LISTED_CITY_NAMES);
     expect(keys).toHaveLength(59);
+    expect(keys).toEqual(HAND_LISTED_CITY_KEYS);
     for (const key of keys) expect(cities[key], key).toBeDefined();
     for (const language of ['en', ...CITY_NAME_LANGUAGES]) {
       const table = cityNamesByLanguage[language] as Record<string, string>;

@@ -3,7 +3,7 @@
 // over at start; the other languages read their own tables, the platform's
 // region names and English, in fixed orders of fallback.
 import { appLocale, currentLanguage } from './locale';
-import { CITY_NAME_LANGUAGES, HAND_LISTED_CITY_NAMES, handListedEnglishName } from './cityNames';
+import { CITY_NAME_LANGUAGES, HAND_LISTED_CITY_KEYS, handListedEnglishName } from './cityNames';
 import { t } from './text';
 
 /**
@@ -50,16 +50,9 @@ export const countryNamesByLanguage: Readonly<Record<string, Readonly<NameTable>
   ...Object.fromEntries(Object.entries(PALESTINE).map(([code, name]) => [code, Object.freeze({ PS: name })])),
 });
 
-function handListedCityTable(language: (typeof CITY_NAME_LANGUAGES)[number]): NameTable {
-  const column = CITY_NAME_LANGUAGES.indexOf(language);
-  const table: NameTable = Object.create(null);
-  for (const [key, names] of Object.entries(HAND_LISTED_CITY_NAMES)) table[key] = names[column] as string;
-  return table;
-}
-
 function englishCityTable(): NameTable {
   const table: NameTable = Object.create(null);
-  for (const key of Object.keys(HAND_LISTED_CITY_NAMES)) table[key] = handListedEnglishName(key);
+  for (const key of HAND_LISTED_CITY_KEYS) table[key] = handListedEnglishName(key);
   return table;
 }
 
@@ -70,8 +63,36 @@ function englishCityTable(): NameTable {
  */
 export const cityNamesByLanguage: Readonly<Record<string, NameTable>> = Object.freeze({
   en: englishCityTable(),
-  ...Object.fromEntries(CITY_NAME_LANGUAGES.map((code) => [code, handListedCityTable(code)])),
+  ...Object.fromEntries(CITY_NAME_LANGUAGES.map((code) => [code, Object.create(null) as NameTable])),
 });
+
+let cityNamesLoad: Promise<void> | undefined;
+
+/** Whether the language's hand-listed city names come from the fetched table. */
+export function languageNeedsCityNames(language: string): boolean {
+  return (CITY_NAME_LANGUAGES as readonly string[]).includes(language);
+}
+
+/**
+ * Fetches the names of the hand-listed cities in Turkish and the added
+ * languages (a chunk of its own, fetched once) into their tables; until then
+ * those languages show the English names.
+ */
+export function loadCityNames(): Promise<void> {
+  cityNamesLoad ??= import('./cityNamesTable').then(
+    (module) => {
+      CITY_NAME_LANGUAGES.forEach((code, column) => {
+        const table = cityNamesByLanguage[code] as NameTable;
+        for (const [key, names] of Object.entries(module.HAND_LISTED_CITY_NAMES)) table[key] = names[column] as string;
+      });
+    },
+    (error: unknown) => {
+      cityNamesLoad = undefined;
+      throw error;
+    },
+  );
+  return cityNamesLoad;
+}
 
 /** The two tables the world-place merge writes into. */
 export function cityNameTables(): { en: NameTable; tr: NameTable } {

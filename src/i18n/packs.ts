@@ -5,6 +5,7 @@
 // A pack is outside input. Only texts are taken from it, and only under the
 // keys of the English table; a pack that is not of the pack's form as a whole
 // is refused, and the last good copy (stored or English) stays in use.
+import { languageNeedsCityNames, loadCityNames } from './names';
 import { I18N_VERSION, render, renderGeneration, storeGet, storeSet } from '../core/index';
 import { appLanguageInfo, isExtraAppLanguage } from './languages';
 import { currentLanguage, setLanguageTable } from './locale';
@@ -142,8 +143,15 @@ function startLanguageLoad(code: string): PackLoad {
  * its outcome. Never fails.
  */
 export function loadExtraLanguage(code: string): Promise<void> {
+  // A chosen language's city names follow on their own; the next drawing shows them.
+  void cityNamesFor(code);
   if (!isExtraAppLanguage(code)) return Promise.resolve();
   return startLanguageLoad(code).ready;
+}
+
+/** The language's city names when they come from the fetched table; never fails. */
+function cityNamesFor(code: string): Promise<void> {
+  return languageNeedsCityNames(code) ? loadCityNames().catch(() => undefined) : Promise.resolve();
 }
 
 /**
@@ -154,8 +162,13 @@ export function loadExtraLanguage(code: string): Promise<void> {
  */
 export async function loadCurrentLanguagePack(): Promise<boolean> {
   const code = currentLanguage();
-  if (!isExtraAppLanguage(code)) return true;
+  const names = cityNamesFor(code);
+  if (!isExtraAppLanguage(code)) {
+    await names;
+    return true;
+  }
   const load = startLanguageLoad(code);
+  await names;
   if (load.fromStore) return true;
   const drawnBefore = renderGeneration();
   const ok = await load.download;
