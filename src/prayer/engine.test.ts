@@ -2,7 +2,9 @@ import { Coordinates, CalculationMethod, Madhab, PrayerTimes } from 'adhan';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { state } from '../core/index';
 import {
+  assemblePrayerTimes,
   computeDayMinutes,
+  dayInputFor,
   dayOfYear,
   formatPrayerDisplay,
   formatPrayerMinutes,
@@ -151,6 +153,32 @@ describe('getPrayerTimes against the separate reference', () => {
   });
 });
 
+describe('the engine and the reference on a sweep', () => {
+  it('agree on every time of every fifth city with every method family on days all through two years', () => {
+    const families = ['mwl', 'uae', 'ummAlQura', 'latitude48', 'moonsighting', 'turkey', 'portugal', 'canada'];
+    const keys = Object.keys(cities).filter((_, i) => i % 5 === 0);
+    const apart: string[] = [];
+    keys.forEach((key, k) => {
+      const c = cities[key]!;
+      for (let day = k % 23; day < 730; day += 23) {
+        const date = new Date(Date.UTC(2026, 0, 1 + day)).toISOString().slice(0, 10);
+        const method = families[(k + day) % families.length]!;
+        const hanafi = day % 2 === 1;
+        state.asrMadhhab = hanafi ? 'hanafi' : 'standard';
+        // the engine's own offset of the day, by way of its zone look-ups
+        const offset = Math.round(c.lon / 15);
+        vi.setSystemTime(localNoon(date, offset));
+        const input = dayInputFor(0, key, method);
+        const ours = assemblePrayerTimes(computeDayMinutes(input), input.method, NO_PERSONAL_CORRECTIONS);
+        const expected = referenceTimes({ lat: c.lat, lon: c.lon, utcOffset: input.offsetHours, date: `${input.year}-${String(input.month).padStart(2, '0')}-${String(input.day).padStart(2, '0')}`, hanafi, ramadan: input.ramadan, ...M[method]! });
+        if (ours.join() !== expected.join()) apart.push(`${key} ${date} ${method}: ${ours.join(' ')} against ${expected.join(' ')}`);
+      }
+    });
+    expect(keys.length).toBeGreaterThan(100);
+    expect(apart).toEqual([]);
+  });
+});
+
 describe('which method and place a call computes', () => {
   beforeEach(() => vi.setSystemTime(localNoon('2026-05-20', 3)));
 
@@ -246,6 +274,23 @@ describe('high latitudes and the wrap into one day', () => {
     expect(times[5]).toBe(times[4]);
     const apart = Math.abs(Number(times[1]!.slice(3)) - Number(times[4]!.slice(3)));
     expect(apart === 0 || apart === 1 || apart === 59).toBe(true);
+  });
+
+  it.each([
+    [75, '2026-12-21'],
+    [-75, '2026-06-21'],
+    [70, '2026-06-21'],
+    [68, '2026-01-10'],
+    [-80, '2026-03-01'],
+  ])('agrees with the reference beyond the polar circle too, at latitude %s on %s', (latitude, date) => {
+    const [y, m, d] = date.split('-').map(Number) as [number, number, number];
+    for (const method of ['mwl', 'latitude48', 'moonsighting', 'ummAlQura'] as const) {
+      for (const hanafi of [false, true]) {
+        const minutes = day({ latitude, longitude: 20, offsetHours: 1, year: y, month: m, day: d, asrFactor: hanafi ? 2 : 1, method: calculationMethods[method]! });
+        const ours = assemblePrayerTimes(minutes, calculationMethods[method]!, NO_PERSONAL_CORRECTIONS);
+        expect(ours, `${method} ${hanafi}`).toEqual(referenceTimes({ lat: latitude, lon: 20, utcOffset: 1, date, hanafi, ...M[method]! }));
+      }
+    }
   });
 
   it('puts sunrise and sunset on solar noon where the sun does not rise', () => {

@@ -356,10 +356,18 @@ function hourMinutes(sinAlt: number, sinL: number, cosL: number, sinDec: number,
   return Math.acos(q) * MINUTES_PER_RADIAN;
 }
 
-/** Sine of the Asr altitude for the scratch sun: the shadow is `factor` plus the noon shadow. */
-function asrSinAltitude(latitude: number, factor: number): number {
-  const x = factor + Math.tan(Math.abs(latitude * RAD - Math.asin(at.sunSinDec)));
-  return 1 / Math.sqrt(1 + x * x);
+/**
+ * Sine of the Asr altitude for the scratch sun, atan(1 / (factor + tan z))
+ * with z = |latitude - declination|: tan z from the sines and cosines at hand
+ * (|sin(φ - δ)| over cos(φ - δ), which holds past 90 degrees too), and the
+ * sine of an arc tangent by its sign and the square root.
+ */
+function asrSinAltitude(factor: number): number {
+  const sinZ = Math.abs(at.sinLat * at.sunCosDec - at.cosLat * at.sunSinDec);
+  const cosZ = at.cosLat * at.sunCosDec + at.sinLat * at.sunSinDec;
+  const x = factor + sinZ / cosZ;
+  if (x === 0 || !Number.isFinite(x)) return x === 0 ? 1 : 0;
+  return Math.sign(x) / Math.sqrt(1 + x * x);
 }
 
 /** Solar noon, settled from the day's estimate. */
@@ -375,8 +383,8 @@ function settledNoon(): number {
 }
 
 /** The time, after the scratch sun, before (side -1) or after (+1) noon at the altitude of sine `sinAlt`, or at Asr's. */
-function timeForSun(side: number, sinAlt: number, latitude: number, asrFactor: number): number {
-  const alt = asrFactor > 0 ? asrSinAltitude(latitude, asrFactor) : sinAlt;
+function timeForSun(side: number, sinAlt: number, asrFactor: number): number {
+  const alt = asrFactor > 0 ? asrSinAltitude(asrFactor) : sinAlt;
   return at.meanNoon - at.sunEquationOfTime + side * hourMinutes(alt, at.sinLat, at.cosLat, at.sunSinDec, at.sunCosDec);
 }
 
@@ -385,12 +393,12 @@ function timeForSun(side: number, sinAlt: number, latitude: number, asrFactor: n
  * shadow factor the altitude is Asr's, which follows the declination. The sun
  * scratch values are left at the pass that gave the time.
  */
-function settledTime(side: number, sinAlt: number, latitude: number, asrFactor: number): number {
+function settledTime(side: number, sinAlt: number, asrFactor: number): number {
   useDaySun();
-  let t = timeForSun(side, sinAlt, latitude, asrFactor);
+  let t = timeForSun(side, sinAlt, asrFactor);
   for (let pass = 0; pass < MAX_REFINEMENT_PASSES; pass += 1) {
     sunAt(t);
-    const next = timeForSun(side, sinAlt, latitude, asrFactor);
+    const next = timeForSun(side, sinAlt, asrFactor);
     if (Math.abs(next - t) < SETTLED_MINUTES) return next;
     t = next;
   }
@@ -418,13 +426,13 @@ export function computeDayMinutes(input: DayInput): number[] {
   setDay(daysFromCivil(input.year, input.month, input.day), input.longitude, latitude, input.offsetHours);
 
   const noon = settledNoon();
-  const sunrise = settledTime(-1, SIN_SUN_ALTITUDE, latitude, 0);
+  const sunrise = settledTime(-1, SIN_SUN_ALTITUDE, 0);
   const risingSinDec = at.sunSinDec;
   const risingCosDec = at.sunCosDec;
-  const sunset = settledTime(1, SIN_SUN_ALTITUDE, latitude, 0);
+  const sunset = settledTime(1, SIN_SUN_ALTITUDE, 0);
   const settingSinDec = at.sunSinDec;
   const settingCosDec = at.sunCosDec;
-  const asr = settledTime(1, 0, latitude, input.asrFactor > 0 ? input.asrFactor : 1);
+  const asr = settledTime(1, 0, input.asrFactor > 0 ? input.asrFactor : 1);
   const F = method.fajrAngle || DEFAULT_FAJR_ANGLE;
   const I = method.ishaAngle || DEFAULT_ISHA_ANGLE;
   // Where the sun does not set, sunrise and sunset are the solar midnights
@@ -436,9 +444,9 @@ export function computeDayMinutes(input: DayInput): number[] {
   const nearest = method.nearestLatitude !== undefined && Math.abs(latitude) > method.nearestLatitude;
 
   // Angle times are computed only where a rule reads them.
-  const rawFajr = seasonalFar ? Number.NaN : settledTime(-1, sinDepression(F), latitude, 0);
+  const rawFajr = seasonalFar ? Number.NaN : settledTime(-1, sinDepression(F), 0);
   const interval = method.ramadanIshaInterval && input.ramadan ? method.ramadanIshaInterval : method.ishaInterval;
-  const angleIsha = seasonalFar || (interval && !nearest && !seasonal) ? Number.NaN : settledTime(1, sinDepression(I), latitude, 0);
+  const angleIsha = seasonalFar || (interval && !nearest && !seasonal) ? Number.NaN : settledTime(1, sinDepression(I), 0);
 
   let fajr = Math.max(rawFajr, sunrise - (night * F) / 60);
   let isha = interval ? sunset + interval : angleIsha;
