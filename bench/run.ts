@@ -1,4 +1,5 @@
 // Runs every benchmark of the project in turn (npm run bench).
+import { runDeliveryBenchmark } from './delivery';
 import { runMushafPagesBenchmark } from './mushaf-pages';
 import { runPageTurnBenchmark } from './page-turn';
 import { runPrayerBenchmark } from './prayer';
@@ -7,6 +8,7 @@ const benchmarks: [string, () => void | Promise<void>][] = [
   ['prayer engine', () => runPrayerBenchmark()],
   ['mushaf page pictures', () => runMushafPagesBenchmark()],
   ['mushaf page turn', () => runPageTurnBenchmark()],
+  ['delivery: first screen, book and first paint', () => runDeliveryBenchmark()],
 ];
 
 for (const [name, run] of benchmarks) {
