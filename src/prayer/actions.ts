@@ -5,7 +5,7 @@ import { navigate } from '../shell/index';
 import { updatePrayerAdjustment } from './adjust';
 import { closeFirstRun, confirmPlaceChooser, firstRunEnableAdhan, locateForPlaceChooser, showFirstRunMethodStep } from './chooser';
 import { detectLocation } from './location';
-import { enableCompass, enableQiblaLocation, toggleQiblaCalibration } from './qibla';
+import { enableCompass } from './qibla';
 import { openTravelPrayerPage } from './screens';
 
 const pending = (): void => undefined;
@@ -15,7 +15,6 @@ export const prayerScreenActions = {
   confirmPlaceChooser,
   detectLocation,
   enableCompass,
-  enableQiblaLocation,
   firstRunEnableAdhan,
   locateForPlaceChooser,
   makeCurrentCityHome: pending,
@@ -37,7 +36,6 @@ export const prayerScreenActions = {
   showFirstRunMethodStep,
   showMosqueQr: pending,
   startSecondCityPicker: pending,
-  toggleQiblaCalibration,
   toggleSecondCityAlert: pending,
   updatePrayerAdjustment,
 };

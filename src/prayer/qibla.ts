@@ -1,19 +1,16 @@
 // The qibla: the bearing of the Kaaba from the stored device position or the
-// chosen city, and the live compass of the qibla screen from the device's
-// orientation sensor. The compass runs only after the user starts it and
-// stops whenever another route is opened.
+// chosen city, and the live compass from the device's orientation sensor. The
+// compass runs only after the user starts it and stops whenever another route
+// is opened. The screen itself comes in the screens' chunk (qiblaScreen.ts).
 
-import { cityLabel, countryLabel, L, t, translateSettingsPage, tt } from '../i18n/index';
-import { html, raw, state, storeSet, type Markup } from '../core/index';
+import { cityLabel, countryLabel, t } from '../i18n/index';
+import { screenFor, state } from '../core/index';
 import { renderPermissionAwareRoute } from '../shell/index';
-import { geolocationService } from './location';
-import { cityRecord, ensurePrayerSelection } from './places';
-import { drawKeepingInput } from './redraw';
-import { otherStateField, prayerServices } from './services';
+import { cityRecord } from './places';
+import { otherStateField } from './services';
 
 export const KAABA = Object.freeze({ lat: 21.4225, lon: 39.8262 });
 export const COMPASS_GIVE_UP_MS = 2600;
-export const QIBLA_LOCATION_OPTIONS: PositionOptions = Object.freeze({ enableHighAccuracy: true, timeout: 12_000, maximumAge: 300_000 });
 
 export interface QiblaPoint {
   lat: number;
@@ -65,38 +62,9 @@ function onQiblaScreen(): boolean {
   return otherStateField('route') === 'qibla';
 }
 
-/** Asks for the device position once; the answer is stored for the qibla only. */
-export function enableQiblaLocation(): void {
-  const geo = geolocationService();
-  if (!geo) {
-    state.qiblaStatus = 'تحديد الموقع غير مدعوم في هذا المتصفح.';
-    renderQibla();
-    return;
-  }
-  state.qiblaStatus = 'جاري تحديد موقعك لحساب القبلة...';
-  renderQibla();
-  const failed = (): void => {
-    state.qiblaStatus = 'لم يتم السماح بالموقع. سيتم استخدام المدينة المختارة في مواقيت الصلاة.';
-    renderQibla();
-  };
-  try {
-    geo.getCurrentPosition(
-      (position) => {
-        state.qiblaLat = position.coords.latitude;
-        state.qiblaLon = position.coords.longitude;
-        state.qiblaLabel = 'موقعك الحالي';
-        storeSet('qiblaLat', String(state.qiblaLat));
-        storeSet('qiblaLon', String(state.qiblaLon));
-        storeSet('qiblaLabel', state.qiblaLabel);
-        state.qiblaStatus = 'تم حساب اتجاه القبلة حسب موقع الجهاز.';
-        renderQibla();
-      },
-      failed,
-      QIBLA_LOCATION_OPTIONS,
-    );
-  } catch {
-    failed();
-  }
+/** Draws the qibla screen through the screen registry (nothing before its chunk has come). */
+export function renderQibla(): void {
+  screenFor('qibla')?.();
 }
 
 function clearGiveUpTimer(): void {
@@ -229,60 +197,3 @@ export function updateQiblaCompassDisplay(): boolean {
   return true;
 }
 
-export function toggleQiblaCalibration(open: boolean): void {
-  state.qiblaCalibrationOpen = open === true;
-  renderQibla();
-  if (state.qiblaCalibrationOpen) document.getElementById('qiblaCalibration')?.scrollIntoView({ block: 'center' });
-}
-
-function calibrationPanel(): Markup {
-  return html`<section class="card qibla-calibration" id="qiblaCalibration">
-    <h3>${L('معايرة البوصلة', 'Compass calibration', 'Pusula kalibrasyonu')}</h3>
-    <svg viewBox="0 0 180 80" aria-hidden="true" focusable="false">
-      <path d="M90 40 C130 0 130 80 90 40 C50 0 50 80 90 40" fill="none" stroke="currentColor" stroke-width="2" stroke-dasharray="5 5"/>
-      <rect class="qibla-calibration-phone" x="-7" y="-12" width="14" height="24" rx="3" fill="var(--gold)"/>
-    </svg>
-    <p>${L('حرّك الهاتف في الهواء على شكل الرقم 8 لمدة 8 ثوانٍ، ثم أعده مستويًا.', 'Move the phone through the air in a figure 8 for 8 seconds, then hold it flat again.', 'Telefonu havada 8 saniye boyunca 8 şeklinde hareket ettirin, sonra tekrar düz tutun.')}</p>
-    <button type="button" class="primary-button" id="qiblaCalibrationDone" data-on-click="toggleQiblaCalibration(false)">${L('موافق', 'OK', 'Tamam')}</button>
-  </section>`;
-}
-
-export function renderQibla(): void {
-  ensurePrayerSelection();
-  const reference = qiblaReference();
-  const bearing = calculateQibla(reference);
-  const rotation = qiblaArrowRotation(bearing);
-  const heading = typeof state.compassHeading === 'number' ? `${state.compassHeading}°` : String(t('qibla.disabled'));
-  drawKeepingInput(html`<div class="qibla-screen">
-    <section class="card">
-      <span class="eyebrow">${String(t('qibla.eyebrow'))}</span>
-      <h2>${String(t('qibla.title'))}</h2>
-      <p class="muted" id="qiblaIntro">${tt('qibla.intro', { label: reference.label })}</p>
-      <div class="qibla-dial" role="img" aria-label="${String(t('qibla.compass'))}">
-        <span class="qibla-cardinal qibla-north">${String(t('qibla.north'))}</span>
-        <span class="qibla-cardinal qibla-east">${String(t('qibla.east'))}</span>
-        <span class="qibla-cardinal qibla-south">${String(t('qibla.south'))}</span>
-        <span class="qibla-cardinal qibla-west">${String(t('qibla.west'))}</span>
-        <div class="qibla-marker" id="qiblaMarker" style="transform: rotate(${rotation}deg); --qibla-label-rotation: ${rotation}deg">
-          <span class="qibla-marker-arm"></span><span class="qibla-marker-label">${String(t('qibla.kaaba'))}</span>
-        </div>
-        <div class="qibla-centre"><span aria-hidden="true">🕋</span><strong id="qiblaBearing" dir="ltr">${bearing}°</strong><small>${String(reference.fromGps ? t('qibla.precisionGps') : t('qibla.precisionCity'))}</small></div>
-      </div>
-      <div class="qibla-values">
-        <div><small>${String(t('qibla.qiblaDirection'))}</small><strong dir="ltr">${bearing}°</strong></div>
-        <div><small>${String(t('qibla.deviceDirection'))}</small><strong id="qiblaHeadingValue" dir="ltr">${heading}</strong></div>
-      </div>
-      <p class="muted">${L('ضع الهاتف مستويًا وبعيدًا عن المعادن للحصول على اتجاه دقيق.', 'Hold the phone flat and away from metal for an accurate direction.', 'Doğru yön için telefonu düz ve metalden uzak tutun.')}</p>
-      <p class="prayer-status" id="qiblaStatusNote" role="status">${state.qiblaStatus || String(t('qibla.defaultStatus'))}</p>
-    </section>
-    ${state.qiblaCalibrationOpen ? calibrationPanel() : ''}
-    ${raw(prayerServices.renderPhonePermissionCard({ notifications: false, compass: true, asPanel: true }))}
-    <div class="prayer-actions qibla-actions">
-      <button type="button" class="primary-button" id="qiblaUseLocation" data-on-click="enableQiblaLocation()">${String(t('qibla.useLocation'))}</button>
-      <button type="button" class="ghost-button" id="qiblaEnableCompass" data-on-click="enableCompass()">${String(t('qibla.enableCompass'))}</button>
-      <button type="button" class="ghost-button" id="qiblaCalibrate" data-on-click="toggleQiblaCalibration(true)">${L('معايرة البوصلة', 'Calibrate compass', 'Pusulayı kalibre et')}</button>
-      <button type="button" class="ghost-button" data-on-click="navigate('prayer')">${String(t('qibla.changeCity'))}</button>
-    </div>
-  </div>`);
-  translateSettingsPage();
-}

@@ -1,9 +1,9 @@
 // The prayer, qibla and monthly screens with the operations their markup
 // names: fetched as a chunk of its own (prayerScreens in index.ts).
 import { changeQada, renderPrayer, selectPrayerDay, sharePrayerCard } from './prayerScreen';
-import { renderQibla } from './qibla';
+import { enableQiblaLocation, renderQibla, toggleQiblaCalibration } from './qiblaScreen';
 import { renderMonthlyPrayerTimes } from './screens';
 
 export const screens = { prayer: renderPrayer, qibla: renderQibla, monthly: renderMonthlyPrayerTimes };
 
-export const actions = { changeQada, renderPrayer, selectPrayerDay, sharePrayerCard };
+export const actions = { changeQada, enableQiblaLocation, renderPrayer, selectPrayerDay, sharePrayerCard, toggleQiblaCalibration };
