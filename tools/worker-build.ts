@@ -1,7 +1,8 @@
 // Builds the two workers beside the page once the application itself is
 // written: each is one classic script with a fixed name ("sw.js",
 // "push-sw.js"), and the offline worker gets the installation list of this
-// build and an id derived from those files' contents.
+// build. The list's fingerprint (an id derived from the listed files'
+// contents) tells whether two builds install the same files.
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -122,7 +123,6 @@ export function workersPlugin(options: WorkerPluginOptions): Plugin {
       if (precache.missing.length > 0) this.warn(`offline worker: not served here, left out of the installation list: ${precache.missing.join(', ')}`);
       await buildWorker(path.join(options.root, 'src/workers/sw.ts'), options.outDir, OFFLINE_WORKER_FILE, {
         __APP_PRECACHE_FILES__: JSON.stringify(precache.files),
-        __APP_BUILD_ID__: JSON.stringify(precache.buildId),
       });
       await buildWorker(path.join(options.root, 'src/workers/push-sw.ts'), options.outDir, PUSH_WORKER_FILE, {});
     },
