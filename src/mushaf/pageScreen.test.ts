@@ -5,7 +5,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { html, state } from '../core/index';
 import { installPageScreenServices, type PagePositionFields } from './pageServices';
-import { renderQuranPage, renderSurah } from './pageScreen';
+import { refreshStaticQuranReaderMetadata, renderQuranPage, renderSurah } from './pageScreen';
 import { FULL_QURAN, SAMPLE_QURAN, loadQuran } from './testData';
 
 let calls: string[];
@@ -212,5 +212,28 @@ describe('the entry animation', () => {
     await renderQuranPage(page);
     expect(stage().className).not.toContain('enter-');
     expect(state.readerEnterTurn).toBeNull();
+  });
+});
+
+describe('refreshStaticQuranReaderMetadata', () => {
+  it('retitles the page in place when the full text arrives, without drawing it again', async () => {
+    loadQuran(SAMPLE_QURAN);
+    await renderQuranPage(50);
+    const frame = document.querySelector('.noravel-page-frame[data-noravel-page="50"]');
+    expect(document.querySelector('.quran-topbar h2')?.textContent).toBe('سورة الفاتحة');
+    loadQuran(FULL_QURAN);
+    state.lastSurah = 3;
+    refreshStaticQuranReaderMetadata();
+    expect(document.querySelector('.quran-topbar h2')?.textContent).toBe('سورة آل عمران');
+    expect(document.querySelector('.quran-topbar p')?.textContent).toBe('الجزء ٣ · صفحة ٥٠ من ٦٠٤');
+    expect(document.querySelector('.noravel-page-frame[data-noravel-page="50"]')).toBe(frame);
+  });
+
+  it('does nothing away from the page reader', async () => {
+    await renderQuranPage(50);
+    state.quranView = 'index';
+    document.querySelector('.quran-topbar h2')!.textContent = 'kept';
+    refreshStaticQuranReaderMetadata();
+    expect(document.querySelector('.quran-topbar h2')?.textContent).toBe('kept');
   });
 });
