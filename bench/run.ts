@@ -1,6 +1,7 @@
 // Runs every benchmark of the project in turn (npm run bench).
 import { runDeliveryBenchmark } from './delivery';
 import { runMushafPagesBenchmark } from './mushaf-pages';
+import { runDuasSearchBenchmark } from './duas-search';
 import { runPageTurnBenchmark } from './page-turn';
 import { runPrayerBenchmark } from './prayer';
 
@@ -9,6 +10,7 @@ const benchmarks: [string, () => void | Promise<void>][] = [
   ['mushaf page pictures', () => runMushafPagesBenchmark()],
   ['mushaf page turn', () => runPageTurnBenchmark()],
   ['delivery: first screen, book and first paint', () => runDeliveryBenchmark()],
+  ['duas search', () => runDuasSearchBenchmark()],
 ];
 
 for (const [name, run] of benchmarks) {

@@ -118,6 +118,7 @@ function wireShell(): void {
     closeHifzPage: study.closeHifzPage,
     clearSelectedVerse: study.clearSelectedVerse,
   });
+  devotions.installDuasAccount({ signedIn: account.accountSignedIn, call: account.accountCall });
   registerFeatureScreens();
   wireSettings();
   wireThemesAndSupport();

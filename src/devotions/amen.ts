@@ -4,6 +4,7 @@
 
 import { globalActions, html, jsArg, localDateKey, raw, screenFor, state, type Markup } from '../core/index';
 import { L, uiNumber } from '../i18n/index';
+import { duasAccountCall, duasSignedIn } from './duasAccount';
 
 export const AMEN_CATEGORIES = ['quran-duas', 'sunnah-duas'];
 const AMEN_FRESH_MS = 60_000;
@@ -33,14 +34,6 @@ export function amenCountsFrom(value: unknown): Record<string, number> {
   return counts;
 }
 
-function signedIn(): boolean {
-  try {
-    return globalActions.accountSignedIn?.() === true;
-  } catch {
-    return false;
-  }
-}
-
 function amenShownNow(): boolean {
   return state.route === 'duas' && AMEN_CATEGORIES.includes(String(state.duaOpenCategory ?? ''));
 }
@@ -52,10 +45,10 @@ export function renderAmenButton(key: string): Markup {
 }
 
 export async function loadAmens(force = false): Promise<void> {
-  if (!signedIn() || typeof globalActions.accountCall !== 'function') return;
+  if (!duasSignedIn()) return;
   if (!force && Date.now() - (state.amenLoadedAt ?? 0) < AMEN_FRESH_MS) return;
   try {
-    const answer = (await globalActions.accountCall({ action: 'amens' })) as { counts?: unknown; mine?: unknown } | undefined;
+    const answer = (await duasAccountCall({ action: 'amens' })) as { counts?: unknown; mine?: unknown } | undefined;
     state.amenCounts = amenCountsFrom(answer?.counts);
     state.amenMine = Array.isArray(answer?.mine) ? answer.mine.filter((k): k is string => typeof k === 'string') : [];
     state.amenLoadedAt = Date.now();
@@ -66,7 +59,7 @@ export async function loadAmens(force = false): Promise<void> {
 }
 
 export async function toggleAmen(key: string): Promise<void> {
-  if (!signedIn() || typeof globalActions.accountCall !== 'function') {
+  if (!duasSignedIn()) {
     (state as unknown as Record<string, unknown>).accountError = L('سجّل دخولك لتقول آمين على الأدعية.', 'Sign in to say amen to the duas.');
     globalActions.navigate?.('progress');
     return;
@@ -88,7 +81,7 @@ export async function toggleAmen(key: string): Promise<void> {
   }
   redrawDuas();
   try {
-    const answer = (await globalActions.accountCall({ action: 'amen', id: key, on: !said })) as { counts?: unknown; mine?: unknown } | undefined;
+    const answer = (await duasAccountCall({ action: 'amen', id: key, on: !said })) as { counts?: unknown; mine?: unknown } | undefined;
     if (answer?.counts !== undefined) state.amenCounts = amenCountsFrom(answer.counts);
     if (Array.isArray(answer?.mine)) state.amenMine = answer.mine.filter((k): k is string => typeof k === 'string');
     state.amenLoadedAt = Date.now();

@@ -5,6 +5,7 @@ import { amenCountsFrom, loadAmens, renderAmenButton, toggleAmen } from './amen'
 import { applyDuaFont, duaFontKey } from './duaFonts';
 import { renderDuaFontPicker, setDuaFont, toggleDuaFontMenu } from './duaPage';
 import { renderDuas } from './duasIndex';
+import { installDuasAccount } from './duasAccount';
 
 const SUNNAH = { id: 'sunnah-duas', title: 'أدعية من السنة النبوية', group: 'top', items: [{ text: 'اللَّهُمَّ', count: 1 }] };
 
@@ -20,7 +21,8 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   vi.unstubAllGlobals();
-  for (const name of ['accountSignedIn', 'accountCall', 'progressAdd', 'navigate']) delete globalActions[name];
+  for (const name of ['progressAdd', 'navigate']) delete globalActions[name];
+  installDuasAccount(null);
 });
 
 describe('amen figures from the server', () => {
@@ -41,7 +43,8 @@ describe('saying amen', () => {
   function signIn(call: (body: Record<string, unknown>) => Promise<unknown>) {
     const progressAdd = vi.fn();
     const accountCall = vi.fn(call);
-    registerActions({ accountSignedIn: () => true, accountCall, progressAdd });
+    installDuasAccount({ signedIn: () => true, call: accountCall });
+    registerActions({ progressAdd });
     return { progressAdd, accountCall };
   }
 
@@ -143,7 +146,7 @@ describe('the index for a signed-in reader', () => {
     Object.assign(state, { duaOpenCategory: null, appLanguage: 'ar' });
     renderDuas();
     expect(document.querySelector('[data-on-click*="readerduas"]')).toBeNull();
-    registerActions({ accountSignedIn: () => true });
+    installDuasAccount({ signedIn: () => true, call: async () => ({}) });
     renderDuas();
     expect(document.querySelector('[data-on-click*="readerduas"]')?.textContent).toContain('أدعية القرّاء');
   });

@@ -2,11 +2,12 @@
 // the hadith books, the search card and the groups of categories. Typing and
 // group taps redraw only the list, so the search box keeps its keyboard.
 
-import { globalActions, html, jsArg, raw, render, setContent, state, storeSet, type Markup } from '../core/index';
+import { html, jsArg, raw, render, setContent, state, storeSet, type Markup } from '../core/index';
 import { L, listSep, t, uiNumber } from '../i18n/index';
 import { normalizeArabicSearch } from '../reader/index';
 import { duaBookName, duaCategoryTitle, duaData, duaGroupTitle, duaItems, findDuaCategory, type DuaCategory, type DuaGroup } from './duaData';
 import { renderDuaCategoryPage, renderDuaFontPicker } from './duaPage';
+import { duasSignedIn } from './duasAccount';
 import { renderWirdTodayCard } from './wird';
 
 export interface DuaIndexGroup extends DuaGroup {
@@ -14,12 +15,24 @@ export interface DuaIndexGroup extends DuaGroup {
   total: number;
 }
 
+// The folded texts of each loaded category, made once: typing searches them on every key.
+const foldedTexts = new WeakMap<DuaCategory, string[]>();
+
+function categoryTexts(category: DuaCategory): string[] {
+  let texts = foldedTexts.get(category);
+  if (!texts) {
+    texts = duaItems(category).map((item) => normalizeArabicSearch(`${item.text ?? ''} ${item.source ?? ''}`));
+    foldedTexts.set(category, texts);
+  }
+  return texts;
+}
+
 /** Whether a category matches a search, by its titles or any of its texts with their sources. */
 export function duaIndexMatches(category: DuaCategory, query: string): boolean {
   const needle = normalizeArabicSearch(query);
   if (needle === '') return true;
-  const hay = [category.title, duaCategoryTitle(category), ...duaItems(category).map((item) => `${item.text ?? ''} ${item.source ?? ''}`)];
-  return hay.some((text) => normalizeArabicSearch(text).includes(needle));
+  if ([category.title, duaCategoryTitle(category)].some((title) => normalizeArabicSearch(title).includes(needle))) return true;
+  return categoryTexts(category).some((text) => text.includes(needle));
 }
 
 export function duaIndexGroups(categories: DuaCategory[], query: string, groups: DuaGroup[] = duaData().groups): DuaIndexGroup[] {
@@ -143,13 +156,7 @@ function renderHadithCard(): Markup {
 
 /** The way to the readers' shared duas, for a signed-in reader only. */
 function renderReaderDuasCard(): Markup {
-  let signedIn = false;
-  try {
-    signedIn = globalActions.accountSignedIn?.() === true;
-  } catch {
-    signedIn = false;
-  }
-  if (!signedIn) return raw('');
+  if (!duasSignedIn()) return raw('');
   return html`<button type="button" class="card dua-link-card" data-on-click="navigate(${raw(jsArg('readerduas'))})">
     <strong>${L('أدعية القرّاء', "Readers' duas")}</strong>
     <small class="muted">${L('أمّن على أدعية إخوانك، وشارك دعاءك', "Say amen to your brothers' duas, and share yours")}</small>

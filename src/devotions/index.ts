@@ -16,6 +16,7 @@ export {
 } from './screens';
 export { devotionsActions } from './actions';
 export { applyDuaFont } from './duaFonts';
+export { installDuasAccount, type DuasAccount } from './duasAccount';
 export { isDuaCategoryOpen, closeDuaCategory, selectDuaCategory } from './duaNav';
 export { wirdCategoryProgress, WIRD_CATEGORIES } from './wird';
 export { duaItemKey, duaCategoryTitle, type DuaCategory, type DuaItem } from './duaData';
