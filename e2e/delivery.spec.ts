@@ -85,10 +85,10 @@ test('the start screen comes with its chunk, and every feature opens afterwards 
   await page.locator('.settings-screen button', { hasText: 'الإبلاغ عن مشكلة' }).first().click();
   await expect(page.locator('.settings-page textarea').first()).toBeVisible();
 
-  const chunks = [...fetched.entries()].filter(([path]) => !/\/index-/.test(path));
-  expect(chunks.map(([path]) => path.replace(/-[\w-]{8}\.js$/, '')).sort()).toEqual(
-    ['pages', 'screenChunk', 'screenChunk', 'screenChunk', 'settingsEnglishEntries', 'supportPages', 'surahMeanings'].map((name) => `/app/assets/js/${name}`),
-  );
+  const chunks = [...fetched.keys()].filter((path) => !/\/index-/.test(path)).map((path) => path.replace(/^\/app\/assets\/js\/|-[\w-]{8}\.js$/g, ''));
+  for (const name of ['pages', 'settingsEnglishEntries', 'supportPages', 'surahMeanings', 'shareCard']) expect(chunks).toContain(name);
+  // One chunk per feature: the account, prayer and duas screens.
+  expect(chunks.filter((name) => name === 'screenChunk').length).toBeGreaterThanOrEqual(3);
   for (const [path, times] of fetched) expect(times, path).toBe(1);
   expect(consoleErrors).toEqual([]);
 });

@@ -25,6 +25,7 @@ import { loadAllScreenChunks, loadRouteChunk, registerScreenChunk } from './core
 import { installSearchShortcut, listenForAppRouteLinks } from './shell/routeLinks';
 import { loadSettingsPages, renderSettings } from './shell/settings/screen';
 import { installShellServices } from './shell/services';
+import { loadShareCard } from './shell/share';
 import { shellFields } from './shell/shellState';
 import { installSupportLogListeners, maybeAskForReview } from './shell/support';
 import { applyDisplaySettings, applyThemedLogos, renderDisplaySettings } from './shell/themes';
@@ -407,7 +408,8 @@ async function startDataAndFirstScreen(params: StartParams): Promise<void> {
     startedInReader: () => s.route === 'quran' && s.quranView === 'page',
     loadZones: mushaf.loadNoravelAyahDataInBackground,
     loadFullTexts: loadFullDataInBackground,
-    loadOtherScreens: loadAllScreenChunks,
+    // With them the share card, so that sharing works offline too.
+    loadOtherScreens: () => Promise.allSettled([loadAllScreenChunks(), loadShareCard()]),
   });
 }
 

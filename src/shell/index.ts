@@ -92,15 +92,9 @@ export {
   shareDedicationCard,
   shareImageBlob,
   createShareImageBlob,
-  loadShareCardAssets,
-  drawShareImage,
-  shareOctagramPath,
-  drawShareDivider,
-  roundRect,
-  wrapRtlText,
+  loadShareCard,
   downloadShareImage,
   verseSourceLabel,
-  type ShareCardLayout,
   type ShareThemeColours,
 } from './share';
 export {

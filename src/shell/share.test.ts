@@ -4,7 +4,7 @@ import { installPhone, uninstallPhone } from '../platform/fakePhone';
 
 const { state } = await import('../core/index');
 const { installShellServices } = await import('./services');
-const share = await import('./share');
+const share = { ...(await import('./share')), ...(await import('./shareCard')) };
 const s = state as unknown as Record<string, unknown>;
 
 /** A picture that fails at once, so the card assets settle in a DOM without network. */
