@@ -206,14 +206,15 @@ test('a count made at 23:59 is gone at 00:01, on the page, in the bar and on the
 test('the face switch changes the face of the texts at once and keeps it', async ({ page }) => {
   await page.goto('/app/?lang=en&route=duas');
   await openCategory(page, 'sunnah-duas');
-  const face = () => page.locator('.dua-segment').first().evaluate((el) => getComputedStyle(el).fontFamily);
+  // The first face named is the one the texts are set in; later ones only fill in missing glyphs.
+  const face = () => page.locator('.dua-segment').first().evaluate((el) => getComputedStyle(el).fontFamily.split(',')[0]!.trim());
   const cairo = await face();
   expect(cairo).not.toContain('Vesk');
   await page.locator('.dua-font-button').click();
   await expect(page.locator('.dua-font-menu')).toBeVisible();
   await page.locator('[data-dua-font-option="amiri"]').click();
   await expect(page.locator('.dua-font-menu')).toBeHidden();
-  expect(await face()).toContain('Vesk Amiri');
+  expect(await face()).toBe('"Vesk Amiri"');
   await expect(page.locator('body')).toHaveAttribute('data-dua-font', 'amiri');
   await expect(page.locator('.dua-font-current')).toHaveText('Amiri');
   // A tap outside an open menu closes it without choosing.
@@ -222,7 +223,7 @@ test('the face switch changes the face of the texts at once and keeps it', async
   await expect(page.locator('.dua-font-menu')).toBeHidden();
   await page.reload();
   await openCategory(page, 'sunnah-duas');
-  expect(await face()).toContain('Vesk Amiri');
+  expect(await face()).toBe('"Vesk Amiri"');
   await page.locator('.dua-font-button').click();
   await page.locator('[data-dua-font-option="cairo"]').click();
   await expect(page.locator('body')).not.toHaveAttribute('data-dua-font', /./);
