@@ -24,6 +24,8 @@ const DIST = path.resolve('dist');
 const PAGES = path.join(DIST, 'assets', 'noravel', 'book1', 'pages');
 const RUNS = Number(process.env.BENCH_RUNS) || 7;
 const KIB = 1024;
+/** Script sizes in kB of 1000 bytes, as the build prints them. */
+const KB = 1000;
 
 const TARGETS = { scriptGzipKb: 100, bookRawMib: 60, bookCompressedMib: 16, homeMs: 400, readerMs: 600 };
 
@@ -68,7 +70,7 @@ function bookSizes(): void {
 interface Start {
   /** Milliseconds from the navigation's start to the frame after the screen was drawn. */
   paint: number;
-  /** Same-origin scripts the page had asked for by then. */
+  /** Same-origin scripts the page had asked for before the screen was drawn. */
   scripts: string[];
 }
 
@@ -79,11 +81,12 @@ interface Start {
  */
 function watchFirstScreen(selector: string): string {
   return `(() => {
-    const marks = { paint: -1 };
+    const marks = { paint: -1, drawn: -1 };
     window.__firstScreen = marks;
     const check = () => {
       const el = document.querySelector(${JSON.stringify(selector)});
       if (!el || document.querySelector('#appContent .screen-wait')) return false;
+      marks.drawn = performance.now();
       const ready = el instanceof HTMLImageElement ? el.decode().catch(() => undefined) : Promise.resolve();
       ready.then(() => requestAnimationFrame(() => requestAnimationFrame(() => { marks.paint = performance.now(); })));
       return true;
@@ -106,9 +109,10 @@ async function coldStart(browser: Browser, url: string, selector: string): Promi
     await page.waitForFunction(() => (window as unknown as { __firstScreen: { paint: number } }).__firstScreen.paint >= 0, undefined, { timeout: 20_000 });
     // The scripts whose fetch began before the screen was painted.
     return await page.evaluate((): Start => {
-      const paint = (window as unknown as { __firstScreen: { paint: number } }).__firstScreen.paint;
+      const { paint, drawn } = (window as unknown as { __firstScreen: { paint: number; drawn: number } }).__firstScreen;
+      // Those asked for before the screen was drawn: the chunks fetched right after it do not count.
       const scripts = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
-        .filter((e) => e.startTime < paint && new URL(e.name).origin === location.origin && /\.js$/.test(new URL(e.name).pathname))
+        .filter((e) => e.startTime < drawn && new URL(e.name).origin === location.origin && /\.js$/.test(new URL(e.name).pathname))
         .map((e) => new URL(e.name).pathname);
       return { paint, scripts };
     });
@@ -142,10 +146,10 @@ export async function runDeliveryBenchmark(): Promise<void> {
         // The scripts of the first screen, as the page loaded them.
         const scripts = [...new Set(starts[0]?.scripts ?? [])].filter((p) => p.startsWith('/app/'));
         const sizes = scripts.map((p) => [p, gzipSize(path.join(DIST, p.slice('/app/'.length)))] as const);
-        const total = sizes.reduce((sum, [, size]) => sum + size, 0) / KIB;
-        const entry = sizes.filter(([p]) => /\/assets\/js\/index-/.test(p)).reduce((sum, [, size]) => sum + size, 0) / KIB;
-        console.log(`first screen's script: ${total.toFixed(1)} KiB gzip in ${sizes.length} files (${verdict(total, TARGETS.scriptGzipKb)}); the entry script alone ${entry.toFixed(1)} KiB`);
-        for (const [p, size] of sizes) console.log(`  ${p} ${(size / KIB).toFixed(1)} KiB`);
+        const total = sizes.reduce((sum, [, size]) => sum + size, 0) / KB;
+        const entry = sizes.filter(([p]) => /\/assets\/js\/index-/.test(p)).reduce((sum, [, size]) => sum + size, 0) / KB;
+        console.log(`first screen's script: ${total.toFixed(1)} kB gzip in ${sizes.length} files (${verdict(total, TARGETS.scriptGzipKb)}); the entry script alone ${entry.toFixed(1)} kB`);
+        for (const [p, size] of sizes) console.log(`  ${p} ${(size / KB).toFixed(1)} kB`);
       }
     }
   } finally {
