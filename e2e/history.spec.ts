@@ -61,20 +61,21 @@ test('the delegated click lets the order of the attributes decide and passes ove
   await page.route('**/assets/data/quran_uthmani_full.json*', () => undefined);
   await page.goto('/app/');
   await expect(page.locator('#screenTitle')).toHaveText('الرئيسية');
+  // Each control is added and clicked in one go: a late redraw of the home
+  // screen (data or a screen's chunk arriving) could replace it in between.
   await page.evaluate(() => {
     document.getElementById('appContent')!.insertAdjacentHTML(
       'beforeend',
-      `<div data-app-route="prayer"><button id="nested" data-action="toggle-quran-index-menu">x</button></div>
-       <div data-app-route="qibla"><button id="disabled" disabled data-quran-reader-surah="2" data-quran-reader-page="2">y</button></div>`,
+      `<div data-app-route="prayer"><button id="nested" data-action="toggle-quran-index-menu">x</button></div>`,
     );
+    (document.getElementById('nested') as HTMLButtonElement).click();
   });
-  await page.locator('#nested').click();
   await expect(page.locator('#screenTitle')).toHaveText('مواقيت الصلاة');
+  // A disabled button takes no click itself; a click that reaches its wrapper shows the later test deciding.
   await page.evaluate(() => {
     document.getElementById('appContent')!.insertAdjacentHTML('beforeend', `<div data-app-route="qibla" id="wrap"><button id="disabled" disabled data-quran-reader-surah="2" data-quran-reader-page="2">y</button></div>`);
+    (document.getElementById('wrap') as HTMLElement).click();
   });
-  // A disabled button takes no click itself; the click on its wrapper shows the later test deciding.
-  await page.locator('#wrap').click({ position: { x: 1, y: 1 } });
   await expect(page.locator('#screenTitle')).toHaveText('اتجاه القبلة');
 });
 
