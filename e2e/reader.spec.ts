@@ -284,3 +284,19 @@ test.describe('the offline page store of a phone', () => {
     await expect.poll(async () => (await downloads()).slice(8, 11)).toEqual([304, 305, 296]);
   });
 });
+
+test('a start address with a verse records it as the reading position, and the continue link leads back there', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.goto('/app/?route=quran&page=50&verse=3:7');
+  await expect(page.locator('#screenTitle')).toHaveText('صفحة ٥٠');
+  expect(await page.evaluate(() => JSON.parse(localStorage.getItem('savedReadingPosition') ?? '{}'))).toMatchObject({ view: 'page', page: 50, surah: 3, ayah: 7, verseKey: '3:7', source: 'noravel' });
+  await page.locator('.bottom-nav [data-route="quran"]').click();
+  const link = page.locator('.quran-continue-card');
+  await expect(link).toHaveText('آخر موضع: 3:7');
+  const href = new URL((await link.getAttribute('href')) ?? '', page.url());
+  expect([href.searchParams.get('route'), href.searchParams.get('page'), href.searchParams.get('verse'), href.searchParams.get('v')]).toEqual(['quran', '50', '3:7', '20260608-2.0.1-r52']);
+  // Opened in a new visit, the link draws the same place.
+  await page.goto(href.href);
+  await expect(page.locator('#screenTitle')).toHaveText('صفحة ٥٠');
+  expect(await page.evaluate(() => JSON.parse(localStorage.getItem('savedReadingPositions') ?? '[]').length)).toBe(1);
+});
