@@ -82,39 +82,6 @@ export function runPrayerBenchmark(days = 365): void {
   const count = cityKeys.length * methodKeys.length * days;
   console.log(`prayer engine: ${cityKeys.length} cities x ${methodKeys.length} methods x ${days} days = ${count} days of times`);
 
-  const ours = new Int16Array(count * 6);
-  let t0 = performance.now();
-  let n = 0;
-  for (const cityKey of cityKeys) {
-    for (const methodKey of methodKeys) {
-      for (let day = 0; day < days; day += 1) {
-        const times = getPrayerTimes(day, cityKey, methodKey, NO_PERSONAL_CORRECTIONS);
-        for (let i = 0; i < 6; i += 1) ours[n * 6 + i] = minutesOf(times[i] as string);
-        n += 1;
-      }
-    }
-  }
-  const oursMs = performance.now() - t0;
-
-  // Prepared inputs: the same dates and offsets, looked up once per city and day.
-  const bases: DayInput[] = [];
-  for (const cityKey of cityKeys) {
-    for (let day = 0; day < days; day += 1) bases.push(dayInputFor(day, cityKey, 'ummAlQura'));
-  }
-  t0 = performance.now();
-  let check = 0;
-  cityKeys.forEach((cityKey, c) => {
-    for (const methodKey of methodKeys) {
-      const method = methodForKey(methodKey, cities[cityKey]!.country);
-      for (let day = 0; day < days; day += 1) {
-        const base = bases[c * days + day] as DayInput;
-        const input = { ...base, method, ramadan: base.ramadan && method.ramadanIshaInterval !== undefined };
-        check += assemblePrayerTimes(computeDayMinutes(input), method, NO_PERSONAL_CORRECTIONS).length;
-      }
-    }
-  });
-  const coreMs = performance.now() - t0;
-
   const params = new Map<string, CalculationParameters>();
   const paramsFor = (methodKey: string, country: string): CalculationParameters => {
     const key = methodKey === 'auto' ? countryDefaultMethodKey(country) : methodKey;
@@ -125,28 +92,62 @@ export function runPrayerBenchmark(days = 365): void {
     }
     return p;
   };
+
+  // City by city, the three are timed one after the other, so that each
+  // sees the same load of a shared machine.
+  const ours = new Int16Array(count * 6);
   const theirs = new Int16Array(count * 6);
-  t0 = performance.now();
-  n = 0;
-  cityKeys.forEach((cityKey, c) => {
+  let oursMs = 0;
+  let coreMs = 0;
+  let adhanMs = 0;
+  let check = 0;
+  let n = 0;
+  for (const cityKey of cityKeys) {
     const city = cities[cityKey]!;
+    const first = n;
+    let t0 = performance.now();
+    for (const methodKey of methodKeys) {
+      for (let day = 0; day < days; day += 1) {
+        const times = getPrayerTimes(day, cityKey, methodKey, NO_PERSONAL_CORRECTIONS);
+        for (let i = 0; i < 6; i += 1) ours[n * 6 + i] = minutesOf(times[i] as string);
+        n += 1;
+      }
+    }
+    oursMs += performance.now() - t0;
+
+    // Prepared inputs: the same dates and offsets, looked up once per day.
+    const bases: DayInput[] = [];
+    for (let day = 0; day < days; day += 1) bases.push(dayInputFor(day, cityKey, 'ummAlQura'));
+    t0 = performance.now();
+    for (const methodKey of methodKeys) {
+      const method = methodForKey(methodKey, city.country);
+      for (let day = 0; day < days; day += 1) {
+        const base = bases[day] as DayInput;
+        const input = { ...base, method, ramadan: base.ramadan && method.ramadanIshaInterval !== undefined };
+        check += assemblePrayerTimes(computeDayMinutes(input), method, NO_PERSONAL_CORRECTIONS).length;
+      }
+    }
+    coreMs += performance.now() - t0;
+
     const coordinates = new Coordinates(city.lat, city.lon);
+    let k = first;
+    t0 = performance.now();
     for (const methodKey of methodKeys) {
       const p = paramsFor(methodKey, city.country);
       for (let day = 0; day < days; day += 1) {
-        const base = bases[c * days + day] as DayInput;
+        const base = bases[day] as DayInput;
         const times = new PrayerTimes(coordinates, new Date(base.year, base.month - 1, base.day), p);
         const shift = base.offsetHours * 60;
         const list = [times.fajr, times.sunrise, times.dhuhr, times.asr, times.maghrib, times.isha];
         for (let i = 0; i < 6; i += 1) {
           const m = Math.round((list[i] as Date).getTime() / 60_000 + shift);
-          theirs[n * 6 + i] = Number.isFinite(m) ? ((m % 1440) + 1440) % 1440 : -1;
+          theirs[k * 6 + i] = Number.isFinite(m) ? ((m % 1440) + 1440) % 1440 : -1;
         }
-        n += 1;
+        k += 1;
       }
     }
-  });
-  const adhanMs = performance.now() - t0;
+    adhanMs += performance.now() - t0;
+  }
 
   const perDay = (ms: number): string => `${((ms * 1000) / count).toFixed(2)} µs a day`;
   console.log(`  getPrayerTimes (lookups included): ${(oursMs / 1000).toFixed(2)} s, ${perDay(oursMs)}`);

@@ -274,24 +274,49 @@ function setDay(dayNumber: number, longitude: number, latitude: number, offsetHo
   }
   if (dayNumber !== at.dayNumber) {
     at.dayNumber = dayNumber;
-    const d = dayNumber + 0.5 - J2000_DAYS_SINCE_1970;
-    const g = (357.529 + ANOMALY_PER_DAY * d) * RAD;
-    at.daySinAnomaly = Math.sin(g);
-    at.dayCosAnomaly = Math.cos(g);
-    at.dayMeanLongitude = 280.459 + MEAN_LONGITUDE_PER_DAY * d;
-    at.dayLongitude = at.dayMeanLongitude + 1.915 * at.daySinAnomaly + 0.04 * at.daySinAnomaly * at.dayCosAnomaly;
-    at.daySinLongitude = Math.sin(at.dayLongitude * RAD);
-    at.dayCosLongitude = Math.cos(at.dayLongitude * RAD);
-    const e = (23.439 - 0.00000036 * d) * RAD;
-    at.daySinObliquity = Math.sin(e);
-    at.dayCosObliquity = Math.cos(e);
+    let sun = daySuns.get(dayNumber);
+    if (!sun) {
+      sun = daySun(dayNumber);
+      if (daySuns.size >= DAY_SUNS_MAX) daySuns.clear();
+      daySuns.set(dayNumber, sun);
+    }
+    at.daySinAnomaly = sun[0] as number;
+    at.dayCosAnomaly = sun[1] as number;
+    at.dayMeanLongitude = sun[2] as number;
+    at.dayLongitude = sun[3] as number;
+    at.daySinLongitude = sun[4] as number;
+    at.dayCosLongitude = sun[5] as number;
+    at.daySinObliquity = sun[6] as number;
+    at.dayCosObliquity = sun[7] as number;
     at.dayRaX = at.dayCosLongitude;
     at.dayRaY = at.dayCosObliquity * at.daySinLongitude;
-    const rightAscension = Math.atan2(at.dayRaY, at.dayRaX) / RAD;
-    at.dayEquationOfTime = 4 * (((((at.dayMeanLongitude - rightAscension) % 360) + 540) % 360) - 180);
+    at.dayEquationOfTime = sun[8] as number;
     at.daySinDec = at.daySinObliquity * at.daySinLongitude;
     at.dayCosDec = Math.sqrt(1 - at.daySinDec * at.daySinDec);
   }
+}
+
+// The sun at 12:00 UT of a day is the same for every city, and a sweep over
+// places asks for the same days again and again: the values are kept by day.
+const daySuns = new Map<number, Float64Array>();
+const DAY_SUNS_MAX = 4096;
+
+/** The sun's values at 12:00 UT of the day `dayNumber` (days since 1970-01-01). */
+function daySun(dayNumber: number): Float64Array {
+  const d = dayNumber + 0.5 - J2000_DAYS_SINCE_1970;
+  const g = (357.529 + ANOMALY_PER_DAY * d) * RAD;
+  const sinG = Math.sin(g);
+  const cosG = Math.cos(g);
+  const meanLongitude = 280.459 + MEAN_LONGITUDE_PER_DAY * d;
+  const longitude = meanLongitude + 1.915 * sinG + 0.04 * sinG * cosG;
+  const sinL = Math.sin(longitude * RAD);
+  const cosL = Math.cos(longitude * RAD);
+  const e = (23.439 - 0.00000036 * d) * RAD;
+  const sinE = Math.sin(e);
+  const cosE = Math.cos(e);
+  const rightAscension = Math.atan2(cosE * sinL, cosL) / RAD;
+  const equationOfTime = 4 * ((((meanLongitude - rightAscension) % 360) + 540) % 360 - 180);
+  return Float64Array.of(sinG, cosG, meanLongitude, longitude, sinL, cosL, sinE, cosE, equationOfTime);
 }
 
 function useDaySun(): void {
