@@ -59,6 +59,7 @@ test('the phone back button minimises on home, after closing an overlay first', 
 test('the delegated click lets the order of the attributes decide and passes over disabled carriers', async ({ page }) => {
   // The full texts would redraw the home screen over the controls added below.
   await page.route('**/assets/data/quran_uthmani_full.json*', () => undefined);
+  await page.route('**/assets/data/duas_azkar_full.json*', () => undefined);
   await page.goto('/app/');
   await expect(page.locator('#screenTitle')).toHaveText('الرئيسية');
   // Each control is added and clicked in one go: a late redraw of the home
