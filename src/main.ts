@@ -434,6 +434,7 @@ function start(): void {
   publishActions();
   installHandlerAttributes(document);
   installPageListeners();
+  alerts.setupAlerts();
   account.startAccount();
   setupAppBackNavigation();
   armDeferredJobs();

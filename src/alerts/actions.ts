@@ -2,9 +2,10 @@
 // screens are not built yet are least forms that change nothing; each is
 // replaced when its screen is built.
 import { saveIqamahDelay, togglePrayerMute } from './next';
-import { disableAdhanAlerts, enableAdhanAlerts, toggleFridayReminder } from './schedule';
-import { openNightVerse, stopAdhanAudio, stopAllAudio, testFajrAdhan, testHourlyDhikr, testIqamah, testSelectedAdhan, testStartupTone } from './audio';
-import { requestPhonePermissions } from './permissions';
+import { toggleFridayReminder } from './nativePrayers';
+import { testIqamah } from './chain';
+import { openNightVerse, stopAdhanAudio, stopAllAudio, testHourlyDhikr, testStartupTone } from './audio';
+import { disableAdhanAlerts, enableAdhanAlerts, requestPhonePermissions, testAdhanAlert, testFajrAdhan, testSelectedAdhan } from './permissions';
 import { toggleHourlyDhikrClip } from './tables';
 
 const pending = (): void => undefined;
@@ -33,7 +34,7 @@ export const alertsActions = {
   stopAdhanAudio,
   stopAllAudio,
   stopAzkarSession: pending,
-  testAdhanAlert: pending,
+  testAdhanAlert,
   testFajrAdhan,
   testHourlyDhikr,
   testIqamah,

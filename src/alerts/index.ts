@@ -24,39 +24,64 @@ export {
   type NightPassage,
   type NightPassageKey,
 } from './tables';
-export { nextPrayerInfo, prayerDateFor, isPrayerMuted, togglePrayerMute, iqamahDelays, saveIqamahDelay, type NextPrayerInfo } from './next';
 export {
-  scheduleNextAdhan,
-  scheduleDailyReminders,
-  scheduleHourlyDhikr,
-  scheduleFridayReminders,
-  enableAdhanAlerts,
-  disableAdhanAlerts,
-  toggleFridayReminder,
-} from './schedule';
+  nextPrayerInfo,
+  prayerDateFor,
+  isPrayerMuted,
+  togglePrayerMute,
+  iqamahDelays,
+  iqamahDelayMinutes,
+  iqamahEnabledFor,
+  iqamahDateFor,
+  saveIqamahDelay,
+  type NextPrayerInfo,
+} from './next';
+export { scheduleDailyReminders, scheduleHourlyDhikr } from './schedule';
+export { scheduleNextAdhan, clearAdhanTimers, refreshTimeScreens, nextPrayerKey, testIqamah, stopIqamah } from './chain';
+export { scheduleFridayReminders, toggleFridayReminder, nativeAdhanVoiceActive } from './nativePrayers';
+export {
+  nativeNotificationId,
+  nativeSoundFile,
+  showGenericNotification,
+  showAdhanNotification,
+  showNativeNotification,
+  ensureNativeSoundChannel,
+  ensureNativeNotificationChannel,
+  type NativeNotification,
+} from './model';
+export { fitPendingBudget, registerBudgetRescheduler } from './budget';
 export {
   stopAdhanAudio,
   stopAllAudio,
-  testSelectedAdhan,
-  testFajrAdhan,
-  testIqamah,
   testHourlyDhikr,
   playStartupToneOnce,
   testStartupTone,
   openNightVerse,
+  unlockAudio,
+  playAlertTone,
+  playShortAlert,
+  playSunriseSound,
+  speakArabic,
 } from './audio';
 export {
   notificationPermissionState,
   compassPermissionState,
   renderPhonePermissionCard,
   requestPhonePermissions,
+  requestNotificationPermissionOnly,
   refreshNativeNotificationPermission,
+  enableAdhanAlerts,
+  disableAdhanAlerts,
+  testSelectedAdhan,
+  testFajrAdhan,
   registerRemotePush,
   refreshRemotePushAudience,
   updateNativeWidgetData,
   type PermissionState,
   type PermissionCardOptions,
 } from './permissions';
+export { provideAlertServices, type AlertServices } from './services';
+export { setupAlerts } from './setup';
 export { prayerFocusPlatform, prayerFocusStateLine, renderPrayerFocusSettings, refreshPrayerFocusNote, prayerFocusRow } from './focus';
 export { sendKahfPageToWatch } from './watch';
 export { alertsActions } from './actions';

@@ -4,7 +4,7 @@
 import { prayerLabel, t } from '../i18n/index';
 import { adhanPrayerIndexes, ensurePrayerSelection, getPrayerTimes, prayerDateFor, renderPrayer, type PrayerIndex } from '../prayer/index';
 import { readStoredJson, state, storeSet } from '../core/index';
-import { scheduleNextAdhan } from './schedule';
+import { scheduleNextAdhan } from './chain';
 
 /** The next adhan prayer: today's, else tomorrow's first. */
 export interface NextPrayerInfo {
@@ -86,6 +86,22 @@ export function iqamahDelays(): number[] {
     const entry = Array.isArray(stored) ? (stored[i] as unknown) : undefined;
     return typeof entry === 'number' && Number.isFinite(entry) ? boundedMinutes(entry) : fallback;
   });
+}
+
+/** The delay of one prayer; 10 outside the six indexes. */
+export function iqamahDelayMinutes(index: number): number {
+  const i = Number(index);
+  return Number.isInteger(i) && i >= 0 && i <= 5 ? (iqamahDelays()[i] as number) : 10;
+}
+
+export function iqamahEnabledFor(index: number): boolean {
+  return Number(index) === 0 ? state.iqamahFajrEnabled === true : state.iqamahOthersEnabled === true;
+}
+
+/** The prayer's instant of that day plus its iqamah delay. */
+export function iqamahDateFor(index: PrayerIndex, dayOffset = 0): Date {
+  const time = getPrayerTimes(dayOffset)[index] ?? '';
+  return new Date(prayerDateFor(time, dayOffset, index).getTime() + iqamahDelayMinutes(index) * 60_000);
 }
 
 export function saveIqamahDelay(index: number, value: unknown): void {

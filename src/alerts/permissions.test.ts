@@ -1,10 +1,10 @@
+// @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { installPhone, uninstallPhone } from '../platform/fakePhone';
 import { state } from '../core/index';
 import { stopAllAudio } from './audio';
 import { prayerFocusPlatform, prayerFocusStateLine } from './focus';
-import { compassPermissionState, notificationPermissionState } from './permissions';
-import { disableAdhanAlerts } from './schedule';
+import { compassPermissionState, disableAdhanAlerts, notificationPermissionState } from './permissions';
 
 afterEach(() => {
   uninstallPhone();
@@ -49,6 +49,7 @@ describe('compassPermissionState', () => {
     Object.assign(state, { compassHeading: heading, compassPending: pending, compassUnavailable: unavailable });
 
   it('is unsupported without orientation events', () => {
+    vi.stubGlobal('DeviceOrientationEvent', undefined);
     setCompass(120, false, false);
     expect(compassPermissionState().key).toBe('unsupported');
   });

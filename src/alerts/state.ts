@@ -114,6 +114,10 @@ export const alertsFields = {
   azkarSessionAudio: runField<HTMLAudioElement | null>(() => null),
   azkarSessionKey: runField(() => ''),
   adhanStatus: runField(() => ''),
+  nativeSoundChannels: runField<Record<string, true>>(() => ({})),
+  nativeNotificationChannelReady: runField(() => false),
+  exactAlarmAsking: runField(() => false),
+  startupAudio: runField<HTMLAudioElement | null>(() => null),
   dhikrStatus: runField(() => ''),
 } satisfies FieldTable;
 

@@ -28,33 +28,41 @@ export interface AdhanVoice {
   label: string;
   /** Where the recordings come from; the same line for every voice. */
   source: string;
+  /** The recording, relative to the page. */
+  url: string;
+  /** The same recording packed in the phone shells, without extension. */
+  nativeSound: string;
   fajrOnly?: true;
 }
 
 const VOICE_SOURCE = 'ملف صوتي داخلي مقدم من مالك التطبيق';
 
-const voice = (id: string, label: string, fajrOnly = false): AdhanVoice =>
-  fajrOnly ? { id, label, source: VOICE_SOURCE, fajrOnly: true } : { id, label, source: VOICE_SOURCE };
+const ADHAN_FOLDER = 'assets/audio/adhan/';
+
+const voice = (id: string, label: string, file: string, nativeSound: string, fajrOnly = false): AdhanVoice => {
+  const record: AdhanVoice = { id, label, source: VOICE_SOURCE, url: `${ADHAN_FOLDER}${file}.m4a`, nativeSound };
+  return fajrOnly ? { ...record, fajrOnly: true } : record;
+};
 
 /** Nine general voices, then eight for Fajr only. */
 export const adhanVoices: readonly AdhanVoice[] = [
-  voice('bayati', 'بياتي'),
-  voice('saba', 'صبا'),
-  voice('hejaz', 'الحجازي'),
-  voice('nawa-athar', 'نوى أثر'),
-  voice('lami', 'لامي'),
-  voice('rast', 'راست'),
-  voice('sikah', 'سيكاه'),
-  voice('nahawand', 'نهاوند'),
-  voice('umayyad-damascus', 'آذان الجامع الأموي - دمشق'),
-  voice('bayati-fajr', 'بياتي - الفجر', true),
-  voice('saba-fajr', 'صبا - الفجر', true),
-  voice('hejaz-fajr', 'الحجازي - الفجر', true),
-  voice('nawa-athar-fajr', 'نوى أثر - الفجر', true),
-  voice('lami-fajr', 'لامي - الفجر', true),
-  voice('rast-fajr', 'راست - الفجر', true),
-  voice('sikah-fajr', 'سيكاه - الفجر', true),
-  voice('nahawand-fajr', 'نهاوند - الفجر', true),
+  voice('bayati', 'بياتي', 'bayati', 'adhan_bayati'),
+  voice('saba', 'صبا', 'saba', 'adhan_saba'),
+  voice('hejaz', 'الحجازي', 'hejaz', 'adhan_hejaz'),
+  voice('nawa-athar', 'نوى أثر', 'nawa_athar', 'adhan_nawa_athar'),
+  voice('lami', 'لامي', 'lami', 'adhan_lami'),
+  voice('rast', 'راست', 'rast', 'adhan_rast'),
+  voice('sikah', 'سيكاه', 'sikah', 'adhan_sikah'),
+  voice('nahawand', 'نهاوند', 'nahawand', 'adhan_nahawand'),
+  voice('umayyad-damascus', 'آذان الجامع الأموي - دمشق', 'umayyad_mosque_damascus_adhan', 'adhan_umayyad'),
+  voice('bayati-fajr', 'بياتي - الفجر', 'fajr_bayati', 'adhan_fajr_bayati', true),
+  voice('saba-fajr', 'صبا - الفجر', 'fajr_saba', 'adhan_fajr_saba', true),
+  voice('hejaz-fajr', 'الحجازي - الفجر', 'fajr_hejaz', 'adhan_fajr_hejaz', true),
+  voice('nawa-athar-fajr', 'نوى أثر - الفجر', 'fajr_nawa_athar', 'adhan_fajr_nawa_athar', true),
+  voice('lami-fajr', 'لامي - الفجر', 'fajr_lami', 'adhan_fajr_lami', true),
+  voice('rast-fajr', 'راست - الفجر', 'fajr_rast', 'adhan_fajr_rast', true),
+  voice('sikah-fajr', 'سيكاه - الفجر', 'fajr_sikah', 'adhan_fajr_sikah', true),
+  voice('nahawand-fajr', 'نهاوند - الفجر', 'fajr_nahawand', 'adhan_fajr_nahawand', true),
 ];
 
 const generalVoices = () => adhanVoices.filter((v) => !v.fajrOnly);

@@ -33,6 +33,16 @@ export interface InstallPhoneOptions {
     /** Each download settles this many ms late. */
     downloadDelayMs?: number;
   };
+  /**
+   * A stateful stand-in of the LocalNotifications plugin: `schedule` adds
+   * items by id, `cancel` removes them, `getPending` lists them. Each call
+   * takes effect `latencyMs` late (in unit tests also a function of the
+   * method and the call's number, so calls can overtake each other).
+   * Methods listed in `plugins.LocalNotifications` still win.
+   */
+  notifications?: {
+    latencyMs?: number | ((method: string, call: number) => number);
+  };
 }
 
 export interface FakeFiles {
@@ -54,6 +64,8 @@ export interface FakePhone {
   clear(): void;
   /** The in-memory file system, when `filesystem` was given. */
   files?: FakeFiles;
+  /** The notifications pending on the fake phone by id, when `notifications` was given. */
+  pending?: Map<number, Record<string, unknown>>;
 }
 
 export function installPhone(options: InstallPhoneOptions): FakePhone {
@@ -155,10 +167,44 @@ export function installPhone(options: InstallPhoneOptions): FakePhone {
       });
     };
   }
+  let pending: Map<number, Record<string, unknown>> | undefined;
+  const notificationAnswers: Record<string, (a: unknown) => unknown> = {};
+  if (options.notifications) {
+    const config = options.notifications;
+    const held = new Map<number, Record<string, unknown>>();
+    pending = held;
+    let calls = 0;
+    const later = (method: string, apply: () => unknown): Promise<unknown> => {
+      calls += 1;
+      const wait = typeof config.latencyMs === 'function' ? config.latencyMs(method, calls) : (config.latencyMs ?? 0);
+      return wait > 0 ? new Promise((resolve) => setTimeout(() => resolve(apply()), wait)) : Promise.resolve(apply());
+    };
+    const items = (a: unknown): Record<string, unknown>[] => {
+      const list = (a as { notifications?: unknown } | undefined)?.notifications;
+      return Array.isArray(list) ? (list as Record<string, unknown>[]) : [];
+    };
+    notificationAnswers.schedule = (a) => {
+      const copies = items(a).map((n) => copy(n) as Record<string, unknown>);
+      return later('schedule', () => {
+        for (const n of copies) held.set(Number(n.id), n);
+        return { notifications: copies.map((n) => ({ id: n.id })) };
+      });
+    };
+    notificationAnswers.cancel = (a) => {
+      const ids = items(a).map((n) => Number(n.id));
+      return later('cancel', () => {
+        for (const id of ids) held.delete(id);
+        return undefined;
+      });
+    };
+    notificationAnswers.createChannel = () => later('createChannel', () => undefined);
+    notificationAnswers.getPending = () => Promise.resolve({ notifications: [...held.values()] });
+  }
   for (const name of names) {
     const own = answers[name];
     if (own === false) continue;
-    const table = { ...(name === 'Filesystem' ? fsAnswers : {}), ...((own ?? {}) as Record<string, unknown>) };
+    const base = name === 'Filesystem' ? fsAnswers : name === 'LocalNotifications' ? notificationAnswers : {};
+    const table = { ...base, ...((own ?? {}) as Record<string, unknown>) };
     plugins[name] = new Proxy(
       {},
       {
@@ -212,6 +258,7 @@ export function installPhone(options: InstallPhoneOptions): FakePhone {
       log.length = 0;
     },
     files,
+    pending,
   };
   const g = globalThis as unknown as Record<string, unknown>;
   g.NativeShell = {

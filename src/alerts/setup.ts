@@ -1,0 +1,19 @@
+// Start-up of the alerts: the chain's life-long check and return listeners,
+// and the listener for taps on native notifications.
+
+import { isNativePlatform } from '../platform/index';
+import { installAdhanLifecycle } from './chain';
+import { installNotificationTapListener } from './model';
+import { openNightVerse } from './audio';
+import { refreshNativeNotificationPermission } from './permissions';
+import { scheduleDailyReminders, scheduleHourlyDhikr } from './schedule';
+
+export function setupAlerts(): void {
+  installAdhanLifecycle(() => {
+    void refreshNativeNotificationPermission();
+    if (!isNativePlatform()) return;
+    scheduleHourlyDhikr();
+    scheduleDailyReminders();
+  });
+  installNotificationTapListener(openNightVerse);
+}
