@@ -1,23 +1,11 @@
 import fs from 'node:fs';
 import type { Page } from '@playwright/test';
 import { expect, phoneLog, test, usePhone } from './fixtures';
+import { jpegSize } from './images';
 
 const TITLE = 'ذكر اليوم';
 const TEXT = 'سبحان الله وبحمده\n\nسبحان الله العظيم';
 const SOURCE = 'متفق عليه';
-
-/** The width and height in the frame header of JPEG bytes. */
-function jpegSize(bytes: Buffer): { width: number; height: number } {
-  expect([bytes[0], bytes[1]]).toEqual([0xff, 0xd8]);
-  let at = 2;
-  while (at < bytes.length) {
-    const marker = bytes[at + 1]!;
-    const length = bytes.readUInt16BE(at + 2);
-    if (marker >= 0xc0 && marker <= 0xc3) return { height: bytes.readUInt16BE(at + 5), width: bytes.readUInt16BE(at + 7) };
-    at += 2 + length;
-  }
-  throw new Error('no frame header');
-}
 
 /** A control that calls the share operation through its declarative handler, as screens do. */
 async function addShareButton(page: Page): Promise<void> {

@@ -1,7 +1,8 @@
 // Named actions that the markup of the qibla and place screens invokes; the
 // prayer screen's own come with its chunk (screenChunk.ts). Operations whose screens are not built yet are least forms that
 // change nothing; each is replaced when its screen is built.
-import { navigate } from '../shell/index';
+import { resetHijriConverter, setConverterGregorian, setConverterHijri, setHijriMonthsYear } from './hijriPages';
+import { openImsakiya, openMonthly } from './monthly';
 import { updatePrayerAdjustment } from './adjust';
 import { closeFirstRun, confirmPlaceChooser, firstRunEnableAdhan, locateForPlaceChooser, showFirstRunMethodStep } from './chooser';
 import { detectLocation } from './location';
@@ -19,19 +20,17 @@ export const prayerScreenActions = {
   locateForPlaceChooser,
   makeCurrentCityHome: pending,
   matchMosqueTimes: pending,
-  // The monthly screen opens at today; the Ramadan start comes with that screen.
-  openImsakiya: () => navigate('monthly'),
-  openMonthly: () => navigate('monthly'),
+  openImsakiya,
+  openMonthly,
   openTravelPrayerPage,
   pickSecondCityCountry: pending,
   removeSecondCity: pending,
   reportPrayerMismatch: pending,
-  resetHijriConverter: pending,
+  resetHijriConverter,
   saveSecondCity: pending,
-  setConverterGregorian: pending,
-  setConverterHijri: pending,
-  setHijriMonthsYear: pending,
-  shareMonthlyCard: pending,
+  setConverterGregorian,
+  setConverterHijri,
+  setHijriMonthsYear,
   shareMosqueSettings: pending,
   showFirstRunMethodStep,
   showMosqueQr: pending,

@@ -100,13 +100,9 @@ export function setupPrayerTables(): void {
 /** Named actions that the markup of this subsystem invokes. */
 export { prayerScreenActions as prayerActions } from './actions';
 
-export {
-  renderMonthlyPrayerTimes,
-  openTravelPrayerPage,
-  applySharedMosque,
-  renderHijriConverter,
-  renderHijriMonths,
-} from './screens';
+export { openTravelPrayerPage, applySharedMosque } from './screens';
+export { renderHijriConverter, renderHijriMonths } from './hijriPages';
+export { openMonthly, openImsakiya, ramadanStartOffset } from './monthly';
 export { renderPrayer, drawPrayerIfShown } from './redraw';
 
 /**
@@ -117,7 +113,7 @@ export const prayerScreens: ScreenChunk = {
   routes: ['prayer', 'qibla', 'monthly'],
   load: () => Promise.all([import('./screenChunk'), loadSettingsEnglish()]).then(([chunk]) => chunk),
 };
-export { formatHijriDate } from './hijri';
+export { formatHijriDate, hijriParts, hijriToGregorian, hijriMonthName, formatHijriFull, formatGregorianFull, todayUtcDate } from './hijri';
 export {
   KAABA,
   qiblaBearing,

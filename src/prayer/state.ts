@@ -11,6 +11,13 @@ import {
 } from '../core/index';
 import { MANUAL_CORRECTION_MAX, readPrayerAdjustments } from './adjust';
 import { roundMinute } from './engine';
+import type { HijriParts } from './hijri';
+
+/** The converter's date: the Gregorian date text and its Umm al-Qura parts. */
+export interface HijriConverterRecord {
+  gregorian: string;
+  hijri: HijriParts;
+}
 
 /** The stored manual correction, held to the slider's bounds in whole minutes. */
 export function readManualCorrection(ctx: ReadContext): number {
@@ -45,6 +52,15 @@ export const prayerFields = {
   compassActivationTimer: runField((): ReturnType<typeof setTimeout> | null => null),
   qiblaCompassFrame: runField((): number | null => null),
   qiblaStatus: runField(() => ''),
+  mosqueStatus: runField(() => ''),
+  secondCityPicking: runField(() => false),
+  secondCityCountry: runField(() => ''),
+  secondCityStatus: runField(() => ''),
+  secondCityTimer: runField((): ReturnType<typeof setTimeout> | null => null),
+  monthlyStart: runField((): number | undefined => undefined),
+  monthlyTitle: runField(() => ''),
+  hijriConverter: runField((): HijriConverterRecord | undefined => undefined),
+  hijriMonthsYear: runField((): number | undefined => undefined),
 };
 
 declare module '../core/index' {
