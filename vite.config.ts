@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createLogger, defineConfig, loadEnv, type Plugin } from 'vite';
+import { placeholdersStillPresent } from './tools/audio-placeholders';
 import { workersPlugin } from './tools/worker-build';
 
 const root = path.dirname(fileURLToPath(import.meta.url));
@@ -18,6 +19,20 @@ function pageHeadPlugin(site: string): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler: (html) => html.replaceAll('"./icons/', '"/icons/').replaceAll('__APP_SITE__', site),
+    },
+  };
+}
+
+/** A release must carry the operator's recordings: every generated placeholder tone still in place is named. */
+function placeholderAudioPlugin(): Plugin {
+  return {
+    name: 'placeholder-audio',
+    apply: 'build',
+    buildStart() {
+      const still = placeholdersStillPresent(root);
+      if (still.length > 0) {
+        this.warn(`${still.length} recordings are still generated placeholder tones (see public/assets/audio/placeholders.json): ${still.join(', ')}`);
+      }
     },
   };
 }
@@ -43,6 +58,7 @@ export default defineConfig(({ mode }) => {
     customLogger: logger,
     plugins: [
       pageHeadPlugin(site),
+      placeholderAudioPlugin(),
       workersPlugin({
         root,
         outDir,

@@ -152,8 +152,10 @@ function webNotificationsAllowed(): boolean {
 /** Through the offline worker's registration when the page has one, so a tap reaches the worker. */
 async function showWebNotification(title: string, options: NotificationOptions, retryInPage: boolean): Promise<void> {
   try {
-    if (typeof navigator !== 'undefined' && 'serviceWorker' in navigator && navigator.serviceWorker) {
-      const registration = await navigator.serviceWorker.ready;
+    // The registration the page has now: waiting for one that may never come
+    // (a worker refused or not yet installed) would swallow the adhan.
+    const registration = typeof navigator !== 'undefined' && navigator.serviceWorker ? await navigator.serviceWorker.getRegistration() : undefined;
+    if (registration?.active) {
       await registration.showNotification(title, options);
       return;
     }

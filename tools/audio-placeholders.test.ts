@@ -1,0 +1,45 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { adhanVoices } from '../src/alerts/tables';
+import { IQAMAH_RECORDING } from '../src/alerts/chain';
+import { STARTUP_DHIKR_RECORDING } from '../src/alerts/audio';
+import { MANIFEST, PLACEHOLDERS, placeholdersStillPresent, type PlaceholderEntry } from './audio-placeholders';
+
+const manifest = JSON.parse(fs.readFileSync(path.join('public', MANIFEST), 'utf8')) as PlaceholderEntry[];
+
+describe('placeholder recordings', () => {
+  it('cover every recording the alerts ask for, under its name and format', () => {
+    const wanted = [...adhanVoices.map((v) => v.url), IQAMAH_RECORDING, STARTUP_DHIKR_RECORDING].sort();
+    expect(manifest.map((e) => e.file).sort()).toEqual(wanted);
+    for (const entry of manifest) expect(fs.existsSync(path.join('public', entry.file)), entry.file).toBe(true);
+  });
+
+  it('each has a pitch and length of its own, so a tester hears which file played', () => {
+    const voices = new Set(manifest.map((e) => `${e.frequency}/${e.seconds}`));
+    expect(voices.size).toBe(manifest.length);
+    expect(new Set(manifest.map((e) => e.frequency)).size).toBe(manifest.length);
+  });
+
+  it('the manifest is what the tool writes, with the hash of each file as committed', () => {
+    expect(manifest.map(({ sha256: _, ...rest }) => rest)).toEqual(PLACEHOLDERS);
+    expect(placeholdersStillPresent().sort()).toEqual(manifest.map((e) => e.file).sort());
+  });
+
+  it('a file the operator replaced is no longer reported; the others still are', () => {
+    const root = fs.mkdtempSync(path.join(os.tmpdir(), 'placeholders-'));
+    const entries = manifest.slice(0, 2);
+    for (const entry of entries) {
+      fs.mkdirSync(path.join(root, 'public', path.dirname(entry.file)), { recursive: true });
+      fs.copyFileSync(path.join('public', entry.file), path.join(root, 'public', entry.file));
+    }
+    fs.mkdirSync(path.join(root, 'public', path.dirname(MANIFEST)), { recursive: true });
+    fs.writeFileSync(path.join(root, 'public', MANIFEST), JSON.stringify(entries));
+    fs.writeFileSync(path.join(root, 'public', entries[0]!.file), 'the recording');
+    expect(crypto.createHash('sha256').update('the recording').digest('hex')).not.toBe(entries[0]!.sha256);
+    expect(placeholdersStillPresent(root)).toEqual([entries[1]!.file]);
+    fs.rmSync(root, { recursive: true, force: true });
+  });
+});
