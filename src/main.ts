@@ -1,6 +1,9 @@
 // The start-up sequence. Every subsystem is imported here and set up in a
 // fixed order, in one synchronous pass once the page has been parsed; the
 // data load, the first screen and the background loads follow.
+// The reader's style sheet is imported here rather than by its module, so the build-time tools can
+// load the mushaf's tables under Node, which has no CSS loader.
+import './mushaf/page.css';
 import * as account from './account/index';
 import * as alerts from './alerts/index';
 import * as devotions from './devotions/index';

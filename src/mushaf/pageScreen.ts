@@ -3,7 +3,6 @@
 // reader screen in one markup write. Its steps run in a fixed order; the
 // regions of other subsystems come in through pageServices().
 
-import './page.css';
 import { t, uiNumber } from '../i18n/index';
 import { appContent, html, setContent, state, storeSet, type Markup } from '../core/index';
 import { applyRouteShell, pushAppRouteState, replaceCurrentAppRouteState, setTitle } from '../shell/index';
