@@ -24,9 +24,9 @@ function usePlace(country: string, city: string): void {
 }
 
 /** The six "HH:MM" times of the place for the day offset, as seen at the instant. */
-export function engineTimes(country: string, city: string, instant: number, dayOffset = 0): string[] {
+export function engineTimes(country: string, city: string, instant: number, dayOffset = 0, method = ''): string[] {
   usePlace(country, city);
-  return atInstant(instant, () => getPrayerTimes(dayOffset));
+  return atInstant(instant, () => getPrayerTimes(dayOffset, city, method));
 }
 
 /** The instants of those six times. */

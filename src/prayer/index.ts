@@ -100,7 +100,8 @@ export function setupPrayerTables(): void {
 /** Named actions that the markup of this subsystem invokes. */
 export { prayerScreenActions as prayerActions } from './actions';
 
-export { openTravelPrayerPage, applySharedMosque } from './screens';
+export { openTravelPrayerPage } from './screens';
+export { applySharedMosque, parseMosqueLink } from './mosqueLink';
 export { renderHijriConverter, renderHijriMonths } from './hijriPages';
 export { openMonthly, openImsakiya, ramadanStartOffset } from './monthly';
 export { renderPrayer, drawPrayerIfShown } from './redraw';

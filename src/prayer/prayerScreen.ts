@@ -25,6 +25,7 @@ import { localPrayerDate } from './instants';
 import { methodShortLabel, methodSourceNote, useCountryMethod } from './methods';
 import { markPlaceConfirmed } from './placeConfirmed';
 import { citiesForCountry, cityRecord, countries, ensurePrayerSelection } from './places';
+import { mosqueCard } from './mosque';
 import { own } from './own';
 import { drawKeepingInput } from './redraw';
 import { otherStateField, prayerServices } from './services';
@@ -262,21 +263,6 @@ function monthlyCard(): Markup {
   </section>`;
 }
 
-function iqamahCard(): Markup {
-  const delays = prayerServices.iqamahDelays();
-  const fields = QADA_PRAYER_INDEXES.map(
-    (index) =>
-      html`<label class="prayer-field prayer-iqamah"><span>${prayerLabel(index)}</span><input type="number" id="iqamahDelay${index}" min="0" max="60" inputmode="numeric" value="${delays[index] ?? 0}" data-on-change="${raw(`saveIqamahDelay(${index}, this.value)`)}"></label>`,
-  );
-  return html`<section class="card prayer-iqamah-card">
-    <h3>${L('الإقامة بعد الأذان (دقائق)', 'Iqamah after the adhan (minutes)', 'Ezandan sonra kamet (dakika)')}</h3>
-    <div class="prayer-iqamah-grid">${fields}</div>
-    <div class="prayer-actions">
-      <button type="button" class="ghost-button" id="sharePrayerCard" data-on-click="sharePrayerCard()">${L('شارك مواقيت اليوم بصورة', "Share today's times as an image", 'Bugünün vakitlerini paylaş')}</button>
-    </div>
-  </section>`;
-}
-
 /** The five qada rows: name, minus, count, plus. */
 export function qadaRows(): Markup {
   const counts = readQadaCounts();
@@ -355,7 +341,7 @@ export function renderPrayer(): void {
     ${placeCard()}
     ${adhanCard()}
     ${monthlyCard()}
-    ${iqamahCard()}
+    ${mosqueCard()}
     ${qadaCard()}
   </div>`);
   startPrayerCountdown();

@@ -2,8 +2,21 @@
 // names: fetched as a chunk of its own (prayerScreens in index.ts).
 import { changeQada, renderPrayer, selectPrayerDay, sharePrayerCard } from './prayerScreen';
 import { enableQiblaLocation, renderQibla, toggleQiblaCalibration } from './qiblaScreen';
+import { matchMosqueTimes, reportPrayerMismatch, shareMosqueSettings, showMosqueQr } from './mosque';
 import { renderMonthlyPrayerTimes, shareMonthlyCard } from './monthlyScreen';
 
 export const screens = { prayer: renderPrayer, qibla: renderQibla, monthly: renderMonthlyPrayerTimes };
 
-export const actions = { changeQada, enableQiblaLocation, renderPrayer, selectPrayerDay, shareMonthlyCard, sharePrayerCard, toggleQiblaCalibration };
+export const actions = {
+  changeQada,
+  matchMosqueTimes,
+  reportPrayerMismatch,
+  shareMosqueSettings,
+  showMosqueQr,
+  enableQiblaLocation,
+  renderPrayer,
+  selectPrayerDay,
+  shareMonthlyCard,
+  sharePrayerCard,
+  toggleQiblaCalibration,
+};

@@ -4,7 +4,3 @@
 export function openTravelPrayerPage(): void {
   // Least form until the traveller's page is built.
 }
-
-export function applySharedMosque(): void {
-  // Least form until the mosque link is built: a shared link is ignored.
-}
