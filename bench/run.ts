@@ -1,4 +1,5 @@
 // Runs every benchmark of the project in turn (npm run bench).
+import { runAlertsBenchmark } from './alerts';
 import { runDeliveryBenchmark } from './delivery';
 import { runMushafPagesBenchmark } from './mushaf-pages';
 import { runDuasSearchBenchmark } from './duas-search';
@@ -11,6 +12,7 @@ const benchmarks: [string, () => void | Promise<void>][] = [
   ['mushaf page turn', () => runPageTurnBenchmark()],
   ['delivery: first screen, book and first paint', () => runDeliveryBenchmark()],
   ['duas search', () => runDuasSearchBenchmark()],
+  ['adhan reschedule', () => runAlertsBenchmark()],
 ];
 
 for (const [name, run] of benchmarks) {

@@ -178,3 +178,20 @@ test('the selected voice plays its placeholder recording and the stop button sil
   await page.getByRole('button', { name: 'إيقاف الصوت' }).click();
   expect(await playing()).toMatchObject({ paused: true, time: 0 });
 });
+
+test("a status line built from a pack's prayer names shows them as text", async ({ page, consoleErrors }) => {
+  await page.route('**/assets/i18n/de.json*', (r) =>
+    r.fulfill({
+      status: 200,
+      contentType: 'application/json',
+      body: JSON.stringify({ table: { prayer: { labels: ['Fajr', 'Sonnenaufgang', '<img src=x onerror="window.__hit=1">Dhuhr', 'Asr', 'Maghrib', 'Isha'] } }, phrases: {} }),
+    }),
+  );
+  await open(page, MORNING, { appLanguage: 'de' });
+  await expect(page.locator('.prayer-tile')).toHaveCount(6);
+  await page.locator('.prayer-tile[data-prayer-index="2"] .prayer-mute input').click();
+  await expect(page.locator('#adhanStatus')).toContainText('<img src=x onerror="window.__hit=1">Dhuhr.');
+  await expect(page.locator('#adhanStatus img')).toHaveCount(0);
+  expect(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined();
+  expect(consoleErrors).toEqual([]);
+});

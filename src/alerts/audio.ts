@@ -4,11 +4,11 @@
 
 import { prayerLabel } from '../i18n/index';
 import { stopCalmSound } from '../devotions/index';
-import { getPlugin } from '../platform/index';
 import { screenFor, state } from '../core/index';
 import { markFajrAdhanAudio, renderSettings } from '../shell/index';
 import { ensureNativeSoundChannel, enqueueNotificationCall, nativeLocalNotificationsPlugin, nativeNotificationId, nativeSoundFile, nativeSoundPlatform, pluginOperation } from './model';
 import { stopIqamah } from './chain';
+import { callPrayerWidget } from './plugins';
 import { activeAdhanVoice, activeFajrAdhanVoice, type AdhanVoice } from './tables';
 
 export const STARTUP_DHIKR_RECORDING = 'assets/audio/dhikr/astaghfirullah.mp3';
@@ -234,10 +234,7 @@ function clearDeliveredNotifications(): void {
   if (!removeAll) return;
   const removal = enqueueNotificationCall(() => removeAll()).catch(() => undefined);
   if (nativeSoundPlatform() !== 'android') return;
-  void removal.then(() => {
-    const refresh = pluginOperation(getPlugin('PrayerWidget'), 'refreshLiveNotification');
-    return refresh?.().catch(() => undefined);
-  });
+  void removal.then(() => callPrayerWidget('refreshLiveNotification'));
 }
 
 function silence(audio: HTMLAudioElement | null | undefined): void {

@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getPrayerTimes, localPrayerDate, setupPrayerTables, type PrayerIndex } from '../prayer/index';
-import { state } from '../core/index';
+import { installShellHooks, state } from '../core/index';
 import { installPhone, uninstallPhone } from '../platform/fakePhone';
-import { ALL_MUTED_STATUS, scheduleNextAdhan } from './chain';
+import { ALL_MUTED_STATUS, refreshTimeScreens, resetShownNextPrayerKey, scheduleNextAdhan, TIME_SCREEN_REFRESH_MS } from './chain';
 import { nextPrayerInfo } from './next';
 
 setupPrayerTables();
@@ -234,5 +234,33 @@ describe('a Maghrib or Isha wrapped past midnight', () => {
     expect(shown).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     expect(shown[0]?.title).toBe('حان وقت صلاة العشاء');
+  });
+});
+
+describe('the 30-second check of the time screens', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ now: Date.parse('2026-05-12T08:00:00Z') });
+    resetShownNextPrayerKey();
+  });
+
+  it('on the home screen redraws once after the Dhuhr adhan, and waits while the user types', () => {
+    const redraw = vi.fn();
+    installShellHooks({ render: redraw });
+    state.route = 'home';
+    const check = setInterval(() => refreshTimeScreens(false), TIME_SCREEN_REFRESH_MS);
+    vi.advanceTimersByTime(TIME_SCREEN_REFRESH_MS * 4);
+    expect(redraw).not.toHaveBeenCalled();
+    const field = document.createElement('input');
+    document.body.append(field);
+    field.focus();
+    vi.setSystemTime(instant(2) + 1000);
+    vi.advanceTimersByTime(TIME_SCREEN_REFRESH_MS * 2);
+    expect(redraw).not.toHaveBeenCalled();
+    field.blur();
+    vi.advanceTimersByTime(TIME_SCREEN_REFRESH_MS * 3);
+    expect(redraw).toHaveBeenCalledTimes(1);
+    clearInterval(check);
+    field.remove();
+    installShellHooks({ render: () => undefined });
   });
 });

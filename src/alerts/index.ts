@@ -85,3 +85,15 @@ export { setupAlerts } from './setup';
 export { prayerFocusPlatform, prayerFocusStateLine, renderPrayerFocusSettings, refreshPrayerFocusNote, prayerFocusRow } from './focus';
 export { sendKahfPageToWatch } from './watch';
 export { alertsActions } from './actions';
+export {
+  callPrayerWidget,
+  shareThroughPrayerWidget,
+  countingFeedback,
+  prayerFocusPlugin,
+  callPrayerFocus,
+  prayerFocusStatus,
+  askPrayerFocus,
+  type PrayerWidgetOperation,
+  type PrayerFocusOperation,
+  type ShareOutcome,
+} from './plugins';

@@ -1,7 +1,7 @@
 // The watch reading message: while the reader is in surah 18 the watch's
 // Friday card shows how far the surah has been read.
 
-import { getPlugin } from '../platform/index';
+import { callPrayerWidget } from './plugins';
 
 const KAHF_FIRST_PAGE = 293;
 const KAHF_LAST_PAGE = 304;
@@ -9,12 +9,5 @@ const KAHF_LAST_PAGE = 304;
 export function sendKahfPageToWatch(pageNumber: unknown): void {
   const page = Number(pageNumber);
   if (!(page >= KAHF_FIRST_PAGE && page <= KAHF_LAST_PAGE)) return;
-  const widget = getPlugin('PrayerWidget');
-  const send = widget?.setWatchReading;
-  if (typeof send !== 'function') return;
-  try {
-    void Promise.resolve(send.call(widget, { surah: 18, page, first: KAHF_FIRST_PAGE, last: KAHF_LAST_PAGE })).catch(() => undefined);
-  } catch {
-    // the watch is a courtesy
-  }
+  callPrayerWidget('setWatchReading', { surah: 18, page, first: KAHF_FIRST_PAGE, last: KAHF_LAST_PAGE });
 }
