@@ -59,7 +59,7 @@ describe('operator command', () => {
     expect(lines[2]).toMatch(/^2025-03-04T00:00:00Z\s+verifyEmail\s+a@example\.com\s+2025-03-04T00:01:00Z\s+-$/);
   });
 
-  it('adds a signing key that then signs, keeping the first', async () => {
+  it('adds a signing key that then signs, keeping the first', { timeout: 30_000 }, async () => {
     const store = await openStore({ dataDir });
     const { keyRingOver } = await import('./identity/keys');
     const first = (await keyRingOver(store.identity, undefined).current()).kid;

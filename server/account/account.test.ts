@@ -10,6 +10,9 @@ import { readConfig } from '../config';
 import { storeBackends, type Backend } from '../testBackends';
 import type { SaveRequest } from './merge';
 
+// Every case hashes passwords with the real cost; a busy machine may take its time.
+vi.setConfig({ testTimeout: 30_000 });
+
 const backends = storeBackends();
 const open: BuiltServer[] = [];
 const dirs: string[] = [];
@@ -287,8 +290,11 @@ describe.each(backends)('$name store', (backend) => {
       const stale = await b({ progress: { [day]: { prayers: [0, 2, 3], pages: [4, 5], tasbeeh: 17, duas: 1 } }, progressOwn: { [day]: { tasbeeh: 7, duas: 1 } } });
       expect(stale.json.account.progress[day].prayers).toEqual([0, 3]);
       expect(stale.json.account.unmarked).toEqual({ [day]: [2] });
-      // B has now seen the taking back: marking Dhuhr there again counts.
-      const again = await b({ progress: { [day]: { prayers: [0, 2, 3] } } });
+      // An answer B never merged does not count as seen.
+      const lost = await b({ progress: { [day]: { prayers: [0, 2, 3] } } });
+      expect(lost.json.account.progress[day].prayers).toEqual([0, 3]);
+      // B has now merged the taking back: marking Dhuhr there again counts.
+      const again = await b({ progress: { [day]: { prayers: [0, 2, 3] } }, seen: stale.json.account.revision });
       expect(again.json.account.progress[day].prayers).toEqual([0, 2, 3]);
       expect(again.json.account.unmarked).toEqual({});
     });

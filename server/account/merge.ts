@@ -86,6 +86,8 @@ export interface SaveRequest {
   settingsUpdatedAt: number;
   /** The keys changed on the device since its last sync; without it the snapshot counts whole. */
   settingsChanged?: string[];
+  /** The account's revision in the last answer the device merged (0 when none). */
+  seen?: number;
 }
 
 export interface AccountRecord {
@@ -109,6 +111,7 @@ export interface AccountRecord {
 
 /** What a device reads back. */
 export interface AccountAnswer {
+  revision: number;
   profile: Profile;
   progress: Record<string, DayRecord>;
   /** Day to the prayer indexes whose marks were taken back. */
@@ -165,7 +168,9 @@ export function mergeSave(previous: AccountRecord | null, request: SaveRequest, 
   const revision = record.revision + 1;
   record.revision = revision;
   const device = request.deviceId;
-  const deviceSeen = record.devices[device] ?? 0;
+  // What the device says it merged, not what was sent to it: an answer lost on
+  // the way must not make its next copy count as newer than a taking back.
+  const deviceSeen = count(request.seen);
   const changes = request.changes;
   const firstSync = request.settings === null;
 
@@ -266,6 +271,7 @@ export function accountAnswer(record: AccountRecord): AccountAnswer {
     if (day && index !== undefined) (unmarked[day] ??= []).push(Number(index));
   }
   return {
+    revision: record.revision,
     profile: record.profile,
     progress: record.progress,
     unmarked,

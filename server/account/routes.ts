@@ -93,6 +93,7 @@ const saveSchema = {
     },
     settingsUpdatedAt: TIME,
     settingsChanged: list({ type: 'string', maxLength: 200 }, 5000),
+    seen: int(0, Number.MAX_SAFE_INTEGER),
   },
 } as const;
 

@@ -2,7 +2,8 @@
 // server behind one address signs and verifies with the same keys; the newest
 // key signs, and every kept key still verifies, so a key added by the
 // operator takes over without voiding the tokens already handed out.
-import { createPrivateKey, generateKeyPairSync, randomBytes, type KeyObject } from 'node:crypto';
+import { createPrivateKey, generateKeyPair, randomBytes, type KeyObject } from 'node:crypto';
+import { promisify } from 'node:util';
 import type { JWK } from 'jose';
 import type { IdentityStore, StoredSigningKey } from './store';
 
@@ -22,8 +23,11 @@ export interface KeyRing {
 
 const RELOAD_MS = 60_000;
 
-export function newStoredKey(passphrase: string | undefined, at = Date.now()): StoredSigningKey {
-  const { privateKey, publicKey } = generateKeyPairSync('rsa', { modulusLength: 2048 });
+const generateRsa = promisify(generateKeyPair);
+
+/** Made off the event loop: a 2048-bit key takes a while. */
+export async function newStoredKey(passphrase: string | undefined, at = Date.now()): Promise<StoredSigningKey> {
+  const { privateKey, publicKey } = await generateRsa('rsa', { modulusLength: 2048 });
   const kid = randomBytes(12).toString('hex');
   const pem = passphrase
     ? privateKey.export({ type: 'pkcs8', format: 'pem', cipher: 'aes-256-cbc', passphrase })
@@ -51,7 +55,7 @@ export function keyRingOver(store: IdentityStore, passphrase: string | undefined
     if (keys && keys.length > 0 && !force && Date.now() - loadedAt < RELOAD_MS) return keys;
     const stored = await store.signingKeys();
     // Two servers starting together on an empty store end with the same one key.
-    return take(stored.length > 0 ? stored : await store.addSigningKey(newStoredKey(passphrase), true));
+    return take(stored.length > 0 ? stored : await store.addSigningKey(await newStoredKey(passphrase), true));
   }
 
   return {
@@ -66,7 +70,7 @@ export function keyRingOver(store: IdentityStore, passphrase: string | undefined
       return list.map((k) => JSON.parse(k.publicJwk) as JWK);
     },
     async addKey() {
-      const key = newStoredKey(passphrase);
+      const key = await newStoredKey(passphrase);
       take(await store.addSigningKey(key, false));
       return key.kid;
     },

@@ -4,9 +4,26 @@
 import { togglePrayerDone } from './prayed';
 import { progressAdd, progressNoteWirdDone } from './progressFeed';
 import { closeSideMenu, openSideMenu } from './sideMenu';
-import { accountLink, accountUnlink, deleteAccount, saveAccountSettings } from './session';
-import { accountEmailSubmit, accountSignIn, accountSignOut } from './signIn';
+import { accountRuntime } from './lazy';
 import { toggleAccountEmail } from './signInButtons';
+
+type Runtime = Awaited<ReturnType<typeof accountRuntime>>;
+type Operation = 'accountEmailSubmit' | 'accountLink' | 'accountSignIn' | 'accountSignOut' | 'accountUnlink' | 'deleteAccount' | 'saveAccountSettings';
+
+/** The operation from the account code, fetched on first use; a form's own submission is stopped at once. */
+const later =
+  (name: Operation) =>
+  (...args: unknown[]): Promise<void> => {
+    (args[0] as Event | undefined)?.preventDefault?.();
+    return accountRuntime().then((runtime: Runtime) => (runtime[name] as (...a: unknown[]) => Promise<void> | void)(...args));
+  };
+const accountEmailSubmit = later('accountEmailSubmit');
+const accountLink = later('accountLink');
+const accountSignIn = later('accountSignIn');
+const accountSignOut = later('accountSignOut');
+const accountUnlink = later('accountUnlink');
+const deleteAccount = later('deleteAccount');
+const saveAccountSettings = later('saveAccountSettings');
 
 const pending = (): void => undefined;
 

@@ -6,6 +6,7 @@ import { accountFirebaseConfig, accountServerOrigin, IDENTITY_PATH } from './con
 import { embeddedIdentity } from './embeddedIdentity';
 import { hostedIdentity } from './hostedIdentity';
 import type { AccountIdentity } from './identity';
+import { setHostedForTests } from './ways';
 
 let identity: AccountIdentity | undefined;
 let override: AccountIdentity | undefined;
@@ -24,6 +25,7 @@ export function accountIdentity(): AccountIdentity {
 /** Tests put a stand-in in place of the service. */
 export function setAccountIdentityForTests(stand: AccountIdentity | undefined): void {
   override = stand;
+  setHostedForTests(stand?.hosted);
 }
 
 let authPromise: Promise<AccountIdentity> | undefined;

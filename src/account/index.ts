@@ -23,9 +23,8 @@ export { progressNotePage, progressLog, progressDay, PROGRESS_PAGE_SECONDS, type
 export { accountActions } from './actions';
 export { progressAdd, progressNoteWirdDone, PROGRESS_OWN_KEY, WIRD_COUNTED_KEY } from './progressFeed';
 export { accountSignInButtons, toggleAccountEmail } from './signInButtons';
-export { accountSignedIn, accountProfile, accountDeviceId, type AccountProfile } from './session';
-export { accountCall, accountPendingChange, accountSettingsSnapshot, ACCOUNT_SETTINGS_SKIP } from './client';
-export { accountSync, accountSyncSoon, provideKhatmaReload } from './sync';
+export { accountSignedIn, accountProfile, type AccountProfile } from './profile';
+export { accountCall, accountPendingChange, accountSync, accountSyncSoon } from './accountLater';
 export { startAccount } from './start';
 
 /** The screens of this subsystem, a chunk of their own. */

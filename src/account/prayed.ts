@@ -4,8 +4,7 @@
 
 import { renderPrayer } from '../prayer/index';
 import { localDateKey, readStoredJson, state, storeSet } from '../core/index';
-import { accountPendingChange } from './client';
-import { accountSyncSoon } from './sync';
+import { accountPendingChange, accountSyncSoon } from './accountLater';
 
 export const PROGRESS_KEY = 'progressLog';
 

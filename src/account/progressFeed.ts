@@ -6,7 +6,7 @@
 import { localDateKey, readStoredJson, storeSet } from '../core/index';
 import { wirdCategoryProgress, type DuaCategory } from '../devotions/index';
 import { PROGRESS_KEY } from './prayed';
-import { accountSyncSoon } from './sync';
+import { accountSyncSoon } from './accountLater';
 
 export const PROGRESS_OWN_KEY = 'accountProgressOwn';
 export const WIRD_COUNTED_KEY = 'wirdCountedDay';

@@ -4,7 +4,7 @@
 
 import { localDateKey, state, storeGet, storeSet } from '../core/index';
 import { PROGRESS_KEY } from './prayed';
-import { accountSyncSoon } from './sync';
+import { accountSyncSoon } from './accountLater';
 export const PROGRESS_PAGE_SECONDS = 6;
 
 export interface ProgressDay {

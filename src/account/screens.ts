@@ -3,9 +3,9 @@
 import { card, html, raw, setContent, state } from '../core/index';
 import { L } from '../i18n/index';
 import { drawPendingScreen, setTitle } from '../shell/index';
-import { accountBrowserReturned as browserReturned } from './signIn';
+import { loadedAccountRuntime } from './lazy';
+import { accountProfile, accountSignedIn } from './profile';
 import { accountSignInButtons } from './signInButtons';
-import { accountProfile, accountSignedIn } from './session';
 
 function drawTitledPending(title: string): void {
   setTitle(title);
@@ -77,5 +77,6 @@ export function renderReaderDuas(): void {
 
 /** The sign-in return of the browser flow; links that are not its own are ignored. */
 export function accountBrowserReturned(url: string): void {
-  browserReturned(url);
+  // A browser sign-in can be pending only once the account code has come.
+  loadedAccountRuntime()?.accountBrowserReturned(url);
 }

@@ -1,7 +1,7 @@
 // The device's side of the account: who is signed in, the reader's profile,
 // this install's id, whose records the device holds, the linked ways, and the
 // two irreversible operations: saving the profile and deleting the account.
-import { readStoredJson, state, storeGet, storeRemove, storeSet } from '../core/index';
+import { state, storeGet, storeRemove, storeSet } from '../core/index';
 import { L } from '../i18n/index';
 import { navigate, render } from '../shell/index';
 import { accountAuth } from './auth';
@@ -9,17 +9,11 @@ import { accountCall } from './client';
 import { PROVIDER_IDS, type AccountUser, type ProviderWay } from './identity';
 import { accountBrowserOrNativeCredential, accountErrorIsCancel, accountIsNative, accountNativeLogout, accountProviderReady } from './signIn';
 import { accountSync, accountSyncCancelTimer } from './sync';
+import { accountProfile, accountSaveProfile, accountSignedIn, type AccountProfile } from './profile';
+
+export { accountProfile, accountSaveProfile, accountSignedIn, type AccountProfile };
 
 export const ACCOUNT_DEVICE_KEY = 'accountDeviceId';
-
-export interface AccountProfile {
-  nickname: string;
-  photo: string;
-  email: string;
-  contactEmail: string;
-  mobile: string;
-  provider: string;
-}
 
 export const ACCOUNT_LINKABLE: readonly { way: ProviderWay; providerId: string; label: string }[] = [
   { way: 'apple', providerId: PROVIDER_IDS.apple, label: 'Apple' },
@@ -28,11 +22,18 @@ export const ACCOUNT_LINKABLE: readonly { way: ProviderWay; providerId: string; 
 ];
 
 /** Records of the reader that the device holds for whoever "accountDataFor" names. */
-const READER_RECORDS = ['progressLog', 'accountProgressOwn', 'customTasbeehPhrases', 'myDuas', 'accountPendingChanges', 'accountSettingsFor', 'accountSettingsChangedAt', 'accountSettingsLast'];
-
-export function accountSignedIn(): boolean {
-  return !!storeGet('accountUid');
-}
+const READER_RECORDS = [
+  'progressLog',
+  'accountProgressOwn',
+  'customTasbeehPhrases',
+  'myDuas',
+  'accountPendingChanges',
+  'accountSettingsFor',
+  'accountSettingsChangedAt',
+  'accountSettingsLast',
+  // The account revision this device last merged belongs to that reader's account.
+  'accountSeenRevision',
+];
 
 export async function accountCurrentUser(): Promise<AccountUser | null> {
   try {
@@ -40,25 +41,6 @@ export async function accountCurrentUser(): Promise<AccountUser | null> {
   } catch {
     return null;
   }
-}
-
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
-
-export function accountProfile(): AccountProfile {
-  const stored = readStoredJson<unknown>('accountProfile', null) as Record<string, unknown> | null;
-  const p = stored && typeof stored === 'object' && !Array.isArray(stored) ? stored : {};
-  return {
-    nickname: text(p.nickname),
-    photo: text(p.photo),
-    email: text(p.email),
-    contactEmail: text(p.contactEmail),
-    mobile: text(p.mobile),
-    provider: text(p.provider),
-  };
-}
-
-export function accountSaveProfile(profile: AccountProfile): void {
-  storeSet('accountProfile', JSON.stringify(profile));
 }
 
 const emptyProfile = (): AccountProfile => ({ nickname: '', photo: '', email: '', contactEmail: '', mobile: '', provider: '' });
@@ -213,6 +195,7 @@ const DELETED_ACCOUNT_KEYS = [
   'accountSettingsChangedAt',
   'accountSettingsLast',
   'accountPendingChanges',
+  'accountSeenRevision',
   'progressLog',
   'accountProgressOwn',
   'customTasbeehPhrases',

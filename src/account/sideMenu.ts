@@ -2,7 +2,7 @@
 // modal dialog with its backdrop, made on first opening and kept for the run.
 import { html, raw, type Markup } from '../core/index';
 import { L } from '../i18n/index';
-import { accountSignedIn } from './session';
+import { accountSignedIn } from './profile';
 import { accountSignInButtons } from './signInButtons';
 
 const MENU_ID = 'sideMenu';

@@ -11,7 +11,9 @@ import {
   accountErrorText,
   accountJwtClaims,
   accountNativeCancelled,
+  accountNativeCredential,
   accountProviderReady,
+  accountSignIn,
   resetBrowserFlowForTests,
   setNativeSignInForTests,
 } from './signIn';
@@ -225,5 +227,66 @@ describe('browser sign-in on Android', () => {
     expect(settled).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     await expect(flow.result).rejects.toMatchObject({ code: 'browser-cancelled' });
+  });
+});
+
+describe('native sheets', () => {
+  const login = (answers: Record<string, unknown>) => (a: { provider: string }) => {
+    const answer = answers[a.provider];
+    if (answer instanceof Error) throw answer;
+    return answer;
+  };
+
+  it('hands Google\'s and Facebook\'s tokens over, and Facebook the digest of the nonce kept for the credential', async () => {
+    standIn(true);
+    setNativeSignInForTests({ ...NATIVE, googleIOSClientId: CLIENT_ID });
+    const phone = installPhone({
+      platform: 'ios',
+      plugins: { SocialLogin: { initialize: undefined, login: login({ google: { result: { idToken: 'g-token' } }, facebook: { result: { accessToken: { token: 'fb-access' } } } }) } },
+    });
+    expect(await accountNativeCredential('google')).toEqual({ credential: { way: 'google', idToken: 'g-token' }, displayName: '' });
+    expect(await accountNativeCredential('facebook')).toEqual({ credential: { way: 'facebook', accessToken: 'fb-access' }, displayName: '' });
+    const init = phone.log.filter((e) => e.method === 'initialize');
+    expect(init).toHaveLength(1);
+    expect(init[0]!.args).toMatchObject({ google: { webClientId: CLIENT_ID, iOSClientId: CLIENT_ID, iOSServerClientId: CLIENT_ID, mode: 'online' }, facebook: { appId: NATIVE.facebookAppId }, apple: { redirectUrl: '' } });
+    const facebook = phone.log.find((e) => e.method === 'login' && (e.args as { provider: string }).provider === 'facebook')!.args as { options: { nonce: string; permissions: string[] } };
+    expect(facebook.options.permissions).toEqual(['email', 'public_profile']);
+    expect(facebook.options.nonce).toMatch(/^[0-9a-f]{64}$/);
+  });
+
+  it('signs in with Apple on the iPhone and gives a nameless user the name from the first sheet', async () => {
+    const setDisplayName = vi.fn(async () => undefined);
+    const signInWithCredential = vi.fn(async () => ({ ...user(), displayName: '', providerIds: ['apple.com'] }));
+    standIn(true, { signInWithCredential, setDisplayName });
+    setNativeSignInForTests(NATIVE);
+    installPhone({
+      platform: 'ios',
+      plugins: { SocialLogin: { initialize: undefined, login: login({ apple: { result: { idToken: 'a-token', profile: { givenName: 'Amina', familyName: '' } } } }) } },
+    });
+    await accountSignIn('apple');
+    const credential = (signInWithCredential.mock.calls[0] as unknown as [{ way: string; idToken: string; rawNonce: string }])[0];
+    expect(credential).toMatchObject({ way: 'apple', idToken: 'a-token' });
+    expect(credential.rawNonce).toMatch(/^[0-9a-f]{64}$/);
+    expect(setDisplayName).toHaveBeenCalledWith(expect.anything(), 'Amina');
+    expect(localStorage.getItem('accountUid')).toBe('u1');
+    expect(state.accountBusy).toBe(false);
+  });
+
+  it('on Android turns to the browser when the Google sheet fails, but not when the reader cancelled it', async () => {
+    standIn(true);
+    setNativeSignInForTests(NATIVE);
+    installPhone({ platform: 'android', plugins: { SocialLogin: { initialize: undefined, login: login({ google: new Error('No Google account') }) } } });
+    const open = vi.fn();
+    vi.stubGlobal('open', open);
+    void accountNativeCredential('google').catch(() => undefined);
+    await vi.waitFor(() => expect(open).toHaveBeenCalled());
+    expect(String(open.mock.calls[0]![0])).toMatch(/^https:\/\/accounts\.google\.com\/o\/oauth2\/v2\/auth\?client_id=/);
+    uninstallPhone();
+    resetBrowserFlowForTests();
+    open.mockClear();
+    installPhone({ platform: 'android', plugins: { SocialLogin: { initialize: undefined, login: login({ google: new Error('The user canceled the sign-in flow.') }) } } });
+    const error = await accountNativeCredential('google').catch((e: unknown) => e);
+    expect(open).not.toHaveBeenCalled();
+    expect(accountErrorText(error)).toBe('');
   });
 });

@@ -3,60 +3,42 @@
 // project is configured, and with an e-mail address and password always.
 import { state, storeGet, storeRemove, storeSet } from '../core/index';
 import { L } from '../i18n/index';
-import { getPlugin, isNativePlatform, platformName, type NativePlugin } from '../platform/index';
+import { getPlugin, type NativePlugin } from '../platform/index';
 import { render } from '../shell/index';
-import { accountAuth, accountIdentity } from './auth';
-import { ACCOUNT_BROWSER_RETURN_PATH, accountServerOrigin, nativeSignInConfig, type NativeSignInConfig } from './config';
+import { accountAuth } from './auth';
+import { ACCOUNT_BROWSER_RETURN_PATH, accountServerOrigin } from './config';
 import { AccountAuthError, PROVIDER_IDS, type AccountUser, type NativeCredential, type ProviderWay, type SignInWay } from './identity';
 import { accountLinkErrorText, accountRemember } from './session';
 import { accountRawNonce, accountSha256Hex } from './sha256';
 import { accountSync } from './sync';
+import {
+  ACCOUNT_PACKAGE_ID,
+  accountIsNative,
+  accountNativePlugin,
+  accountNativeSettings,
+  accountPlatform,
+  accountProviderReady,
+  accountProviderShown,
+  accountProvidersReady,
+  setNativeSignInForTests,
+} from './ways';
 
 export const ACCOUNT_WAYS: readonly SignInWay[] = ['apple', 'google', 'facebook', 'email'];
-export const ACCOUNT_PACKAGE_ID = 'com.noravel.ombrise';
 export const ACCOUNT_BROWSER_RETURN = `${accountServerOrigin() || (typeof location !== 'undefined' ? location.origin : '')}${ACCOUNT_BROWSER_RETURN_PATH}`;
 const BROWSER_WAIT_AFTER_RETURN_MS = 4000;
-
-/**
- * Which ways are switched on. E-mail always; the provider ways only with the
- * hosted project, since the application server's own service has no provider
- * behind them and their buttons could only fail.
- */
-export function accountProvidersReady(): Record<SignInWay, boolean> {
-  const hosted = accountIdentity().hosted;
-  return { apple: hosted, google: hosted, facebook: hosted, email: true };
-}
-
-let nativeSettings: NativeSignInConfig | undefined;
-const native = (): NativeSignInConfig => (nativeSettings ??= nativeSignInConfig(undefined, ACCOUNT_PACKAGE_ID));
-
-/** Tests set the native sign-in settings of the build. */
-export function setNativeSignInForTests(settings: NativeSignInConfig | undefined): void {
-  nativeSettings = settings;
-}
-
-export const accountIsNative = (): boolean => isNativePlatform();
-export const accountPlatform = (): 'ios' | 'android' | 'web' => platformName();
-export const accountNativePlugin = (): NativePlugin | undefined => (accountIsNative() ? getPlugin('SocialLogin') : undefined);
-
-export function accountProviderReady(way: SignInWay): boolean {
-  if (!accountProvidersReady()[way]) return false;
-  if (!accountIsNative() || way === 'email') return true;
-  if (!accountNativePlugin()) return false;
-  const s = native();
-  if (way === 'google') return !!s.googleWebClientId && (accountPlatform() !== 'ios' || !!s.googleIOSClientId);
-  if (way === 'facebook') return !!s.facebookAppId && !!s.facebookClientToken;
-  if (way === 'apple') return accountPlatform() === 'ios' ? s.appleIOSReady : !!s.appleServicesId;
-  return false;
-}
-
-export function accountProviderShown(way: SignInWay): boolean {
-  if (!accountProvidersReady()[way]) return false;
-  return accountIsNative() ? accountProviderReady(way) : true;
-}
+const native = accountNativeSettings;
+export { accountIsNative, accountPlatform, accountNativePlugin, accountProviderReady, accountProviderShown, accountProvidersReady, setNativeSignInForTests };
 
 let nativeReadyPromise: Promise<NativePlugin> | undefined;
 let nativeInitialised = false;
+
+/** Tests start each flow on a fresh fake phone. */
+export function resetBrowserFlowForTests(): void {
+  browserPending = undefined;
+  browserListening = false;
+  nativeReadyPromise = undefined;
+  nativeInitialised = false;
+}
 
 export function accountNativeInit(): Promise<NativePlugin> {
   nativeReadyPromise ??= (async () => {
@@ -132,11 +114,6 @@ interface PendingBrowser {
 let browserPending: PendingBrowser | undefined;
 let browserListening = false;
 
-/** Tests start each browser flow on a fresh fake phone. */
-export function resetBrowserFlowForTests(): void {
-  browserPending = undefined;
-  browserListening = false;
-}
 
 const browserCancelled = (message: string) => new AccountAuthError('browser-cancelled', message);
 

@@ -5,7 +5,7 @@ import { html, raw, state, type Markup } from '../core/index';
 import { L } from '../i18n/index';
 import { render } from '../shell/index';
 import type { ProviderWay } from './identity';
-import { accountProviderShown } from './signIn';
+import { accountProviderShown } from './ways';
 
 const WAY_BUTTONS: readonly { way: ProviderWay; mark: string; ar: string; en: string }[] = [
   { way: 'apple', mark: '', ar: 'الدخول بحساب Apple', en: 'Sign in with Apple' },

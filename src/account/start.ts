@@ -1,15 +1,10 @@
-// The account's part of the start-up: a same-page sign-in is completed at
-// once, the browser sign-in's return is listened for in the phone shells, and
-// the sync triggers are set.
-import { accountBrowserListen, accountFinishRedirect, accountIsNative } from './signIn';
-import { installAccountSyncTriggers } from './sync';
-
-let started = false;
+// The account's part of the start-up. The account code is fetched at once
+// when it has work: a reader signed in (the sync's triggers), a same-page
+// sign-in to complete, or the phone shells' browser return to listen for.
+import { storeGet } from '../core/index';
+import { accountRuntime } from './lazy';
+import { accountIsNative } from './ways';
 
 export function startAccount(): void {
-  if (started) return;
-  started = true;
-  setTimeout(() => void accountFinishRedirect(), 0);
-  if (accountIsNative()) accountBrowserListen();
-  installAccountSyncTriggers();
+  if (storeGet('accountUid') || storeGet('accountRedirectPending') || accountIsNative()) void accountRuntime();
 }

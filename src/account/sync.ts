@@ -234,6 +234,7 @@ export async function accountSyncOnce(again: boolean): Promise<void> {
       settings: firstHere ? null : snapshot,
       settingsUpdatedAt: firstHere ? 0 : changedAt,
       ...(firstHere ? {} : { settingsChanged: [...mine] }),
+      seen: Number(storeGet('accountSeenRevision')) || 0,
     });
   } catch {
     return;
@@ -266,6 +267,7 @@ export async function accountSyncOnce(again: boolean): Promise<void> {
     accountSaveProfile({ ...accountProfile(), ...overlay });
   }
   storeSet('accountSyncedAt', String(Date.now()));
+  if (typeof account.revision === 'number') storeSet('accountSeenRevision', String(account.revision));
 
   const remote = isRecord(account.settings) ? account.settings : null;
   const remoteAt = count(Number(account.settingsUpdatedAt));
