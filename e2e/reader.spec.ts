@@ -58,7 +58,7 @@ for (const size of SIZES) {
       await expect(page.locator('.quran-topbar-position')).toHaveText('الجزء ٣ · صفحة ٥٠ من ٦٠٤');
       expect(await drawnPages(page)).toEqual({ frames: [49, 50], current: 50 });
       await expect.poll(() => visiblePictures(page)).toEqual(size.spread ? [49, 50] : [50]);
-      await expect(page.locator('.noravel-page-frame[data-noravel-page="50"] img')).toHaveAttribute('alt', 'القرآن الكريم - صفحة ٥٠');
+      await expect(page.locator('.noravel-page-frame[data-noravel-page="50"] img.noravel-book-page-image')).toHaveAttribute('alt', 'القرآن الكريم - صفحة ٥٠');
       await expect(page.locator('.bottom-nav button.active')).toHaveAttribute('data-route', 'quran');
       if (size.spread) {
         // The odd page on the right, the even one on the left.

@@ -12,7 +12,7 @@ import * as mushaf from './mushaf/index';
 import * as prayer from './prayer/index';
 import * as reader from './reader/index';
 import * as study from './study/index';
-import { installHandlerAttributes, registerActions, setHandlerStateTarget } from './core/actions';
+import { globalActions, installHandlerAttributes, registerActions, setHandlerStateTarget } from './core/actions';
 import { watchSettingsWrites } from './shell/backup';
 import { handleDelegatedAppAction } from './shell/delegated';
 import { installEdgeSwipe } from './shell/edgeSwipe';
@@ -81,6 +81,12 @@ function wirePageScreen(): void {
     quranSourceLabel: () => reader.quranSourceText('noravel'),
     scheduleQuranPageScrollReset: reader.scheduleQuranPageScrollReset,
     afterReaderFrame: reader.syncReaderAutoControls,
+  });
+  study.installVerseSelectionServices({
+    rememberReadingVerse: reader.rememberReadingVerse,
+    saveReadingPosition: (fields) => reader.saveReadingPosition({ ...fields, view: 'page' }),
+    // Looked up at the call: the zoom is a named action of the reader.
+    toggleReaderZoom: (event) => void globalActions.toggleReaderZoom?.(event),
   });
 }
 

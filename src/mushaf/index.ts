@@ -63,12 +63,41 @@ export {
 export {
   isOpeningMushafPage,
   noravelPageCropStyle,
+  computeNoravelPageCropStyle,
+  noravelPageTextBounds,
+  noravelCropCacheMap,
   loadNoravelAyahDataInBackground,
   warmNoravelCropCache,
   refreshNoravelSectionMarks,
   renderTajweedLegend,
   refreshNoravelAyahHighlights,
+  refreshNoravelAyahInteractionLayers,
 } from './pageLayers';
+export {
+  noravelAyahHighlightBoxes,
+  noravelLineCentres,
+  noravelShadeStyle,
+  renderNoravelSelectedAyahHighlight,
+  type AyahZone,
+  type ZoneBox,
+} from './zones';
+export {
+  MUSHAF_SURAH_TASHKEEL,
+  MUSHAF_JUZ_TASHKEEL,
+  normalizeMushafSurahName,
+  mushafChapterNumber,
+  mushafSurahTitle,
+  mushafJuzTitle,
+} from './titles';
+export {
+  mushafSectionMarkerForMeta,
+  pageSectionMarks,
+  renderNoravelSectionHighlights,
+  handleSectionMarkPressStart,
+  handleSectionMarkPressEnd,
+  type SectionMark,
+  type SectionMarker,
+} from './sectionMarks';
 export { installPageScreenServices, type PageScreenServices, type PagePositionFields, type PageTurnRequest } from './pageServices';
 export { quranPagination, noravelSpreadPages, noravelSpreadStartPage, type QuranPagination } from './pagination';
 export {

@@ -35,6 +35,12 @@ export interface PageScreenServices {
   resetSelectedVerseState(): void;
   renderSelectedVerseTools(): Markup | string;
   noravelRibbonClasses(page: number): string;
+  /** Re-applies a frame's ribbon classes after its page's marks changed. */
+  syncNoravelPageRibbon(frame: HTMLElement, page: number): void;
+  /** The shades of the verses the reader marked on a page. */
+  renderNoravelVerseMarkShades(page: number): Markup | string;
+  /** Marks the recited verse on the tajweed text pages on screen. */
+  markRecitingTajweedVerse(): void;
   renderNoravelRibbonButton(): Markup | string;
   // progress, watch, reading position
   progressNotePage(page: number): void;
@@ -66,6 +72,9 @@ const defaults: PageScreenServices = {
   resetSelectedVerseState: () => undefined,
   renderSelectedVerseTools: () => '',
   noravelRibbonClasses: () => '',
+  syncNoravelPageRibbon: () => undefined,
+  renderNoravelVerseMarkShades: () => '',
+  markRecitingTajweedVerse: () => undefined,
   renderNoravelRibbonButton: () => '',
   progressNotePage: () => undefined,
   sendKahfPageToWatch: () => undefined,

@@ -14,6 +14,14 @@ export const mushafFields = {
   readingReturnVerseKey: runField(() => ''),
   noravelAyahZones: runField((): NoravelPageMap | null => null),
   noravelAyahHighlightZones: runField((): NoravelPageMap | null => null),
+  // True once both zone files have settled, loaded or not; absent before.
+  noravelZonesLoaded: runField((): boolean | undefined => undefined),
+  // Page (text) to the sorted centres of its printed lines, in page units.
+  noravelLineCentreCache: runField((): Record<string, number[]> => ({})),
+  // Section marks: where a press on a mark began, the verse shaded after a tap and its end.
+  sectionMarkPress: runField((): { x: number; y: number } | null => null),
+  sectionFlashKey: runField(() => ''),
+  sectionFlashTimer: runField((): ReturnType<typeof setTimeout> | null => null),
   // Picture address to its preload entry (pageImages.ts).
   noravelPageImagePreloads: runField((): Map<string, unknown> => new Map()),
   // The turn that asked for the page being drawn: the entry animation slides from its side.

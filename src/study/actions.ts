@@ -1,7 +1,16 @@
 // Named actions that the markup of the verse tools invokes. Operations whose
 // screens are not built yet are least forms that change nothing; each is
 // replaced when its screen is built.
-import { clearSelectedVerse, closeHifzPage, closeQuranMarksPage } from './verse';
+import {
+  clearSelectedVerse,
+  closeHifzPage,
+  closeQuranMarksPage,
+  handleNoravelAyahClick,
+  handleNoravelAyahDoubleClick,
+  handleNoravelAyahPressEnd,
+  handleNoravelAyahPressStart,
+  selectVerse,
+} from './verse';
 
 const pending = (): void => undefined;
 
@@ -13,10 +22,10 @@ export const studyActions = {
   closeQuranMarksPage,
   completeKhatmaWird: pending,
   cycleRecitationRate: pending,
-  handleNoravelAyahClick: pending,
-  handleNoravelAyahDoubleClick: pending,
-  handleNoravelAyahPressEnd: pending,
-  handleNoravelAyahPressStart: pending,
+  handleNoravelAyahClick,
+  handleNoravelAyahDoubleClick,
+  handleNoravelAyahPressEnd,
+  handleNoravelAyahPressStart,
   handleRibbonClick: pending,
   handleRibbonPressEnd: pending,
   handleRibbonPressStart: pending,
@@ -39,7 +48,7 @@ export const studyActions = {
   resetKhatma: pending,
   revealHifzWord: pending,
   reviewHifzItem: pending,
-  selectVerse: pending,
+  selectVerse,
   setHifzLoopCount: pending,
   setHifzMode: pending,
   setKhatmaReminder: pending,

@@ -10,6 +10,20 @@ export {
   closeHifzPage,
   fitVersePopoverToViewport,
   handleStudyOutsideClick,
+  selectVerse,
+  noravelEventVerse,
+  eventPathHasClass,
+  handleNoravelAyahPressStart,
+  handleNoravelAyahPressEnd,
+  handleNoravelAyahClick,
+  handleNoravelAyahDoubleClick,
+  refreshSelectedVerseAnchor,
+  refreshSelectedVerseTools,
+  closeReciterMenu,
+  closeTafsirMenu,
+  installVerseSelectionServices,
+  NORAVEL_AYAH_HOLD_MS,
+  type VerseSelectionServices,
 } from './verse';
 export { quranReciters, quranTafsirs, reciterName, reciterStyle, type QuranReciter, type QuranTafsir } from './reciters';
 export { studyActions } from './actions';

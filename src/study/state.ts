@@ -46,6 +46,10 @@ export const studyFields = {
   noravelAyahHoldFired: runField(() => false),
   noravelAyahDragCanceled: runField(() => false),
   noravelPressedVerse: runField<PressedVerse | null>(() => null),
+  noravelPressStart: runField<{ x: number; y: number; at: number } | null>(() => null),
+  noravelAyahTouchHandledAt: runField(() => 0),
+  // The verse being recited, shaded on the pages while `active`.
+  quranRecitation: runField<{ active: boolean; key: string }>(() => ({ active: false, key: '' })),
   tafsirCache: runField<Record<string, string>>(() => ({})),
   quranAudioUrlCache: runField<Record<string, string>>(() => ({})),
   tafsirStatus: runField(() => ''),

@@ -1,7 +1,33 @@
 // The selected verse, the verse-number press and the pages laid over the reader.
 
-import { refreshNoravelAyahHighlights } from '../mushaf/index';
-import { state } from '../core/index';
+import { findChapter, noravelVerseText, parseVerseKey, refreshNoravelAyahHighlights } from '../mushaf/index';
+import { state, stripHtml } from '../core/index';
+import type { PressedVerse } from './state';
+
+/** What a selection reaches in the reader: the reading position and the page zoom, filled by main.ts. */
+export interface VerseSelectionServices {
+  rememberReadingVerse(verseKey: string): void;
+  saveReadingPosition(fields: { view: string; page: number; surah: number; ayah: number; verseKey: string; text: string }): void;
+  toggleReaderZoom(event?: Event): void;
+}
+
+let selectionServices: VerseSelectionServices = {
+  rememberReadingVerse: () => undefined,
+  saveReadingPosition: () => undefined,
+  toggleReaderZoom: () => undefined,
+};
+
+export function installVerseSelectionServices(services: Partial<VerseSelectionServices>): void {
+  selectionServices = { ...selectionServices, ...services };
+}
+
+/** A hold this long on a verse number selects its verse. */
+export const NORAVEL_AYAH_HOLD_MS = 620;
+/** A touch tap ends within this time and distance of its start. */
+const TAP_MAX_MS = 600;
+const TAP_SLOP_PX = 14;
+/** A click this soon after a touch tap is the same tap arriving again. */
+const CLICK_AFTER_TOUCH_MS = 700;
 
 function byId(id: string): HTMLElement | null {
   return typeof document === 'undefined' ? null : document.getElementById(id);
@@ -20,16 +46,153 @@ export function clearSelectedVerse(): void {
   state.selectedVerseY = 0;
   state.selectedVerseBounds = null;
   // The popover's audio goes with its host's content.
+  refreshNoravelAyahHighlights();
   const host = byId('verseTools');
   if (host) host.innerHTML = '';
 }
 
-/** Drops a pending verse hold; a drag marks the press as ended by the gesture. */
-export function cancelNoravelAyahPendingPress(canceledByDrag = false): void {
+/** Selects a verse: shades it, keeps it as the reading position and opens its tools beside it. */
+export function selectVerse(verseKey: string, text: string, event: Event | null = null): void {
+  event?.stopPropagation();
+  const key = String(verseKey ?? '');
+  state.readingReturnVerseKey = '';
+  state.selectedVerseKey = key;
+  state.selectedVerseText = stripHtml(text ?? '');
+  selectionServices.rememberReadingVerse(key);
+  refreshNoravelAyahHighlights();
+  const target = event?.target instanceof Element ? event.target : null;
+  const anchor = target?.closest('.noravel-ayah-zone') ?? (event?.currentTarget instanceof Element ? event.currentTarget : null);
+  const rect = anchor instanceof Element ? anchor.getBoundingClientRect() : null;
+  refreshSelectedVerseAnchor(rect);
+  const pointer = event as MouseEvent | null;
+  if (!state.selectedVerseBounds && pointer && (pointer.clientX || pointer.clientY)) {
+    state.selectedVerseX = pointer.clientX;
+    state.selectedVerseY = pointer.clientY;
+  }
+  const ref = parseVerseKey(key);
+  if (ref) {
+    const verse = findChapter(ref.surah)?.verses?.find((v) => Number(v.number) === ref.ayah);
+    selectionServices.saveReadingPosition({
+      view: String(state.quranView || 'page'),
+      page: Number(verse?.page) || Number(state.lastPage) || 1,
+      surah: ref.surah,
+      ayah: ref.ayah,
+      verseKey: key,
+      text: noravelVerseText(key) || state.selectedVerseText,
+    });
+  }
+  state.tafsirStatus = '';
+  state.tafsirText = '';
+  state.quranAudioStatus = '';
+  state.selectedVerseDetailMode = '';
+  refreshSelectedVerseTools();
+}
+
+/** Keeps the verse's on-screen rectangle as the popover's anchor, and its centre. */
+export function refreshSelectedVerseAnchor(rect: DOMRect | null): void {
+  // Least form until the popover places itself: the given rectangle only.
+  if (rect && rect.width > 0 && rect.height > 0) {
+    state.selectedVerseBounds = { left: rect.left, top: rect.top, width: rect.width, height: rect.height };
+    state.selectedVerseX = rect.left + rect.width / 2;
+    state.selectedVerseY = rect.top + rect.height / 2;
+  }
+}
+
+/** Redraws the verse popover for the selection. */
+export function refreshSelectedVerseTools(): void {
+  // Least form until the verse popover is built: nothing to draw.
+}
+
+export function closeReciterMenu(): void {
+  // Least form until the reciter picker is built: no menu is ever open.
+}
+
+export function closeTafsirMenu(): void {
+  // Least form until the tafsir picker is built: no menu is ever open.
+}
+
+/** The verse number an event happened on, with its key and text; null elsewhere. */
+export function noravelEventVerse(event: Event): PressedVerse | null {
+  const target = event.target instanceof Element ? event.target : null;
+  const el = target?.closest<HTMLElement>('.noravel-ayah-zone, .tajweed-page-ayah');
+  if (!el) return null;
+  const key = el.dataset.verseKey ?? '';
+  return { key, text: el.dataset.verseText || noravelVerseText(key) };
+}
+
+function clearHoldTimer(): void {
   if (state.noravelAyahHoldTimer !== null) clearTimeout(state.noravelAyahHoldTimer);
   state.noravelAyahHoldTimer = null;
+}
+
+/** Pointer down on a verse number: a hold of 620 ms selects the verse. */
+export function handleNoravelAyahPressStart(event: PointerEvent): void {
+  state.noravelAyahHoldFired = false;
+  state.noravelAyahDragCanceled = false;
+  const verse = noravelEventVerse(event);
+  if (!verse?.key) return;
+  state.noravelPressedVerse = verse;
+  state.noravelPressStart = { x: event.clientX, y: event.clientY, at: Date.now() };
+  clearHoldTimer();
+  state.noravelAyahHoldTimer = setTimeout(() => {
+    state.noravelAyahHoldTimer = null;
+    state.noravelAyahHoldFired = true;
+    selectVerse(verse.key, verse.text, event);
+  }, NORAVEL_AYAH_HOLD_MS) as unknown as number;
+}
+
+/** Pointer up, cancel or leave: a short, still touch or pen tap toggles the selection. */
+export function handleNoravelAyahPressEnd(event: PointerEvent): void {
+  clearHoldTimer();
+  const verse = state.noravelPressedVerse;
+  const start = state.noravelPressStart;
+  state.noravelPressedVerse = null;
+  state.noravelPressStart = null;
+  if (event.type !== 'pointerup' || (event.pointerType !== 'touch' && event.pointerType !== 'pen')) return;
+  if (!verse?.key || !start || state.noravelAyahHoldFired || state.noravelAyahDragCanceled) return;
+  const now = Date.now();
+  if (Math.hypot(event.clientX - start.x, event.clientY - start.y) > TAP_SLOP_PX || now - start.at > TAP_MAX_MS) return;
+  state.noravelAyahTouchHandledAt = now;
+  if (state.selectedVerseKey) clearSelectedVerse();
+  else selectVerse(verse.key, verse.text, event);
+}
+
+/** Mouse clicks, and clicks that still follow a touch. */
+export function handleNoravelAyahClick(event: MouseEvent): void {
+  event.stopPropagation();
+  if (Date.now() - (Number(state.noravelAyahTouchHandledAt) || 0) < CLICK_AFTER_TOUCH_MS) return;
+  if (state.noravelAyahHoldFired) return;
+  if (state.selectedVerseKey) {
+    clearSelectedVerse();
+    return;
+  }
+  const verse = noravelEventVerse(event);
+  if (!verse?.key || state.noravelAyahDragCanceled || event.detail > 1) {
+    state.noravelAyahDragCanceled = false;
+    return;
+  }
+  selectVerse(verse.key, verse.text, event);
+}
+
+export function handleNoravelAyahDoubleClick(event: MouseEvent): void {
+  clearSelectedVerse();
+  selectionServices.toggleReaderZoom(event);
+}
+
+/** Whether an element on the event's recorded dispatch path has the class. */
+export function eventPathHasClass(event: Event, className: string): boolean {
+  const path = typeof event.composedPath === 'function' ? event.composedPath() : [];
+  return path.some((node) => node instanceof Element && node.classList.contains(className));
+}
+
+/** Drops a pending verse hold; a drag marks the press as ended by the gesture. */
+export function cancelNoravelAyahPendingPress(canceledByDrag = false): void {
+  clearHoldTimer();
   if (canceledByDrag) state.noravelAyahDragCanceled = true;
-  if (!state.noravelAyahHoldFired) state.noravelPressedVerse = null;
+  if (!state.noravelAyahHoldFired) {
+    state.noravelPressedVerse = null;
+    state.noravelPressStart = null;
+  }
 }
 
 export function isQuranMarksPageOpen(): boolean {
@@ -51,10 +214,25 @@ export function fitVersePopoverToViewport(): void {
   // Least form until the verse popover is built: no popover is ever open.
 }
 
-/** The document's second click listener, after the delegated click handler. */
-export function handleStudyOutsideClick(_event: MouseEvent): void {
-  // Least form until the verse popover and the pickers are built: no picker
-  // is open and no verse can be selected, so there is nothing to close.
+function inside(event: Event, className: string): boolean {
+  const target = event.target instanceof Element ? event.target : null;
+  return !!target?.closest(`.${className}`) || eventPathHasClass(event, className);
+}
+
+/** The document's second click listener, after the delegated click handler: a click elsewhere closes the verse tools and menus. */
+export function handleStudyOutsideClick(event: MouseEvent): void {
+  const target = event.target instanceof Element ? event.target : null;
+  const inMenu = inside(event, 'reciter-menu');
+  const inReciter = inside(event, 'reciter-picker');
+  const inTafsir = inside(event, 'tafsir-picker');
+  const inHost = inside(event, 'verse-tools');
+  const inTools =
+    inMenu ||
+    !!target?.closest('.quran-marks-page') ||
+    (inHost && (!!target?.closest('.ayah-popover-actions, .ayah-popover-details') || !target?.closest('.ayah-reader-popover')));
+  if (!inReciter && !inMenu) closeReciterMenu();
+  if (!inTafsir && !inMenu) closeTafsirMenu();
+  if (state.selectedVerseKey && !inTools) clearSelectedVerse();
 }
 
 /**
