@@ -41,6 +41,9 @@ export { scheduleNextAdhan, clearAdhanTimers, refreshTimeScreens, nextPrayerKey,
 export { scheduleFridayReminders, toggleFridayReminder, nativeAdhanVoiceActive } from './nativePrayers';
 export {
   nativeNotificationId,
+  notificationTag,
+  dhikrNativeSoundName,
+  webNotificationOptions,
   nativeSoundFile,
   showGenericNotification,
   showAdhanNotification,

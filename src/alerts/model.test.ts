@@ -3,6 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { state } from '../core/index';
 import { installPhone, uninstallPhone } from '../platform/fakePhone';
 import {
+  dhikrNativeSoundName,
+  notificationTag,
   ensureNativeNotificationChannel,
   ensureNativeSoundChannel,
   installNotificationTapListener,
@@ -38,6 +40,21 @@ describe('notification ids', () => {
     const ids = tags.map(nativeNotificationId);
     expect(ids.every((id) => Number.isInteger(id) && id >= 1 && id <= 2147480000)).toBe(true);
     expect(new Set(ids).size).toBe(tags.length);
+  });
+});
+
+describe('tags and packed sound names', () => {
+  it.each([
+    [['adhan', 'الفجر', 0], 'adhan-الفجر-d0'],
+    [['pre-adhan', 'العشاء', -1], 'pre-adhan-العشاء-d-1'],
+    [['khatma', null, 3], 'khatma-d3'],
+    [['adhan', 'الظهر', undefined], 'adhan-الظهر'],
+  ] as const)('%j is %s', ([family, name, day], tag) => {
+    expect(notificationTag(family, name, day)).toBe(tag);
+  });
+
+  it('a dhikr clip sounds under "dhikr_" with underscores for hyphens', () => {
+    expect(dhikrNativeSoundName('subhan-rabbi-al-azim')).toBe('dhikr_subhan_rabbi_al_azim');
   });
 });
 

@@ -38,6 +38,24 @@ export function nativeSoundFile(name: string): string {
   return `${name}${nativeSoundPlatform() === 'ios' ? '.caf' : '.mp3'}`;
 }
 
+/**
+ * The tag naming one native notification: family, then the fixed Arabic
+ * prayer name when the family is per prayer, then the day from today.
+ */
+export function notificationTag(family: string, prayerName: string | null, day?: number): string {
+  const name = prayerName === null ? '' : `-${prayerName}`;
+  return day === undefined ? `${family}${name}` : `${family}${name}-d${day}`;
+}
+
+/** The packed sound of a recorded dhikr clip: "dhikr_" and its file name with underscores for hyphens. */
+export function dhikrNativeSoundName(file: string): string {
+  return `dhikr_${file.replace(/-/g, '_')}`;
+}
+
+export function webNotificationOptions(body: string, tag: string): NotificationOptions {
+  return { body, tag, dir: 'rtl', lang: 'ar' };
+}
+
 /** A 33-times hash of the tag's UTF-16 units into 1..2147480000, stable across runs and builds. */
 export function nativeNotificationId(tag: string | null | undefined): number {
   const text = tag ? String(tag) : 'noravel';
@@ -174,7 +192,7 @@ async function showWebNotification(title: string, options: NotificationOptions, 
 export async function showGenericNotification(title: string, body: string, tag: string): Promise<void> {
   if (await showNativeNotification(title, body, tag)) return;
   if (!webNotificationsAllowed()) return;
-  await showWebNotification(title, { body, tag: `noravel-${tag}`, dir: 'rtl', lang: 'ar' }, false);
+  await showWebNotification(title, webNotificationOptions(body, `noravel-${tag}`), false);
 }
 
 /** The adhan notification of the web build and of the adhan test; the time is the raw "HH:MM". */
@@ -184,7 +202,7 @@ export async function showAdhanNotification(prayerName: string, prayerTime: stri
   const tag = `adhan-${prayerName}`;
   if (await showNativeNotification(title, body, tag)) return;
   if (!webNotificationsAllowed()) return;
-  await showWebNotification(title, { body, tag, dir: 'rtl', lang: 'ar' }, true);
+  await showWebNotification(title, webNotificationOptions(body, tag), true);
 }
 
 /** Taps on a native notification: a night-recitation item opens its sheet and plays; others open nothing. */

@@ -16,6 +16,7 @@ import {
   nativeLocalNotificationsPlugin,
   nativeNotificationId,
   nativeSoundFile,
+  notificationTag,
   nativeSoundPlatform,
   nextFamilyGeneration,
   pluginOperation,
@@ -57,11 +58,10 @@ function prayerItems(index: PrayerIndex, day: number, time: string, leadMinutes:
   const name = prayerLabels[index] as string;
   const p = prayerLabel(index);
   const at = prayerDateFor(time, day, index).getTime();
-  const suffix = `-d${day}`;
   if (leadMinutes > 0 && at - leadMinutes * 60_000 > earliest) {
     const m = uiNumber(leadMinutes);
     items.push({
-      id: nativeNotificationId(`pre-adhan-${name}${suffix}`),
+      id: nativeNotificationId(notificationTag('pre-adhan', name, day)),
       title: LT('اقتربت صلاة {p}', '{p} is near', '{p} yaklaşıyor', { p }),
       body: LT('بقي {m} دقيقة على {p}.', '{m} minutes until {p}.', '{p} vaktine {m} dakika kaldı.', { m, p }),
       schedule: { at: new Date(at - leadMinutes * 60_000), allowWhileIdle: true },
@@ -71,7 +71,7 @@ function prayerItems(index: PrayerIndex, day: number, time: string, leadMinutes:
   const iqamahAt = at + iqamahDelayMinutes(index) * 60_000;
   if (sounds.iqamahChannel && iqamahEnabledFor(index) && iqamahAt > earliest) {
     items.push({
-      id: nativeNotificationId(`iqamah-${name}${suffix}`),
+      id: nativeNotificationId(notificationTag('iqamah', name, day)),
       title: LT('إقامة صلاة {p}', 'Iqamah for {p}', '{p} kameti', { p }),
       body: L('حان وقت إقامة الصلاة.', 'It is time for the iqamah.', 'Kamet vakti geldi.'),
       schedule: { at: new Date(iqamahAt), allowWhileIdle: true },
@@ -88,7 +88,7 @@ function prayerItems(index: PrayerIndex, day: number, time: string, leadMinutes:
         ? { sound: nativeSoundFile(sounds.fajrSound as string), channelId: sounds.fajrChannel }
         : { sound: nativeSoundFile(sounds.adhanSound), channelId: sounds.voiceChannel };
     items.push({
-      id: nativeNotificationId(`adhan-${name}${suffix}`),
+      id: nativeNotificationId(notificationTag('adhan', name, day)),
       title: LT('حان وقت صلاة {p}', 'It is time for {p}', '{p} vakti geldi', { p }),
       body: LT('موعد {p}: {t} - القرآن الكريم', '{p}: {t} - Quran', '{p}: {t} - Kur\'an', { p, t: tShown }),
       schedule: { at: new Date(at), allowWhileIdle: true },
@@ -119,7 +119,7 @@ export function buildNativePrayerSet(leadMinutes: number, sounds: PrayerSetSound
     const khatma = alertServices.khatmaReminderDate(day);
     if (khatma && khatma.getTime() > earliest) {
       items.push({
-        id: nativeNotificationId(`khatma-d${day}`),
+        id: nativeNotificationId(notificationTag('khatma', null, day)),
         title: L("ورد اليوم من القرآن", "Today's Quran reading", 'Bugünün Kur\'an okuması'),
         body: L(
           'حان وقت وردك اليومي. افتح التطبيق وأكمل ختمتك.',
