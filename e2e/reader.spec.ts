@@ -229,7 +229,7 @@ test('reaches a surah from the Quran tab and comes back to the index', async ({ 
   await expect(page.locator('.quran-surah-list')).toBeVisible();
   // The index takes the reader's classes off the page.
   await expect(page.locator('body')).not.toHaveClass(/quran-page-active/);
-  await expect(page.locator('.quran-continue-card')).toHaveText('آخر موضع: 18:1');
+  await expect(page.locator('.quran-continue-card .quran-continue-position')).toHaveText('آخر موضع: 18:1');
   await page.locator('.quran-continue-card').click();
   await expect(page.locator('#screenTitle')).toHaveText('صفحة ٢٩٣');
   expect(consoleErrors).toEqual([]);
@@ -292,7 +292,7 @@ test('a start address with a verse records it as the reading position, and the c
   expect(await page.evaluate(() => JSON.parse(localStorage.getItem('savedReadingPosition') ?? '{}'))).toMatchObject({ view: 'page', page: 50, surah: 3, ayah: 7, verseKey: '3:7', source: 'noravel' });
   await page.locator('.bottom-nav [data-route="quran"]').click();
   const link = page.locator('.quran-continue-card');
-  await expect(link).toHaveText('آخر موضع: 3:7');
+  await expect(link.locator('.quran-continue-position')).toHaveText('آخر موضع: 3:7');
   const href = new URL((await link.getAttribute('href')) ?? '', page.url());
   expect([href.searchParams.get('route'), href.searchParams.get('page'), href.searchParams.get('verse'), href.searchParams.get('v')]).toEqual(['quran', '50', '3:7', '20260608-2.0.1-r52']);
   // Opened in a new visit, the link draws the same place.

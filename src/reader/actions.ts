@@ -1,7 +1,7 @@
 // Named actions that the markup of the page reader and the Quran index invokes. Operations whose
 // screens are not built yet are least forms that change nothing; each is
 // replaced when its screen is built.
-import { openQuranSearchFromReader } from './navigation';
+import { focusQuranSearch, openQuranSearchFromReader } from './navigation';
 import { openSavedReadingPosition } from './positions';
 import { openQuranSurahFromIndex } from './quranList';
 
@@ -9,7 +9,7 @@ const pending = (): void => undefined;
 
 export const readerActions = {
   commitScrubberPage: pending,
-  focusQuranSearch: pending,
+  focusQuranSearch,
   handleNavigatorStripPointerDown: pending,
   handleNavigatorStripPointerMove: pending,
   handleNavigatorStripRelease: pending,

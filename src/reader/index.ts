@@ -1,7 +1,6 @@
 // Services of the reader navigation and the Quran index that other subsystems may use.
 import type { ScreenChunk } from '../core/index';
 import { loadSurahMeanings } from '../i18n/index';
-import { renderQuranList } from './quranList';
 export { readerFields, startPageNumber, type MirzelQuarter, type MirzelJuz } from './state';
 export {
   READER_NIGHT_IDLE_RESET_MS,
@@ -32,6 +31,7 @@ export {
   type ReadingPosition,
 } from './positions';
 export { quranPageNavigation, QURAN_SPREAD_MEDIA, type PageTurnOptions, type QuranPageNavigation } from './controller';
+import { loadIndexScreen } from './quranList';
 export { renderQuranList, updateQuranSearchResults, openQuranSurahFromIndex } from './quranList';
 export {
   isQuranPageGestureTarget,
@@ -95,5 +95,9 @@ export { normalizeArabicSearch } from './arabicSearch';
 /** The Quran index, drawn once the surah meanings it shows have arrived. */
 export const quranIndexScreens: ScreenChunk = {
   routes: ['quran'],
-  load: () => loadSurahMeanings().then(() => ({ screens: { quran: () => renderQuranList() } })),
+  load: () =>
+    Promise.all([loadIndexScreen(), loadSurahMeanings()]).then(([screen]) => ({
+      screens: { quran: () => screen.renderQuranList() },
+      actions: screen.indexScreenActions,
+    })),
 };

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { state } from '../core/index';
 import { quranPageNavigation } from './controller';
 import { handleReaderNightVisibility, markReaderNightSuspended, persistReaderNight } from './display';
-import { renderQuranList } from './quranList';
+import { loadIndexScreen, renderQuranList } from './quranList';
 import {
   clearReaderSingleTapTimer,
   closeReaderDialog,
@@ -59,7 +59,7 @@ describe('reader night mode on return', () => {
     expect(refresh).toHaveBeenCalledTimes(1);
   });
 
-  it('redraws the Quran index when it shows, and leaves other screens alone', () => {
+  it('redraws the Quran index when it shows, and leaves other screens alone', async () => {
     const refresh = vi.spyOn(quranPageNavigation, 'refreshCurrentPage');
     state.quranView = 'index';
     setVisibility('hidden');
@@ -67,6 +67,7 @@ describe('reader night mode on return', () => {
     vi.setSystemTime(start + 3 * 3_600_000);
     setVisibility('visible');
     handleReaderNightVisibility();
+    await loadIndexScreen();
     expect(refresh).not.toHaveBeenCalled();
     // The index was drawn again: its surah list is on screen.
     expect(document.querySelectorAll('#appContent .quran-surah-row')).toHaveLength(114);
@@ -117,10 +118,10 @@ describe('the surah menu', () => {
     expect(document.querySelector('.quran-reader-index-trigger')?.getAttribute('aria-expanded')).toBe('false');
   });
 
-  it('is closed by drawing the Quran index, which also makes "quran" the route', () => {
+  it('is closed by drawing the Quran index, which also makes "quran" the route', async () => {
     setQuranIndexMenuOpen(true);
     Object.assign(state, { route: 'home', quranView: 'page' });
-    renderQuranList('');
+    await renderQuranList('');
     expect(state).toMatchObject({ route: 'quran', quranView: 'index', quranIndexMenuOpen: false });
   });
 });

@@ -4,16 +4,36 @@
 
 import { findChapter } from '../mushaf/index';
 import { state } from '../core/index';
-import { replaceAppRouteState } from '../shell/index';
+import { navigate, replaceAppRouteState } from '../shell/index';
 import { quranPageNavigation } from './controller';
 import { renderQuranList } from './quranList';
 
 export { isReaderOverlayOpen } from './gestures';
 
-/** Shows the index (its search tab once built) with the route stack reset to it. */
-export function openQuranSearchFromReader(): void {
-  renderQuranList('');
-  replaceAppRouteState('quran');
+/**
+ * Leaves the page for the index in search mode, with the route stack reset to
+ * it, so back does not return to the page; then the box takes the focus.
+ */
+export function openQuranSearchFromReader(): Promise<void> {
+  state.quranView = 'index';
+  state.quranTab = 'search';
+  state.quranIndexMenuOpen = false;
+  return renderQuranList('').then(() => {
+    replaceAppRouteState('quran');
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(focusQuranSearch);
+    else focusQuranSearch();
+  });
+}
+
+/** The index search box takes the focus in the middle of the view; without one, the Quran route. */
+export function focusQuranSearch(): void {
+  const box = typeof document === 'undefined' ? null : document.getElementById('quranSearch');
+  if (!box) {
+    navigate('quran');
+    return;
+  }
+  box.focus();
+  box.scrollIntoView({ block: 'center', behavior: 'smooth' });
 }
 
 /** Opens a surah chosen in the reader's surah menu. */

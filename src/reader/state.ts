@@ -131,5 +131,9 @@ declare module '../core/index' {
   interface AppState extends FieldsOf<typeof readerFields> {
     /** One folded text per verse for the verse search; absent until the first search, null forces a rebuild. */
     verseSearchIndex?: string[] | null;
+    /** One letter skeleton per verse, built together with the folded texts. */
+    verseSearchSkeleton?: string[] | null;
+    /** The juz of the first verse of each page, by page number; kept once it covers the whole book. */
+    pageJuzCache?: number[] | null;
   }
 }
