@@ -149,3 +149,37 @@ test('a bookmark, a setting and prayer marks travel between two devices; deletin
   await a.context.close();
   await b.context.close();
 });
+
+test('a forgotten password is reset through the mailed link, and only the new one signs in', async ({ page, server, consoleErrors }) => {
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    for (const [k, v] of Object.entries({ prayerCountry: 'GB', prayerCity: 'London', prayerPlaceConfirmed: '1' })) localStorage.setItem(k, v);
+  });
+  await signInWithEmail(page, 'forgetful@example.com', 'first password', 'حساب جديد');
+  await page.goto('/app/?route=account');
+  await page.getByRole('button', { name: 'تسجيل الخروج' }).click();
+
+  await page.getByRole('button', { name: 'الدخول بالبريد الإلكتروني' }).click();
+  await page.getByPlaceholder('البريد الإلكتروني').fill('forgetful@example.com');
+  await page.getByRole('button', { name: 'نسيت كلمة المرور' }).click();
+  await expect(page.locator('.account-note')).toHaveText('أرسلنا رابط تغيير كلمة المرور إلى بريدك.');
+
+  // The operator's outbox holds the mail; its link opens the page that takes the new password.
+  const store = await openStore({ dataDir: server.dataDir });
+  const mail = (await store.identity.listOutbox(10)).find((m) => m.kind === 'resetPassword' && m.email === 'forgetful@example.com');
+  await store.close();
+  const link = new URL(mail!.link);
+  await page.goto(`${server.url}${link.pathname}${link.search}`);
+  await page.locator('input[name="password"]').fill('second password');
+  await page.getByRole('button', { name: 'حفظ' }).click();
+  await expect(page.locator('body')).toContainText('تم تغيير كلمة المرور');
+
+  await fillEmailForm(page, 'forgetful@example.com', 'first password');
+  await page.getByRole('button', { name: 'دخول', exact: true }).click();
+  await expect(page.locator('.account-error')).toHaveText('البريد أو كلمة المرور غير صحيحة.');
+  await page.getByPlaceholder('كلمة المرور (٨ أحرف على الأقل)').fill('second password');
+  await page.getByRole('button', { name: 'دخول', exact: true }).click();
+  await expect(page.locator('.account-card .account-email')).toHaveText('forgetful@example.com');
+  expect(realErrors(consoleErrors)).toEqual([]);
+});
