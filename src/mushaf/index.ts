@@ -81,14 +81,10 @@ export {
   type AyahZone,
   type ZoneBox,
 } from './zones';
-export {
-  MUSHAF_SURAH_TASHKEEL,
-  MUSHAF_JUZ_TASHKEEL,
-  normalizeMushafSurahName,
-  mushafChapterNumber,
-  mushafSurahTitle,
-  mushafJuzTitle,
-} from './titles';
+export { MUSHAF_JUZ_TASHKEEL, mushafJuzTitle } from './titles';
+/** The vowelled surah names and headings, a module of their own outside the first script. */
+export const loadMushafSurahTitles = (): Promise<typeof import('./surahTitles')> => import('./surahTitles');
+export type { MushafSurahTitles } from './surahTitles';
 export {
   mushafSectionMarkerForMeta,
   pageSectionMarks,

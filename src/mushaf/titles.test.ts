@@ -6,16 +6,8 @@ import { removeArabicMarks } from './arabic';
 import { isOpeningMushafPage } from './opening';
 import { MUSHAF_SURAH_FRAMES } from './surahFrames';
 import { FULL_QURAN, SAMPLE_QURAN, loadQuran } from './testData';
-import {
-  MUSHAF_JUZ_TASHKEEL,
-  MUSHAF_SURAH_TASHKEEL,
-  mushafChapterNumber,
-  mushafJuzTitle,
-  mushafSurahTitle,
-  normalizeMushafSurahName,
-  renderNoravelJuzHeaderOverlay,
-  renderNoravelSurahFrames,
-} from './titles';
+import { MUSHAF_SURAH_TASHKEEL, mushafChapterNumber, mushafSurahTitle, normalizeMushafSurahName } from './surahTitles';
+import { MUSHAF_JUZ_TASHKEEL, mushafJuzTitle, renderNoravelJuzHeaderOverlay, renderNoravelSurahFrames } from './titles';
 
 afterEach(() => loadQuran(null));
 

@@ -1,133 +1,11 @@
-// The mushaf's own wording of its surahs and parts, fully vowelled in the
-// Uthmani spelling of the printed book's headings, and the two decorations
-// drawn over the page pictures: the surah-title frames at night, and the juz
-// title that the last pages' own header leaves out.
+// The mushaf's vowelled juz titles and the two decorations drawn over the
+// page pictures: the surah-title frames at night, and the juz title that the
+// last pages' own header leaves out. The vowelled surah names are in
+// surahTitles.ts, fetched with the screens that show them.
 
-import { html, state, type Markup } from '../core/index';
+import { html, type Markup } from '../core/index';
 import { versesForPage, verseSurah } from './lookups';
 import { MUSHAF_SURAH_FRAMES } from './surahFrames';
-
-/**
- * Surah number to its name as it follows "سُورَةُ" (mostly in the genitive).
- * Index 0 is empty.
- */
-export const MUSHAF_SURAH_TASHKEEL: readonly string[] = Object.freeze([
-  '',
-  'ٱلْفَاتِحَةِ',
-  'ٱلْبَقَرَةِ',
-  'آلِ عِمْرَانَ',
-  'ٱلنِّسَاءِ',
-  'ٱلْمَائِدَةِ',
-  'ٱلْأَنْعَامِ',
-  'ٱلْأَعْرَافِ',
-  'ٱلْأَنْفَالِ',
-  'ٱلتَّوْبَةِ',
-  'يُونُسَ',
-  'هُودٍ',
-  'يُوسُفَ',
-  'ٱلرَّعْدِ',
-  'إِبْرَاهِيمَ',
-  'ٱلْحِجْرِ',
-  'ٱلنَّحْلِ',
-  'ٱلْإِسْرَاءِ',
-  'ٱلْكَهْفِ',
-  'مَرْيَمَ',
-  'طٰهٰ',
-  'ٱلْأَنْبِيَاءِ',
-  'ٱلْحَجِّ',
-  'ٱلْمُؤْمِنُونَ',
-  'ٱلنُّورِ',
-  'ٱلْفُرْقَانِ',
-  'ٱلشُّعَرَاءِ',
-  'ٱلنَّمْلِ',
-  'ٱلْقَصَصِ',
-  'ٱلْعَنْكَبُوتِ',
-  'ٱلرُّومِ',
-  'لُقْمَانَ',
-  'ٱلسَّجْدَةِ',
-  'ٱلْأَحْزَابِ',
-  'سَبَإٍ',
-  'فَاطِرٍ',
-  'يٰسٓ',
-  'ٱلصَّافَّاتِ',
-  'صٓ',
-  'ٱلزُّمَرِ',
-  'غَافِرٍ',
-  'فُصِّلَتْ',
-  'ٱلشُّورَىٰ',
-  'ٱلزُّخْرُفِ',
-  'ٱلدُّخَانِ',
-  'ٱلْجَاثِيَةِ',
-  'ٱلْأَحْقَافِ',
-  'مُحَمَّدٍ',
-  'ٱلْفَتْحِ',
-  'ٱلْحُجُرَاتِ',
-  'قٓ',
-  'ٱلذَّارِيَاتِ',
-  'ٱلطُّورِ',
-  'ٱلنَّجْمِ',
-  'ٱلْقَمَرِ',
-  'ٱلرَّحْمَٰنِ',
-  'ٱلْوَاقِعَةِ',
-  'ٱلْحَدِيدِ',
-  'ٱلْمُجَادِلَةِ',
-  'ٱلْحَشْرِ',
-  'ٱلْمُمْتَحَنَةِ',
-  'ٱلصَّفِّ',
-  'ٱلْجُمُعَةِ',
-  'ٱلْمُنَافِقُونَ',
-  'ٱلتَّغَابُنِ',
-  'ٱلطَّلَاقِ',
-  'ٱلتَّحْرِيمِ',
-  'ٱلْمُلْكِ',
-  'ٱلْقَلَمِ',
-  'ٱلْحَاقَّةِ',
-  'ٱلْمَعَارِجِ',
-  'نُوحٍ',
-  'ٱلْجِنِّ',
-  'ٱلْمُزَّمِّلِ',
-  'ٱلْمُدَّثِّرِ',
-  'ٱلْقِيَامَةِ',
-  'ٱلْإِنْسَانِ',
-  'ٱلْمُرْسَلَاتِ',
-  'ٱلنَّبَإِ',
-  'ٱلنَّازِعَاتِ',
-  'عَبَسَ',
-  'ٱلتَّكْوِيرِ',
-  'ٱلِانْفِطَارِ',
-  'ٱلْمُطَفِّفِينَ',
-  'ٱلِانْشِقَاقِ',
-  'ٱلْبُرُوجِ',
-  'ٱلطَّارِقِ',
-  'ٱلْأَعْلَىٰ',
-  'ٱلْغَاشِيَةِ',
-  'ٱلْفَجْرِ',
-  'ٱلْبَلَدِ',
-  'ٱلشَّمْسِ',
-  'ٱللَّيْلِ',
-  'ٱلضُّحَىٰ',
-  'ٱلشَّرْحِ',
-  'ٱلتِّينِ',
-  'ٱلْعَلَقِ',
-  'ٱلْقَدْرِ',
-  'ٱلْبَيِّنَةِ',
-  'ٱلزَّلْزَلَةِ',
-  'ٱلْعَادِيَاتِ',
-  'ٱلْقَارِعَةِ',
-  'ٱلتَّكَاثُرِ',
-  'ٱلْعَصْرِ',
-  'ٱلْهُمَزَةِ',
-  'ٱلْفِيلِ',
-  'قُرَيْشٍ',
-  'ٱلْمَاعُونِ',
-  'ٱلْكَوْثَرِ',
-  'ٱلْكَافِرُونَ',
-  'ٱلنَّصْرِ',
-  'ٱلْمَسَدِ',
-  'ٱلْإِخْلَاصِ',
-  'ٱلْفَلَقِ',
-  'ٱلنَّاسِ',
-]);
 
 /** The vowelled ordinal of each part; index 0 is empty. */
 export const MUSHAF_JUZ_TASHKEEL: readonly string[] = Object.freeze([
@@ -163,49 +41,6 @@ export const MUSHAF_JUZ_TASHKEEL: readonly string[] = Object.freeze([
   'ٱلتَّاسِعُ وَٱلْعِشْرُونَ',
   'ٱلثَّلَاثُونَ',
 ]);
-
-const QURAN_TITLE = 'ٱلْقُرْآنُ ٱلْكَرِيمُ';
-const SURAH_WORD = 'سُورَةُ ';
-
-/** A surah name without a leading "سورة", trimmed. */
-export function normalizeMushafSurahName(value: unknown): string {
-  return String(value ?? '')
-    .replace(/^\s*سورة\s*/, '')
-    .trim();
-}
-
-interface ChapterLike {
-  number?: unknown;
-  nameArabic?: unknown;
-}
-
-function isRecord(value: unknown): value is ChapterLike {
-  return !!value && typeof value === 'object';
-}
-
-/** The surah number of a chapter record, a number, or a loaded chapter's Arabic name; 0 when none. */
-export function mushafChapterNumber(chapterOrNumber: unknown, fallbackName = ''): number {
-  if (isRecord(chapterOrNumber)) return Number(chapterOrNumber.number) || 0;
-  const n = Number(chapterOrNumber);
-  if (chapterOrNumber !== '' && chapterOrNumber !== null && chapterOrNumber !== undefined && Number.isFinite(n) && n !== 0) return n;
-  const wanted = normalizeMushafSurahName(chapterOrNumber === '' || chapterOrNumber == null ? fallbackName : chapterOrNumber);
-  if (!wanted) return 0;
-  const chapters = (state.quran as { chapters?: ChapterLike[] } | null | undefined)?.chapters ?? [];
-  const found = chapters.find((c) => normalizeMushafSurahName(c?.nameArabic) === wanted);
-  return Number(found?.number) || 0;
-}
-
-/** The vowelled surah heading, "سُورَةُ ٱلْبَقَرَةِ", or the Quran's own title. */
-export function mushafSurahTitle(chapterOrNumber: unknown, fallbackName = ''): string {
-  const number = mushafChapterNumber(chapterOrNumber, fallbackName);
-  const plain = isRecord(chapterOrNumber)
-    ? normalizeMushafSurahName(chapterOrNumber.nameArabic)
-    : normalizeMushafSurahName(chapterOrNumber === '' || chapterOrNumber == null ? fallbackName : chapterOrNumber);
-  if (number === 0 && !plain) return QURAN_TITLE;
-  const name = MUSHAF_SURAH_TASHKEEL[number] || plain;
-  if (name === 'القرآن الكريم' || name === QURAN_TITLE) return QURAN_TITLE;
-  return `${SURAH_WORD}${name}`;
-}
 
 /** "ٱلْجُزْءُ" and the vowelled ordinal; 0 or nothing counts as 1, and it is held to 1..30. */
 export function mushafJuzTitle(value: unknown): string {
