@@ -359,7 +359,11 @@ function wirePrayer(): void {
     refreshPrayerFocusNote: alerts.refreshPrayerFocusNote,
     scheduleDailyReminders: alerts.scheduleDailyReminders,
     refreshRemotePushAudience: alerts.refreshRemotePushAudience,
+    nativeNotificationId: alerts.nativeNotificationId,
+    showGenericNotification: alerts.showGenericNotification,
+    requestNotificationPermissionOnly: alerts.requestNotificationPermissionOnly,
   });
+  alerts.provideAlertServices({ scheduleSecondCityAlerts: prayer.scheduleSecondCityAlerts });
 }
 
 const REVIEW_REQUEST_DELAY_MS = 20_000;

@@ -1,36 +1,34 @@
 // Named actions that the markup of the qibla and place screens invokes; the
-// prayer screen's own come with its chunk (screenChunk.ts). Operations whose screens are not built yet are least forms that
-// change nothing; each is replaced when its screen is built.
+// prayer screen's own come with its chunk (screenChunk.ts).
 import { resetHijriConverter, setConverterGregorian, setConverterHijri, setHijriMonthsYear } from './hijriPages';
 import { openImsakiya, openMonthly } from './monthly';
+import { cancelSecondCityPicker, pickSecondCityCountry, removeSecondCity, saveSecondCity, startSecondCityPicker, toggleSecondCityAlert } from './secondCity';
 import { updatePrayerAdjustment } from './adjust';
 import { closeFirstRun, confirmPlaceChooser, firstRunEnableAdhan, locateForPlaceChooser, showFirstRunMethodStep } from './chooser';
 import { detectLocation } from './location';
 import { enableCompass } from './qibla';
-import { openTravelPrayerPage } from './screens';
-
-const pending = (): void => undefined;
+import { makeCurrentCityHome } from './travel';
 
 export const prayerScreenActions = {
+  cancelSecondCityPicker,
   closeFirstRun,
   confirmPlaceChooser,
   detectLocation,
   enableCompass,
   firstRunEnableAdhan,
   locateForPlaceChooser,
-  makeCurrentCityHome: pending,
+  makeCurrentCityHome,
   openImsakiya,
   openMonthly,
-  openTravelPrayerPage,
-  pickSecondCityCountry: pending,
-  removeSecondCity: pending,
+  pickSecondCityCountry,
+  removeSecondCity,
   resetHijriConverter,
-  saveSecondCity: pending,
+  saveSecondCity,
   setConverterGregorian,
   setConverterHijri,
   setHijriMonthsYear,
   showFirstRunMethodStep,
-  startSecondCityPicker: pending,
-  toggleSecondCityAlert: pending,
+  startSecondCityPicker,
+  toggleSecondCityAlert,
   updatePrayerAdjustment,
 };

@@ -100,8 +100,9 @@ export function setupPrayerTables(): void {
 /** Named actions that the markup of this subsystem invokes. */
 export { prayerScreenActions as prayerActions } from './actions';
 
-export { openTravelPrayerPage } from './screens';
+export { homeCityKey, travelledFromCity, awayFromHomeKm, TRAVEL_DISTANCE_KM } from './travel';
 export { applySharedMosque, parseMosqueLink } from './mosqueLink';
+export { scheduleSecondCityAlerts, secondCityKey, secondCityTimes, secondCityAlertOn } from './secondCity';
 export { renderHijriConverter, renderHijriMonths } from './hijriPages';
 export { openMonthly, openImsakiya, ramadanStartOffset } from './monthly';
 export { renderPrayer, drawPrayerIfShown } from './redraw';

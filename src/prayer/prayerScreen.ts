@@ -26,6 +26,8 @@ import { methodShortLabel, methodSourceNote, useCountryMethod } from './methods'
 import { markPlaceConfirmed } from './placeConfirmed';
 import { citiesForCountry, cityRecord, countries, ensurePrayerSelection } from './places';
 import { mosqueCard } from './mosque';
+import { renderTravelNotice } from './travel';
+import { renderSecondCityCard } from './secondCityCard';
 import { own } from './own';
 import { drawKeepingInput } from './redraw';
 import { otherStateField, prayerServices } from './services';
@@ -184,6 +186,7 @@ function heroCard(dayOffset: number, next: ReturnType<typeof prayerServices.next
   return html`<section class="card prayer-hero">
     <p class="prayer-place">${countryLabel(state.country)} - ${cityLabel(state.city)}</p>
     <p class="prayer-method">${methodShortLabel()} · ${methodSourceNote()}</p>
+    ${renderTravelNotice()}
     ${countdown}
     <div class="prayer-day-nav">
       <button type="button" class="prayer-day-arrow" id="prayerPrevDay" aria-label="${L('اليوم السابق', 'Previous day', 'Önceki gün')}" data-on-click="${handler('selectPrayerDay', dayOffset - 1)}">${rtl ? '›' : '‹'}</button>
@@ -339,6 +342,7 @@ export function renderPrayer(): void {
     <div class="prayer-tiles">${tiles}</div>
     ${raw(prayerServices.prayerFocusRow())}
     ${placeCard()}
+    ${renderSecondCityCard()}
     ${adhanCard()}
     ${monthlyCard()}
     ${mosqueCard()}

@@ -3,6 +3,7 @@
 import { changeQada, renderPrayer, selectPrayerDay, sharePrayerCard } from './prayerScreen';
 import { enableQiblaLocation, renderQibla, toggleQiblaCalibration } from './qiblaScreen';
 import { matchMosqueTimes, reportPrayerMismatch, shareMosqueSettings, showMosqueQr } from './mosque';
+import { openTravelPrayerPage } from './travelPage';
 import { renderMonthlyPrayerTimes, shareMonthlyCard } from './monthlyScreen';
 
 export const screens = { prayer: renderPrayer, qibla: renderQibla, monthly: renderMonthlyPrayerTimes };
@@ -10,6 +11,7 @@ export const screens = { prayer: renderPrayer, qibla: renderQibla, monthly: rend
 export const actions = {
   changeQada,
   matchMosqueTimes,
+  openTravelPrayerPage,
   reportPrayerMismatch,
   shareMosqueSettings,
   showMosqueQr,

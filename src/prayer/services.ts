@@ -27,6 +27,10 @@ export interface PrayerServices {
   refreshPrayerFocusNote(): unknown;
   /** The English and Turkish city-name tables that the world-place merge fills. */
   cityNameTables(): { en: Record<string, string>; tr: Record<string, string> } | undefined;
+  nativeNotificationId(tag: string): number;
+  showGenericNotification(title: string, body: string, tag: string): Promise<void>;
+  /** "granted" when notifications may be shown. */
+  requestNotificationPermissionOnly(): Promise<string>;
   fetch: (input: string, init?: RequestInit) => Promise<Response>;
   /** Origin of the application's own server ("" for the page's own origin). */
   serverOrigin: string;
@@ -51,6 +55,9 @@ export const prayerServices: PrayerServices = {
   prayerFocusRow: () => '',
   refreshPrayerFocusNote: noop,
   cityNameTables: () => undefined,
+  nativeNotificationId: () => 1,
+  showGenericNotification: async () => undefined,
+  requestNotificationPermissionOnly: async () => 'unsupported',
   fetch: (input, init) => globalThis.fetch(input, init),
   serverOrigin: '',
 };
