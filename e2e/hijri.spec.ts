@@ -46,6 +46,7 @@ test('the monthly table lists thirty days of engine times in 24-hour Western dig
   expect(await rowTimes(page, 0)).toEqual(fiveOf(engineTimes('GB', 'London', MORNING)));
   expect(await rowTimes(page, 29)).toEqual(fiveOf(engineTimes('GB', 'London', MORNING, 29)));
   // The prayer tab stays marked while the table shows.
+  await expect(page.locator('.bottom-nav [data-route="prayer"]')).toHaveClass(/\bactive\b/);
   await page.getByRole('button', { name: 'العودة لمواقيت الصلاة' }).click();
   await expect(page.locator('.prayer-tile')).toHaveCount(6);
 
