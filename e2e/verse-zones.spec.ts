@@ -63,7 +63,7 @@ test('each page is cut to its text column, hidden on a first start until the zon
   for (const route of held) await route.fallback();
   await expect(frame(page, 50)).toHaveCSS('visibility', 'visible');
   await expectCutToColumn(page, 50);
-  // A turn draws the next page cut to its own column, which differs on the other side of the book.
+  // Page 51 lies on the other side of the book, with its column elsewhere on its picture.
   await page.goto('/app/?route=quran&page=51');
   await expect(frame(page, 51)).toHaveCSS('visibility', 'visible');
   await expectCutToColumn(page, 51);

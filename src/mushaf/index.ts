@@ -89,6 +89,7 @@ export {
   mushafSectionMarkerForMeta,
   pageSectionMarks,
   renderNoravelSectionHighlights,
+  renderTajweedSectionMark,
   handleSectionMarkPressStart,
   handleSectionMarkPressEnd,
   type SectionMark,

@@ -14,6 +14,7 @@ import {
   refreshNoravelSectionMarks,
   renderNoravelSectionHighlights,
   renderNoravelSectionMarks,
+  renderTajweedSectionMark,
 } from './sectionMarks';
 
 const box = (y: number) => ({ x: 500, y, w: 94, h: 94 });
@@ -138,5 +139,16 @@ describe('on the page', () => {
     expect(state.sectionFlashKey).toBe('2:27');
     vi.advanceTimersByTime(1);
     expect(state.sectionFlashKey).toBe('');
+  });
+});
+
+describe('renderTajweedSectionMark', () => {
+  it('is a button with the press handling of its mark, and nothing without one', () => {
+    const holder = document.createElement('div');
+    holder.innerHTML = String(renderTajweedSectionMark({ key: '2:26', text: 'ربع الحزب ١ · الآية ٢٦' }));
+    const button = holder.querySelector('button.tajweed-page-mark.noravel-section-mark');
+    expect(button?.textContent).toBe('ربع الحزب ١ · الآية ٢٦');
+    expect(button?.getAttribute('data-on-pointerup')).toBe('handleSectionMarkPressEnd(event, "2:26")');
+    expect(renderTajweedSectionMark(null)).toBe('');
   });
 });

@@ -85,6 +85,12 @@ export function sectionMarkPressAttributes(mark: SectionMark): Markup {
   return html`data-on-pointerdown="handleSectionMarkPressStart(event)" data-on-pointerup="${raw(`handleSectionMarkPressEnd(event, ${jsArg(mark.key)})`)}"`;
 }
 
+/** One mark as a button for the foot of a tajweed text page; empty without a mark. */
+export function renderTajweedSectionMark(mark: SectionMark | null | undefined): Markup | string {
+  if (!mark) return '';
+  return html`<button type="button" class="tajweed-page-mark noravel-section-mark" ${sectionMarkPressAttributes(mark)}>${mark.text}</button>`;
+}
+
 /** The mark texts at the foot of a book page: the first from the column's right edge, the second to its left edge. */
 export function renderNoravelSectionMarks(pageNumber: number): Markup | string {
   const page = Number(pageNumber);

@@ -88,14 +88,19 @@ export function selectVerse(verseKey: string, text: string, event: Event | null 
   refreshSelectedVerseTools();
 }
 
-/** Keeps the verse's on-screen rectangle as the popover's anchor, and its centre. */
+/** Keeps the verse's on-screen rectangle as the popover's anchor, and its centre; without one, looks the verse up on screen. */
 export function refreshSelectedVerseAnchor(rect: DOMRect | null): void {
-  // Least form until the popover places itself: the given rectangle only.
-  if (rect && rect.width > 0 && rect.height > 0) {
-    state.selectedVerseBounds = { left: rect.left, top: rect.top, width: rect.width, height: rect.height };
-    state.selectedVerseX = rect.left + rect.width / 2;
-    state.selectedVerseY = rect.top + rect.height / 2;
+  let usable = rect && rect.width > 0 && rect.height > 0 ? rect : null;
+  if (!usable && typeof document !== 'undefined' && state.selectedVerseKey) {
+    const key = CSS.escape(state.selectedVerseKey);
+    const el = document.querySelector(`.noravel-spread-page.is-current .noravel-ayah-zone[data-verse-key="${key}"]`) ?? document.querySelector(`.noravel-ayah-zone[data-verse-key="${key}"]`);
+    const found = el?.getBoundingClientRect();
+    if (found && found.width > 0 && found.height > 0) usable = found;
   }
+  if (!usable) return;
+  state.selectedVerseBounds = { left: usable.left, top: usable.top, width: usable.width, height: usable.height };
+  state.selectedVerseX = usable.left + usable.width / 2;
+  state.selectedVerseY = usable.top + usable.height / 2;
 }
 
 /** Redraws the verse popover for the selection. */
