@@ -128,7 +128,12 @@ function wireShell(): void {
     closeHifzPage: study.closeHifzPage,
     clearSelectedVerse: study.clearSelectedVerse,
   });
-  devotions.installDuasAccount({ signedIn: account.accountSignedIn, call: account.accountCall });
+  devotions.installDuasAccount({
+    signedIn: account.accountSignedIn,
+    call: account.accountCall,
+    pendingChange: account.accountPendingChange,
+    syncSoon: account.accountSyncSoon,
+  });
   registerFeatureScreens();
   wireSettings();
   wireThemesAndSupport();

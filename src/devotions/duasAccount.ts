@@ -7,6 +7,9 @@
 export interface DuasAccount {
   signedIn(): boolean;
   call(body: Record<string, unknown>): Promise<unknown>;
+  /** Queues a change for the next account sync. */
+  pendingChange?(change: { dhikrAdded: string } | { dhikrDeleted: string }): void;
+  syncSoon?(): void;
 }
 
 const signedOut: DuasAccount = {
@@ -31,4 +34,21 @@ export function duasSignedIn(): boolean {
 
 export function duasAccountCall(body: Record<string, unknown>): Promise<unknown> {
   return current.call(body);
+}
+
+/** Queues a change of the reader's record for the next sync; nothing while no account is wired. */
+export function duasPendingChange(change: { dhikrAdded: string } | { dhikrDeleted: string }): void {
+  try {
+    current.pendingChange?.(change);
+  } catch {
+    // The change still lives in the stored list; the next full sync carries it.
+  }
+}
+
+export function duasSyncSoon(): void {
+  try {
+    current.syncSoon?.();
+  } catch {
+    // A sync that cannot be asked for now runs at the next return to the page.
+  }
 }

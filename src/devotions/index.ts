@@ -4,9 +4,6 @@ export { devotionsFields, type HadithView } from './state';
 export {
   renderHadith,
   renderHadithLibrary,
-  renderTasbeeh,
-  renderDedication,
-  renderCalmDua,
   hadithBack,
   hadithSectionTitle,
   hadithBookName,

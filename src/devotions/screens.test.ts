@@ -1,10 +1,12 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { registerActions, state } from '../core/index';
+import { registerActions, registerScreen, state } from '../core/index';
+import { renderCalmDua } from './calm';
 import { hadithBack, hadithSectionTitle, stopCalmSound } from './screens';
 import { closeDuaCategory, isDuaCategoryOpen, selectDuaCategory } from './duaNav';
 
 beforeEach(() => {
+  registerScreen('calm', renderCalmDua);
   document.body.innerHTML = '<main id="appContent"></main>';
   vi.spyOn(window, 'scrollTo').mockImplementation(() => undefined);
 });
@@ -87,8 +89,9 @@ describe('stopCalmSound', () => {
     expect(context.close).toHaveBeenCalled();
     expect(state).toMatchObject({ calmAudioNodes: [], calmAudioGain: null, calmAudioContext: null, calmSoundActive: false });
     expect(state.calmStatus).toBe('تم إيقاف الصوت الهادئ.');
-    // The screen was drawn again (its pending form until the screen is built).
-    expect(document.getElementById('appContent')?.textContent).toContain('غير متاحة بعد');
+    // The calm page was drawn again with the start button and the status.
+    expect(document.querySelector('.calm-sound-toggle')?.textContent).toBe('تشغيل صوت هادئ');
+    expect(document.querySelector('.calm-status')?.textContent).toBe('تم إيقاف الصوت الهادئ.');
   });
 
   it('stays silent about it when told not to redraw, and survives nodes that refuse', () => {

@@ -2,7 +2,7 @@
 // the shell calls on them.
 
 import { drawPendingScreen } from '../shell/index';
-import { globalActions, state } from '../core/index';
+import { globalActions, screenFor, state } from '../core/index';
 import type { HadithView } from './state';
 
 export function renderHadith(): void {
@@ -12,21 +12,6 @@ export function renderHadith(): void {
 
 export function renderHadithLibrary(): void {
   // Least form until the hadith library is built: the pending screen.
-  drawPendingScreen();
-}
-
-export function renderTasbeeh(): void {
-  // Least form until the tasbeeh counter is built: the pending screen.
-  drawPendingScreen();
-}
-
-export function renderDedication(): void {
-  // Least form until the dedication page is built: the pending screen.
-  drawPendingScreen();
-}
-
-export function renderCalmDua(): void {
-  // Least form until the calm page is built: the pending screen.
   drawPendingScreen();
 }
 
@@ -101,6 +86,6 @@ export function stopCalmSound(rerender = true): void {
   state.calmSoundActive = false;
   if (rerender && state.route === 'calm') {
     state.calmStatus = 'تم إيقاف الصوت الهادئ.';
-    renderCalmDua();
+    screenFor('calm')?.();
   }
 }

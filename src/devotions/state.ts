@@ -37,6 +37,7 @@ export const devotionsFields = {
   tasbeehHoldDelay: runField<Timer | null>(() => null),
   tasbeehHoldTimer: runField<Timer | null>(() => null),
   tasbeehIsHolding: runField(() => false),
+  tasbeehAdding: runField(() => false),
   duaQuery: runField(() => ''),
   // null is the duas index.
   duaOpenCategory: runField<string | null>(() => null),
