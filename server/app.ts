@@ -167,6 +167,23 @@ async function addRoutes(app: FastifyInstance, config: ServerConfig, store: Stor
       res.header('cache-control', immutable ? 'public, max-age=31536000, immutable' : 'no-cache');
     },
   });
+  // The hadith library: the index and one file per section, under the folder
+  // the operator fills. Files change under their names when the data set is
+  // corrected (the index's version then moves every address), so each is
+  // revalidated; only JSON files are answered.
+  await app.register(fastifyStatic, {
+    root: config.hadithDir,
+    prefix: '/hadith/',
+    decorateReply: false,
+    etag: true,
+    lastModified: true,
+    index: false,
+    list: false,
+    allowedPath: (pathName) => /^\/[A-Za-z0-9._/-]+\.json$/.test(pathName) && !pathName.includes('..'),
+    setHeaders(res) {
+      res.header('cache-control', 'no-cache');
+    },
+  });
   // Icons are also addressed from the host's root by the page head.
   await app.register(fastifyStatic, {
     root: `${config.webRoot}/icons`,

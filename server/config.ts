@@ -31,6 +31,8 @@ export interface ServerConfig {
   dataDir: string;
   /** The built web application, served under /app/. */
   webRoot: string;
+  /** The hadith library's index and section files, served under /hadith/ (the operator's complete books). */
+  hadithDir: string;
   /** When set, PostgreSQL is used instead of the embedded SQLite store. */
   databaseUrl?: string | undefined;
   /** PostgreSQL schema to work in instead of the connection's default. */
@@ -151,6 +153,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     port: Number.isInteger(port) && port >= 0 && port < 65536 ? port : 8080,
     dataDir: path.resolve(env.DATA_DIR || path.join(projectRoot, 'data')),
     webRoot: path.resolve(env.WEB_ROOT || path.join(projectRoot, 'dist')),
+    hadithDir: path.resolve(env.HADITH_DIR || path.join(projectRoot, 'content', 'hadith')),
     databaseUrl: env.DATABASE_URL || undefined,
     appOrigins: origins.length > 0 ? origins : DEFAULT_APP_ORIGINS,
     rateLimit: {

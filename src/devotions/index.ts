@@ -2,8 +2,6 @@
 import type { ScreenChunk } from '../core/index';
 export { devotionsFields, type HadithView } from './state';
 export {
-  renderHadith,
-  renderHadithLibrary,
   hadithBack,
   hadithSectionTitle,
   hadithBookName,

@@ -2,12 +2,20 @@
 // of its own (devotionsScreens in index.ts). Screen code that only these
 // screens use belongs behind this module, not in the start bundle.
 import './devotions.css';
-import { globalActions } from '../core/index';
 import { toggleAmen } from './amen';
 import { copyDuaItem, setDuaFont, shareDuaItem, toggleDuaFontMenu } from './duaPage';
 import { renderDuas, toggleDuaFavorite, toggleDuaGroup, toggleHomeFavorite, updateDuaQuery } from './duasIndex';
 import { copyCalmDua, renderCalmDua, renderDedication, shareCalmDua, startCalmSound, toggleCalmSound } from './calm';
-import { renderHadith } from './screens';
+import {
+  copyHadith,
+  goToHadithNumber,
+  openHadithBook,
+  openHadithLibrary,
+  openHadithSection,
+  renderHadith,
+  shareHadith,
+  updateHadithQuery,
+} from './hadithScreens';
 import {
   addCustomTasbeeh,
   cancelCustomTasbeeh,
@@ -23,11 +31,6 @@ import {
 } from './tasbeeh';
 import { resetWirdCategory, tapWirdItem } from './wird';
 
-/** The library level of the hadith books, reached from the duas index. */
-function openHadithLibrary(): void {
-  globalActions.navigate?.('hadith');
-}
-
 export const screens = {
   duas: renderDuas,
   hadith: renderHadith,
@@ -40,6 +43,13 @@ export const actions = {
   addCustomTasbeeh,
   cancelCustomTasbeeh,
   copyCalmDua,
+  copyHadith,
+  goToHadithNumber,
+  openHadithBook,
+  openHadithSection,
+  renderHadith,
+  shareHadith,
+  updateHadithQuery,
   copyDuaItem,
   deleteCustomTasbeeh,
   handleTasbeehKeydown,

@@ -1,32 +1,24 @@
-// The duas, hadith, tasbeeh, calm and dedication screens and the operations
-// the shell calls on them.
+// The parts of the hadith library and the calm tone that the shell calls
+// from the first script: back one level, the book and section names, and
+// releasing the tone. The screens themselves come with the devotions chunk.
 
-import { drawPendingScreen } from '../shell/index';
 import { globalActions, screenFor, state } from '../core/index';
+import { L } from '../i18n/index';
 import type { HadithView } from './state';
 
-export function renderHadith(): void {
-  // Least form until the hadith library is built: the pending screen.
-  drawPendingScreen();
-}
-
-export function renderHadithLibrary(): void {
-  // Least form until the hadith library is built: the pending screen.
-  drawPendingScreen();
-}
-
-/** One level up: a section to its book, a book to the library, the library to the duas. */
+/** One level up: a section to its book (or the library for a one-section book), a book to the library, the library to the duas. */
 export function hadithBack(): void {
   const view: HadithView = state.hadithView ?? { level: 'library' };
-  if (view.level === 'section') {
+  if (view.level === 'section' && !view.single) {
     state.hadithView = { level: 'book', book: view.book, target: 0, query: '' };
-  } else if (view.level === 'book') {
+  } else if (view.level === 'section' || view.level === 'book') {
     state.hadithView = { level: 'library' };
   } else {
     globalActions.navigate?.('duas');
     return;
   }
-  renderHadith();
+  screenFor('hadith')?.();
+  window.scrollTo?.(0, 0);
 }
 
 export interface HadithSection {
@@ -41,19 +33,19 @@ export interface HadithBook {
   author?: { ar: string; en?: string; tr?: string };
 }
 
-// Until the text functions are built, languages other than Arabic show the
-// English wording, the last fallback of every language but Arabic.
-function pickWording(ar: string, en: string | undefined): string {
-  return state.appLanguage === 'ar' || !en ? ar : en;
-}
+/** The forty collection's own title in the other languages. */
+export const FORTY_TITLE = { ar: 'الأربعون النووية', en: "An-Nawawi's Forty Hadith", tr: "Nevevî'nin Kırk Hadisi" } as const;
 
 export function hadithSectionTitle(section: HadithSection): string {
-  return pickWording(section.ar, section.en);
+  if (state.appLanguage === 'ar' || !section.en) return section.ar;
+  return L(section.ar, section.en);
 }
 
 export function hadithBookName(book: HadithBook): string {
+  if (book.id === 'forty' && state.appLanguage !== 'ar') return L(FORTY_TITLE.ar, FORTY_TITLE.en, FORTY_TITLE.tr);
   if (!book.name) return '';
-  return pickWording(book.name.ar, book.name.en);
+  if (state.appLanguage === 'ar') return book.name.ar;
+  return L(book.name.ar, book.name.en ?? book.name.ar, book.name.tr);
 }
 
 /** Stops and releases the calm tone; on the calm route `rerender` shows that it stopped. */

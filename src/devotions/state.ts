@@ -14,6 +14,8 @@ export interface HadithView {
   target?: number;
   /** Section search text of the book level. */
   query?: string;
+  /** The section is its book's only one, so back skips the book level. */
+  single?: boolean;
 }
 
 /**
@@ -48,6 +50,7 @@ export const devotionsFields = {
   calmAudioNodes: runField<OscillatorNode[]>(() => []),
   calmSoundActive: runField(() => false),
   calmStatus: runField(() => ''),
+  hadithStatus: runField(() => ''),
 } satisfies FieldTable;
 
 declare module '../core/index' {
