@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { jpegSize } from './images';
 import { engineTimes } from './prayerEngine';
+import { seedPrayerPage, western } from './prayerPage';
 
 // A spring day in London, outside Ramadan, the device in the city's own zone.
 const MORNING = Date.parse('2026-05-12T08:00:00Z');
@@ -10,19 +11,9 @@ const DAY_MS = 86_400_000;
 
 test.use({ timezoneId: 'Europe/London' });
 
-const western = (text: string) => text.replace(/[\u0660-\u0669]/g, (d) => String(d.charCodeAt(0) - 0x0660));
 
-async function start(page: Page, stored: Record<string, string> = {}): Promise<void> {
-  await page.clock.install({ time: MORNING });
-  await page.clock.pauseAt(MORNING);
-  await page.route('**/push-admin/corrections.php*', (route) =>
-    route.fulfill({ status: 200, contentType: 'application/json', body: '{"methods":{},"defaults":{},"zones":{}}' }),
-  );
-  await page.addInitScript((entries) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
-  }, { prayerCountry: 'GB', prayerCity: 'London', ...stored });
+async function start(page: Page, settings: Record<string, string> = {}): Promise<void> {
+  await seedPrayerPage(page, MORNING, { prayerCountry: 'GB', prayerCity: 'London', ...settings });
 }
 
 const rowTimes = (page: Page, row: number) => page.locator('#monthlyTable tbody tr').nth(row).locator('td').allTextContents();

@@ -1,25 +1,14 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { engineTimes } from './prayerEngine';
+import { seedPrayerPage, storedValue as stored, western } from './prayerPage';
 
 const MORNING = Date.parse('2026-05-12T08:00:00Z');
 
 test.use({ timezoneId: 'Europe/London' });
 
-const western = (text: string) => text.replace(/[\u0660-\u0669]/g, (d) => String(d.charCodeAt(0) - 0x0660));
-const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
-
-async function start(page: Page, stored: Record<string, string> = {}): Promise<void> {
-  await page.clock.install({ time: MORNING });
-  await page.clock.pauseAt(MORNING);
-  await page.route('**/push-admin/corrections.php*', (route) =>
-    route.fulfill({ status: 200, contentType: 'application/json', body: '{"methods":{},"defaults":{},"zones":{}}' }),
-  );
-  await page.addInitScript((entries) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
-  }, { prayerCountry: 'GB', prayerCity: 'London', timeFormat: '24', appLanguage: 'en', numberLanguage: 'en', ...stored });
+async function start(page: Page, settings: Record<string, string> = {}): Promise<void> {
+  await seedPrayerPage(page, MORNING, { prayerCountry: 'GB', prayerCity: 'London', timeFormat: '24', appLanguage: 'en', numberLanguage: 'en', ...settings });
 }
 
 test('a mosque link asks first, then applies its city, method, own minutes and iqamah delays', async ({ page, consoleErrors }) => {

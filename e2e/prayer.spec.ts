@@ -2,26 +2,15 @@ import fs from 'node:fs';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { engineInstants, engineTimes } from './prayerEngine';
+import { seedPrayerPage, western } from './prayerPage';
 
 // A spring day in London, outside Ramadan, the device in the city's own zone.
 const MORNING = Date.parse('2026-05-12T08:00:00Z');
 
 test.use({ timezoneId: 'Europe/London' });
 
-const western = (text: string) => text.replace(/[\u0660-\u0669]/g, (d) => String(d.charCodeAt(0) - 0x0660));
-
 async function openPrayer(page: Page, at: number, stored: Record<string, string> = {}, query = ''): Promise<void> {
-  await page.clock.install({ time: at });
-  await page.clock.pauseAt(at);
-  // A corrections file that changes nothing: the times are the bare engine's.
-  await page.route('**/push-admin/corrections.php*', (route) =>
-    route.fulfill({ status: 200, contentType: 'application/json', body: '{"methods":{},"defaults":{},"zones":{}}' }),
-  );
-  await page.addInitScript((entries) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
-  }, { prayerCountry: 'GB', prayerCity: 'London', timeFormat: '24', ...stored });
+  await seedPrayerPage(page, at, { prayerCountry: 'GB', prayerCity: 'London', timeFormat: '24', ...stored });
   await page.goto(`/app/?route=prayer${query}`);
   await expect(page.locator('.prayer-tile')).toHaveCount(6);
 }

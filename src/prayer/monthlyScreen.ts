@@ -122,15 +122,7 @@ export async function createMonthlyImageBlob(): Promise<Blob> {
     context.font = font(500, 25);
     row.times.forEach((time, i) => context.fillText(time, columnX(i + 1), y));
   });
-  const blob = await new Promise<Blob | null>((resolve) => {
-    try {
-      canvas.toBlob(resolve, 'image/jpeg', 0.9);
-    } catch {
-      resolve(null);
-    }
-  });
-  if (!blob || blob.size === 0) throw new Error('image-export-failed');
-  return blob;
+  return card.exportJpeg(canvas);
 }
 
 /** Draws the image and hands it to the share path; every failure ends silently. */

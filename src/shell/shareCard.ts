@@ -353,6 +353,11 @@ export async function createShareImageBlob(title: string, text: string, source: 
   canvas.width = layout.width;
   canvas.height = layout.height;
   drawShareImage(context, layout);
+  return exportJpeg(canvas);
+}
+
+/** A drawn surface as JPEG bytes at quality 0.9; fails with "image-export-failed" when the export gives nothing. */
+export async function exportJpeg(canvas: HTMLCanvasElement): Promise<Blob> {
   const blob = await new Promise<Blob | null>((resolve) => {
     try {
       canvas.toBlob(resolve, 'image/jpeg', 0.9);
