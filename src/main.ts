@@ -80,7 +80,10 @@ function wirePageScreen(): void {
     quranPageClass: reader.quranPageClass,
     quranSourceLabel: () => reader.quranSourceText('noravel'),
     scheduleQuranPageScrollReset: reader.scheduleQuranPageScrollReset,
-    afterReaderFrame: reader.syncReaderAutoControls,
+    afterReaderFrame: () => {
+      reader.syncReaderAutoControls();
+      reader.centerCurrentSurahWheel();
+    },
   });
   study.installVerseSelectionServices({
     rememberReadingVerse: reader.rememberReadingVerse,

@@ -3,25 +3,35 @@
 // replaced when its screen is built.
 import { focusQuranSearch, openQuranSearchFromReader } from './navigation';
 import { openSavedReadingPosition } from './positions';
+import { toggleReaderNight, toggleTajweed } from './display';
+import { commitScrubberPage, previewScrubberPage } from './scrubber';
+import {
+  handleNavigatorStripPointerDown,
+  handleNavigatorStripPointerMove,
+  handleNavigatorStripRelease,
+  handleNavigatorStripScroll,
+  handleNavigatorStripWheel,
+  handleSurahWheelClick,
+} from './surahRibbon';
 import { openQuranSurahFromIndex } from './quranList';
 
 const pending = (): void => undefined;
 
 export const readerActions = {
-  commitScrubberPage: pending,
+  commitScrubberPage,
   focusQuranSearch,
-  handleNavigatorStripPointerDown: pending,
-  handleNavigatorStripPointerMove: pending,
-  handleNavigatorStripRelease: pending,
-  handleNavigatorStripScroll: pending,
-  handleNavigatorStripWheel: pending,
-  handleSurahWheelClick: pending,
+  handleNavigatorStripPointerDown,
+  handleNavigatorStripPointerMove,
+  handleNavigatorStripRelease,
+  handleNavigatorStripScroll,
+  handleNavigatorStripWheel,
+  handleSurahWheelClick,
   openQuranSearchFromReader,
   openQuranSurahFromIndex,
   openSavedReadingPosition,
-  previewScrubberPage: pending,
+  previewScrubberPage,
   renderQuranJuz: pending,
-  toggleReaderNight: pending,
+  toggleReaderNight,
   toggleReaderZoom: pending,
-  toggleTajweed: pending,
+  toggleTajweed,
 };

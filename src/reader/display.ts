@@ -48,6 +48,21 @@ export function persistReaderNight(on: boolean): void {
   else storeRemove(NIGHT_ACTIVE_KEY);
 }
 
+/** The night button of the reader's top bar. */
+export function toggleReaderNight(): void {
+  state.readerNight = !state.readerNight;
+  persistReaderNight(state.readerNight);
+  void quranPageNavigation.refreshCurrentPage();
+}
+
+/** The tajweed button of the reader's top bar; the reader has now chosen either way. */
+export function toggleTajweed(): void {
+  state.tajweedEnabled = !state.tajweedEnabled;
+  storeSet('tajweedEnabled', state.tajweedEnabled ? 'true' : 'false');
+  storeSet('tajweedChosen', 'true');
+  void quranPageNavigation.refreshCurrentPage();
+}
+
 /** Listener of "pagehide" and "beforeunload": stamps the time while night mode is on. */
 export function markReaderNightSuspended(): void {
   if (state.readerNight) storeSet(NIGHT_ACTIVE_KEY, String(Date.now()));

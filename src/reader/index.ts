@@ -14,6 +14,8 @@ export {
   normalizeQuranBackground,
   quranSourceText,
   quranPageClass,
+  toggleReaderNight,
+  toggleTajweed,
   type MushafDesign,
   type QuranBackground,
 } from './display';
@@ -49,11 +51,14 @@ export {
   renderQuranPageScrubber,
   renderReaderRouteBar,
   renderReaderSurahMenu,
+  mushafSurahDisplayNames,
+  mushafSurahDisplayName,
   resetQuranPageScroll,
   scheduleQuranPageScrollReset,
 } from './readerBars';
 export {
   openQuranSearchFromReader,
+  focusQuranSearch,
   openReaderIndexSurah,
   setQuranIndexMenuOpen,
   toggleQuranIndexMenu,
@@ -90,6 +95,8 @@ export {
   handleQuranReaderKeydown,
 } from './navigation';
 export { readerActions } from './actions';
+export { centerCurrentSurahWheel } from './surahRibbon';
+export { quranSurahForPage, quranJuzForPage, quranScrubberLabel, revelationLabel } from './readerLabels';
 export { normalizeArabicSearch } from './arabicSearch';
 
 /** The Quran index, drawn once the surah meanings it shows have arrived. */

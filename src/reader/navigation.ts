@@ -71,6 +71,18 @@ export function setQuranIndexMenuOpen(open: boolean): void {
   });
   setAll('.quran-page-reader', (el) => el.classList.toggle('reader-index-menu-open', on));
   setAll('.quran-reader-index-trigger', (el) => el.setAttribute('aria-expanded', on ? 'true' : 'false'));
+  if (on) {
+    // The menu drawn with the page may predate its current surah (the titles
+    // are refreshed in place when the full text arrives); the ribbon's current
+    // name is the page's surah.
+    const ribbon = document.querySelector('.quran-surah-ribbon .surah-wheel-item.current')?.getAttribute('data-surah-number');
+    const active = String(Number(ribbon) || Number(state.lastSurah) || 1);
+    setAll('.quran-reader-index-item', (el) => {
+      const current = el.getAttribute('data-quran-reader-surah') === active;
+      el.classList.toggle('active', current);
+      el.setAttribute('aria-selected', current ? 'true' : 'false');
+    });
+  }
   if (on && typeof requestAnimationFrame === 'function') {
     requestAnimationFrame(() => {
       const active = document.querySelector('.quran-reader-index-menu .quran-reader-index-item.active');

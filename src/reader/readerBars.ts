@@ -1,38 +1,114 @@
 // The reader's regions around the page that the page screen draws on every
-// page: the title bar and the surah ribbon, the tap hint, the scrubber, the
-// route bar and the surah menu. Least forms where the region is not built
-// yet: the title bar shows the surah and the position line, the others draw
-// nothing.
+// page: the top bar with its six controls, the surah ribbon, the scrubber,
+// the route bar and the surah menu. The tap hint stays a least form until the
+// hints are built.
 
-import { html, type Markup } from '../core/index';
-import type { QuranPageInfo } from '../mushaf/index';
+import { L, chapterName, t, uiNumber } from '../i18n/index';
+import { MUSHAF_SURAH_TASHKEEL, findChapter, quranIndexChapters, type QuranChapter, type QuranPageInfo } from '../mushaf/index';
+import { html, raw, state, type Markup } from '../core/index';
+import { revelationLabel } from './readerLabels';
+import './readerBars.css';
 
-export function renderQuranTopbar(title: string, subtitle: string): Markup {
-  return html`<header class="quran-topbar"><h2 class="quran-topbar-title">${title}</h2><p class="quran-topbar-position">${subtitle}</p></header>`;
+const tx = (path: string, fallback: string): string => String(t(path as never, fallback));
+
+const ICONS: Record<string, string> = {
+  play: '<path d="M8 5v14l11-7z"/>',
+  moon: '<path d="M20 14.5A8 8 0 0 1 9.5 4a8 8 0 1 0 10.5 10.5z"/>',
+  tajweed: '<path d="M4 18h16M6 14c2-6 4-9 6-9s4 3 6 9"/><circle cx="12" cy="11" r="1.6"/>',
+  bookmark: '<path d="M6 3h12v18l-6-4-6 4z"/>',
+  search: '<circle cx="11" cy="11" r="6"/><path d="M20 20l-4.5-4.5"/>',
+};
+
+function icon(name: string): Markup {
+  return raw(`<svg class="reader-icon" viewBox="0 0 24 24" aria-hidden="true" focusable="false" fill="none" stroke="currentColor" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round">${ICONS[name] ?? ''}</svg>`);
 }
 
-export function renderQuranSurahWheel(_info: QuranPageInfo): Markup | string {
-  // Least form until the surah ribbon is built.
-  return '';
+function toolButton(className: string, label: string, handler: string, name: string, extra: Markup = html``): Markup {
+  return html`<button type="button" class="reader-topbar-button ${className}" aria-label="${label}" title="${label}" data-on-click="${handler}"${extra}>${icon(name)}</button>`;
+}
+
+/** The reader's top bar: the surah button that opens the surah menu, then recitation, night, tajweed, marks and search. */
+export function renderQuranTopbar(title: string, subtitle: string): Markup {
+  const indexLabel = tx('quran.indexTitle', 'فهرس القرآن الكريم');
+  const open = state.quranIndexMenuOpen ? 'true' : 'false';
+  const night = state.readerNight === true;
+  const tajweed = state.tajweedEnabled === true;
+  const nightLabel = night ? tx('quran.day', 'نهاري') : tx('quran.night', 'ليلي');
+  const tajweedLabel = L('ألوان التجويد', 'Tajweed colours', 'Tecvid renkleri');
+  const recitation = L('تلاوة متصلة', 'Continuous recitation', 'Kesintisiz tilavet');
+  const searchLabel = tx('quran.search', 'البحث');
+  return html`<header class="quran-topbar mirzel-reader-topbar" aria-label="${indexLabel}"><button type="button" class="quran-reader-index-trigger" data-action="toggle-quran-index-menu" aria-label="${indexLabel}" aria-haspopup="listbox" aria-expanded="${open}"><strong class="quran-topbar-title">${title}</strong>${subtitle ? html`<small class="quran-topbar-position">${subtitle}</small>` : ''}</button><div class="reader-topbar-tools">${toolButton('reader-recitation-toggle', recitation, 'toggleRecitation()', 'play')}${toolButton(`reader-night-toggle${night ? ' is-on' : ''}`, nightLabel, 'toggleReaderNight()', 'moon')}${toolButton(`reader-tajweed-toggle${tajweed ? ' is-on' : ''}`, tajweedLabel, 'toggleTajweed()', 'tajweed', raw(` aria-pressed="${tajweed ? 'true' : 'false'}"`))}${toolButton('reader-marks-button', 'علامات التدبر', 'openQuranMarksPage()', 'bookmark')}<button type="button" class="reader-topbar-search" aria-label="${searchLabel}" title="${searchLabel}" data-on-click="openQuranSearchFromReader()">${icon('search')}<span>${searchLabel}</span></button></div></header>`;
+}
+
+function chapterJuz(chapter: QuranChapter): number {
+  const first = chapter.verses[0] as { juz?: unknown } | undefined;
+  if (typeof first?.juz === 'number') return first.juz;
+  const own = (chapter as { juz?: unknown }).juz;
+  return typeof own === 'number' ? own : 1;
+}
+
+/** The backdrop and the surah menu, open or closed as the state says. */
+export function renderReaderSurahMenu(info?: QuranPageInfo): Markup {
+  const open = state.quranIndexMenuOpen === true;
+  const active = Number(info?.chapterNumber) || Number(state.lastSurah) || 1;
+  const rows = quranIndexChapters().map((chapter) => {
+    const first = chapter.pages[0] || 1;
+    const detail = `${tx('common.page', 'صفحة')} ${uiNumber(first)} · ${tx('common.part', 'الجزء')} ${uiNumber(chapterJuz(chapter))} · ${revelationLabel(chapter.revelationPlace)}`;
+    const current = chapter.number === active;
+    return html`<button type="button" class="quran-reader-index-item${current ? ' active' : ''}" role="option" aria-selected="${current ? 'true' : 'false'}" data-quran-reader-surah="${chapter.number}" data-quran-reader-page="${first}"><span class="quran-reader-index-name">${chapterName(chapter)}<small>${detail}</small></span><span class="quran-reader-index-number">${uiNumber(chapter.number)}</span></button>`;
+  });
+  const label = tx('quran.indexTitle', 'فهرس القرآن الكريم');
+  return html`<button type="button" class="quran-reader-index-backdrop${open ? ' is-open' : ''}" data-action="close-quran-index-menu" aria-label="${tx('common.close', 'إغلاق')}" tabindex="${open ? '0' : '-1'}"></button><div class="quran-reader-index-menu${open ? ' is-open' : ''}" aria-label="${label}" aria-hidden="${open ? 'false' : 'true'}"><h3 class="quran-reader-index-heading">${tx('quran.surahsTitle', 'فهرس السور')}</h3><div class="quran-reader-index-list" role="listbox" aria-label="${label}">${rows}</div></div>`;
+}
+
+const ROUTE_BAR = ['home', 'quran', 'duas', 'prayer', 'qibla', 'tasbeeh'] as const;
+
+/** The reader's bottom route bar; "quran" leads to the index, since navigating there resets the view. */
+export function renderReaderRouteBar(): Markup {
+  return html`<nav class="quran-reader-app-menu" aria-label="${tx('common.mainNav', 'التنقل الرئيسي')}">${ROUTE_BAR.map((route) => html`<button type="button" class="quran-reader-app-route${route === 'quran' ? ' active' : ''}" data-app-route="${route}">${tx(`nav.${route}`, route)}</button>`)}</nav>`;
+}
+
+/** The whole-mushaf slider, page 1 at the right end, with its hidden bubble. */
+export function renderQuranPageScrubber(page: number): Markup {
+  const label = L('الانتقال السريع بين صفحات المصحف', 'Move quickly through the pages of the mushaf', 'Mushaf sayfaları arasında hızlı geçiş');
+  return html`<div class="quran-page-scrubber" dir="rtl"><output id="quranScrubberBubble" class="quran-scrubber-bubble" hidden></output><input id="quranPageScrubber" type="range" dir="rtl" min="1" max="604" step="1" value="${page}" aria-label="${label}" data-on-input="previewScrubberPage(this.value)" data-on-change="commitScrubberPage(this.value)"></div>`;
+}
+
+// ---- Surah ribbon ------------------------------------------------------------
+
+let displayNames: readonly string[] | null = null;
+
+/** "سُورَةُ" and the vowelled name of each surah; entry 0 is empty. Shown in Arabic in every language. */
+export function mushafSurahDisplayNames(): readonly string[] {
+  if (!displayNames) {
+    // The ribbon writes the plain alef where the headings of the book write alef wasla.
+    const own: Record<number, string> = { 20: 'طه', 36: 'يس', 38: 'ص', 50: 'ق' };
+    displayNames = Object.freeze(MUSHAF_SURAH_TASHKEEL.map((name, n) => (n === 0 ? '' : `سُورَةُ ${own[n] ?? name.replace(/\u0671/g, '\u0627')}`)));
+  }
+  return displayNames;
+}
+
+export function mushafSurahDisplayName(chapter: { number?: unknown } | null | undefined): string {
+  const n = Number(chapter?.number);
+  const number = Number.isFinite(n) ? Math.min(114, Math.max(1, Math.round(n))) : 1;
+  return mushafSurahDisplayNames()[number] ?? '';
+}
+
+function renderSurahWheelButton(chapter: QuranChapter, isCurrent: boolean): Markup {
+  const first = chapter.pages[0] || 1;
+  return html`<button type="button" class="surah-wheel-item${isCurrent ? ' current' : ''}" role="option" aria-selected="${isCurrent ? 'true' : 'false'}" data-surah-number="${chapter.number}" data-on-click="handleSurahWheelClick(event, ${first}, ${chapter.number})"><span class="surah-wheel-number">${uiNumber(chapter.number)}</span><b class="surah-wheel-name" lang="ar">${mushafSurahDisplayName(chapter)}</b></button>`;
+}
+
+/** The ribbon of all 114 surahs for the page being drawn, the page's surah current. */
+export function renderQuranSurahWheel(info: QuranPageInfo): Markup {
+  const chapters = quranIndexChapters();
+  const current = findChapter(info.chapterNumber) ?? findChapter(state.lastSurah) ?? chapters[0] ?? null;
+  const currentNumber = current?.number ?? (Number(info.chapterNumber) || Number(state.lastSurah) || 1);
+  return html`<div class="quran-surah-ribbon" role="listbox" aria-label="${tx('quran.surahsTitle', 'فهرس السور')}" data-navigator="surah" data-on-pointerdown="handleNavigatorStripPointerDown(event, this)" data-on-pointermove="handleNavigatorStripPointerMove(event, this)" data-on-wheel="handleNavigatorStripWheel(event, this)" data-on-scroll="handleNavigatorStripScroll(event, this)" data-on-pointerup="handleNavigatorStripRelease(event, this)" data-on-pointercancel="handleNavigatorStripRelease(event, this)" data-on-touchend="handleNavigatorStripRelease(event, this)" data-on-mouseup="handleNavigatorStripRelease(event, this)"><span class="surah-wheel-spacer" aria-hidden="true"></span>${chapters.map((chapter) => renderSurahWheelButton(chapter, chapter.number === currentNumber))}<span class="surah-wheel-spacer" aria-hidden="true"></span></div>`;
 }
 
 export function renderReaderTapHint(): string {
   // Least form until the tap hints are built.
-  return '';
-}
-
-export function renderQuranPageScrubber(_page: number): string {
-  // Least form until the page scrubber is built.
-  return '';
-}
-
-export function renderReaderRouteBar(): string {
-  // Least form until the reader's route bar is built: the tab bar stays.
-  return '';
-}
-
-export function renderReaderSurahMenu(_info: QuranPageInfo): string {
-  // Least form until the reader's surah menu is built.
   return '';
 }
 
