@@ -53,6 +53,7 @@ export {
   renderReaderSurahMenu,
   mushafSurahDisplayNames,
   mushafSurahDisplayName,
+  loadMushafSurahDisplayNames,
   resetQuranPageScroll,
   scheduleQuranPageScrollReset,
 } from './readerBars';

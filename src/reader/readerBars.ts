@@ -4,7 +4,7 @@
 // hints are built.
 
 import { L, chapterName, t, uiNumber } from '../i18n/index';
-import { MUSHAF_SURAH_TASHKEEL, findChapter, quranIndexChapters, type QuranChapter, type QuranPageInfo } from '../mushaf/index';
+import { findChapter, loadMushafSurahTitles, quranIndexChapters, type QuranChapter, type QuranPageInfo } from '../mushaf/index';
 import { html, raw, state, type Markup } from '../core/index';
 import { revelationLabel } from './readerLabels';
 import './readerBars.css';
@@ -77,21 +77,61 @@ export function renderQuranPageScrubber(page: number): Markup {
 // ---- Surah ribbon ------------------------------------------------------------
 
 let displayNames: readonly string[] | null = null;
+let namesLoading = false;
 
-/** "سُورَةُ" and the vowelled name of each surah; entry 0 is empty. Shown in Arabic in every language. */
-export function mushafSurahDisplayNames(): readonly string[] {
-  if (!displayNames) {
-    // The ribbon writes the plain alef where the headings of the book write alef wasla.
-    const own: Record<number, string> = { 20: 'طه', 36: 'يس', 38: 'ص', 50: 'ق' };
-    displayNames = Object.freeze(MUSHAF_SURAH_TASHKEEL.map((name, n) => (n === 0 ? '' : `سُورَةُ ${own[n] ?? name.replace(/\u0671/g, '\u0627')}`)));
-  }
-  return displayNames;
+function buildDisplayNames(vowelled: readonly string[]): readonly string[] {
+  // The ribbon writes the plain alef where the headings of the book write alef wasla.
+  const own: Record<number, string> = { 20: 'طه', 36: 'يس', 38: 'ص', 50: 'ق' };
+  return Object.freeze(vowelled.map((name, n) => (n === 0 ? '' : `سُورَةُ ${own[n] ?? name.replace(/\u0671/g, '\u0627')}`)));
 }
 
-export function mushafSurahDisplayName(chapter: { number?: unknown } | null | undefined): string {
+/** Fills the vowelled names into the ribbons drawn before the table arrived. */
+function fillDrawnRibbons(names: readonly string[]): void {
+  if (typeof document === 'undefined') return;
+  for (const item of document.querySelectorAll<HTMLElement>('.quran-surah-ribbon .surah-wheel-item')) {
+    const name = item.querySelector('.surah-wheel-name');
+    const text = names[Number(item.dataset.surahNumber)];
+    if (name && text) name.textContent = text;
+  }
+}
+
+/** The vowelled names come with the headings' table, fetched on first use. */
+function loadDisplayNames(): void {
+  if (displayNames || namesLoading) return;
+  namesLoading = true;
+  loadMushafSurahTitles()
+    .then((titles) => {
+      displayNames = buildDisplayNames(titles.MUSHAF_SURAH_TASHKEEL);
+      fillDrawnRibbons(displayNames);
+    })
+    .catch(() => undefined)
+    .finally(() => {
+      namesLoading = false;
+    });
+}
+
+/**
+ * "سُورَةُ" and the vowelled name of each surah; entry 0 is empty. Shown in
+ * Arabic in every language. Empty until the table has arrived.
+ */
+export function mushafSurahDisplayNames(): readonly string[] {
+  loadDisplayNames();
+  return displayNames ?? [];
+}
+
+export function mushafSurahDisplayName(chapter: { number?: unknown; nameArabic?: unknown } | null | undefined): string {
   const n = Number(chapter?.number);
   const number = Number.isFinite(n) ? Math.min(114, Math.max(1, Math.round(n))) : 1;
-  return mushafSurahDisplayNames()[number] ?? '';
+  // Until the vowelled table is in, the plain name stands in its place.
+  return mushafSurahDisplayNames()[number] ?? `سورة ${String(chapter?.nameArabic ?? '')}`.trim();
+}
+
+/** Resolves once the vowelled names are in (for tests and start-up warming). */
+export function loadMushafSurahDisplayNames(): Promise<readonly string[]> {
+  return loadMushafSurahTitles().then((titles) => {
+    displayNames ??= buildDisplayNames(titles.MUSHAF_SURAH_TASHKEEL);
+    return displayNames;
+  });
 }
 
 function renderSurahWheelButton(chapter: QuranChapter, isCurrent: boolean): Markup {
