@@ -8,7 +8,9 @@ export const western = (text: string): string => text.replace(/[\u0660-\u0669]/g
 export const storedValue = (page: Page, key: string): Promise<string | null> => page.evaluate((k) => localStorage.getItem(k), key);
 
 export async function seedPrayerPage(page: Page, at: number, stored: Record<string, string>): Promise<void> {
-  await page.clock.install({ time: at });
+  // Installed a minute early: pausing at the instant must never lie in the
+  // clock's past, however slowly a loaded machine gets from one call to the next.
+  await page.clock.install({ time: at - 60_000 });
   await page.clock.pauseAt(at);
   await page.route('**/push-admin/corrections.php*', (route) =>
     route.fulfill({ status: 200, contentType: 'application/json', body: '{"methods":{},"defaults":{},"zones":{}}' }),
