@@ -3,7 +3,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { HADITH_OUT, hadithFiles } from './hadith-books';
+import { QuranText, readQuranData } from './duas-sample';
+import { HADITH_OUT, hadithFiles, withVerses } from './hadith-books';
 
 const read = (relative: string) => JSON.parse(fs.readFileSync(path.join(HADITH_OUT, relative), 'utf8')) as unknown;
 
@@ -39,13 +40,21 @@ describe('shipped hadith files', () => {
     }
   });
 
+  it('quote the verses of a hadith from the Quran data, not typed', () => {
+    const { hadiths } = files['forty/1.json'] as { hadiths: { n: number; t: string }[] };
+    const quran = new QuranText(readQuranData());
+    expect(hadiths[9]!.t).toContain(`﴿${quran.verse('23:51').split(' ').slice(0, 6).join(' ')} صَٰلِحًا﴾`);
+    expect(hadiths[28]!.t).toContain(`﴿${quran.verse('32:16').split(' ').slice(0, 4).join(' ')}﴾`);
+    expect(() => withVerses('{{1:1:3-9}}', quran)).toThrow('no words 3-9 in verse 1:1');
+  });
+
   it('hold the forty collection whole, each hadith with its narration line', () => {
     const { hadiths } = files['forty/1.json'] as { hadiths: { n: number; t: string }[] };
     expect(hadiths.map((h) => h.n)).toEqual(Array.from({ length: 42 }, (_, i) => i + 1));
     for (const h of hadiths) {
       expect(h.t, `hadith ${h.n}`).toMatch(/\n.*(رواه|حديث حسن)/);
-      // Only Arabic letters, vowel signs and the collection's punctuation.
-      expect(h.t, `hadith ${h.n}`).toMatch(/^[\u0600-\u06FF\s«»﴾﴿!?.,:،؛؟()-]+$/);
+      // Only Arabic letters, vowel signs and the collection's punctuation; every verse mark filled in.
+      expect(h.t, `hadith ${h.n}`).toMatch(/^[\u0600-\u06FF\u08A0-\u08FF\s«»﴾﴿!?.,:،؛؟()-]+$/);
     }
   });
 });

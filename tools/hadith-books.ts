@@ -10,6 +10,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { QuranText, readQuranData } from './duas-sample';
 import { FORTY } from './hadith-forty-source';
 import { SAHIH1_OPENING, SAHIH2_OPENING } from './hadith-sahih-source';
 
@@ -39,7 +40,19 @@ interface BookSource {
   sections: SectionSource[];
 }
 
-export function hadithBooks(): BookSource[] {
+// A pause mark ending the last word quoted belongs to the verse's recitation, not to the quotation.
+const PAUSE_MARKS = /[\u06D6-\u06DC]+$/u;
+
+/** Puts the quoted words of each verse, from the Quran data, in place of their {{s:v:a-b}} marks. */
+export function withVerses(text: string, quran: QuranText): string {
+  return text.replace(/\{\{(\d+):(\d+):(\d+)-(\d+)\}\}/g, (_mark, surah: string, verse: string, from: string, to: string) => {
+    const words = quran.verse(`${surah}:${verse}`).split(' ');
+    if (Number(to) > words.length || Number(from) < 1 || Number(from) > Number(to)) throw new Error(`no words ${from}-${to} in verse ${surah}:${verse}`);
+    return words.slice(Number(from) - 1, Number(to)).join(' ').replace(PAUSE_MARKS, '');
+  });
+}
+
+export function hadithBooks(quran: QuranText = new QuranText(readQuranData())): BookSource[] {
   return [
     {
       id: 'sahih1',
@@ -57,7 +70,7 @@ export function hadithBooks(): BookSource[] {
       id: 'forty',
       name: { ar: 'الأربعون النووية', en: "An-Nawawi's Forty Hadith", tr: "Nevevî'nin Kırk Hadisi" },
       author: { ar: 'الإمام يحيى بن شرف النووي', en: 'Imam Yahya ibn Sharaf an-Nawawi', tr: 'İmam Yahya b. Şeref en-Nevevî' },
-      sections: [{ id: 1, ar: 'الأربعون النووية', en: "An-Nawawi's Forty Hadith", hadiths: FORTY.map((t, i) => ({ n: i + 1, t })) }],
+      sections: [{ id: 1, ar: 'الأربعون النووية', en: "An-Nawawi's Forty Hadith", hadiths: FORTY.map((t, i) => ({ n: i + 1, t: withVerses(t, quran) })) }],
     },
   ];
 }
