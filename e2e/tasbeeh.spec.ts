@@ -26,7 +26,8 @@ async function holdFor(page: Page, ms: number): Promise<void> {
 
 test.describe('tasbeeh counter', () => {
   test.beforeEach(async ({ page }) => {
-    await page.clock.install({ time: new Date('2026-03-10T10:00:00') });
+    // Installed a minute early, so the pause always lies ahead of the running clock.
+    await page.clock.install({ time: new Date('2026-03-10T09:59:00') });
     await page.clock.pauseAt(new Date('2026-03-10T10:00:00'));
   });
 
