@@ -243,7 +243,8 @@ test('copy puts the text as stored on the clipboard; amen sends a signed-out rea
   await expect(page.locator('.dua-item').first().locator('.dua-amen')).toHaveText('آمين');
   await page.locator('.dua-item').first().locator('.dua-amen').click();
   await expect(page).toHaveURL(/route=progress/);
-  await expect(page.locator('#appContent h2').first()).toHaveText('سجّل دخولك');
+  await expect(page.locator('#screenTitle')).toHaveText('إنجازاتي');
+  await expect(page.locator('#appContent .account-signin .account-error')).toHaveText('سجّل دخولك لتقول آمين على الأدعية.');
 });
 
 test('the back button goes from a category to the index, not to the screen before', async ({ page }) => {

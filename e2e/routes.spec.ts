@@ -18,8 +18,10 @@ test('each tab opens its screen, marks itself and sets the title; the menu shows
     await expect(page.locator('.bottom-nav button.active')).toHaveAttribute('data-route', route);
     await expect(page.locator('.bottom-nav button.active')).toHaveCount(1);
     await expect(page.locator('#menuButton')).toBeVisible({ visible: route === 'home' });
-    // A screen may hold several cards; one heading names the screen.
-    await expect(page.locator('#appContent h2').filter({ hasText: new RegExp(`^${title}$`) })).toHaveCount(1);
+    // A screen may hold several cards; one heading names the screen. The home
+    // screen is named by its title bar alone and opens with its hero and My-day card.
+    if (route === 'home') await expect(page.locator('#appContent .home-hero + #todayCard')).toHaveCount(1);
+    else await expect(page.locator('#appContent h2').filter({ hasText: new RegExp(`^${title}$`) })).toHaveCount(1);
     expect(new URL(page.url()).searchParams.get('route')).toBe(route);
   }
   expect(consoleErrors).toEqual([]);

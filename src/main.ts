@@ -36,6 +36,7 @@ import { installReaderClickGuard, wireTabBar } from './shell/wiring';
 import { readStartParams, type StartParams } from './core/startParams';
 import { handleQuranOrientationChange, setNativeReadingBars, syncQuranOrientationClasses } from './shell/systemBars';
 import { buildState, state } from './core/state';
+import { screenFor } from './core/registry';
 
 const DEFERRED_PERMISSION_MS = 900;
 const DEFERRED_DOWNLOAD_MS = 1500;
@@ -165,7 +166,7 @@ function wireDevice(): void {
 /** The settings screen and the services its pages and updateSetting reach. */
 function wireSettings(): void {
   installShellServices({
-    renderHome: account.renderHome,
+    renderHome: () => screenFor('home')?.(),
     renderPrayer: prayer.renderPrayer,
     renderQibla: prayer.renderQibla,
     renderHijriConverter: prayer.renderHijriConverter,

@@ -1,7 +1,9 @@
-// Named actions that the markup of the account and home screens invokes. Operations whose
-// screens are not built yet are least forms that change nothing; each is
-// replaced when its screen is built.
+// Named actions that the markup of the account and home screens, the side
+// menu and the did-you-pray dialog invoke; the screens' own operations come
+// with their chunk (screenChunk.ts).
+import { answerAskPrayed, askPrayedSignIn, closeAskPrayed } from './askPrayed';
 import { togglePrayerDone } from './prayed';
+import { openTodayAdhkar } from './today';
 import { progressAdd, progressNoteWirdDone } from './progressFeed';
 import { closeSideMenu, openSideMenu } from './sideMenu';
 import { accountRuntime } from './lazy';
@@ -25,31 +27,22 @@ const accountUnlink = later('accountUnlink');
 const deleteAccount = later('deleteAccount');
 const saveAccountSettings = later('saveAccountSettings');
 
-const pending = (): void => undefined;
-
 export const accountActions = {
   accountEmailSubmit,
   accountLink,
   accountSignIn,
   accountSignOut,
   accountUnlink,
-  addMyDua: pending,
-  answerAskPrayed: pending,
+  answerAskPrayed,
+  askPrayedSignIn,
+  closeAskPrayed,
   closeSideMenu,
   deleteAccount,
-  deleteMyDua: pending,
-  loadReaderDuas: pending,
-  // Least form until the reader's own duas are built: an empty list.
-  myDuas: (): Array<{ text: string }> => [],
   openSideMenu,
-  openTodayAdhkar: pending,
+  openTodayAdhkar,
   progressAdd,
   progressNoteWirdDone,
-  reportReaderDua: pending,
   saveAccountSettings,
-  selectProgressPeriod: pending,
-  shareMyDua: pending,
   toggleAccountEmail,
   togglePrayerDone,
-  toggleReaderAmen: pending,
 };

@@ -13,6 +13,13 @@ export const PROVIDER_IDS: Record<ProviderWay, string> = {
   facebook: 'facebook.com',
 };
 
+/** The provider ways that can be linked to an account, in the order they are listed. */
+export const ACCOUNT_LINKABLE: readonly { way: ProviderWay; providerId: string; label: string }[] = [
+  { way: 'apple', providerId: PROVIDER_IDS.apple, label: 'Apple' },
+  { way: 'google', providerId: PROVIDER_IDS.google, label: 'Google' },
+  { way: 'facebook', providerId: PROVIDER_IDS.facebook, label: 'Facebook' },
+];
+
 export interface AccountUser {
   uid: string;
   email: string;

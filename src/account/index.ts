@@ -9,14 +9,10 @@ export {
   type ProgressPeriod,
   type ProgressPace,
 } from './progress';
-export {
-  renderHome,
-  renderProgress,
-  renderAccountSettings,
-  renderMyDuas,
-  renderReaderDuas,
-  accountBrowserReturned,
-} from './screens';
+export { renderAccountCard } from './accountCard';
+export { refreshTodayCard, renderTodayCard, openTodayAdhkar, TODAY_PRAYERS } from './today';
+export { checkAskPrayed, askPrayedDue, travelledFromCity } from './askPrayed';
+export { provideHomeKhatmaCard } from './homeServices';
 export { renderSideMenu, openSideMenu, closeSideMenu, refreshSideMenu } from './sideMenu';
 export { isPrayerDone, togglePrayerDone, PROGRESS_KEY } from './prayed';
 export { progressNotePage, progressLog, progressDay, PROGRESS_PAGE_SECONDS, type ProgressDay } from './progressLog';
@@ -24,7 +20,7 @@ export { accountActions } from './actions';
 export { progressAdd, progressNoteWirdDone, PROGRESS_OWN_KEY, WIRD_COUNTED_KEY } from './progressFeed';
 export { accountSignInButtons, toggleAccountEmail } from './signInButtons';
 export { accountSignedIn, accountProfile, type AccountProfile } from './profile';
-export { accountCall, accountPendingChange, accountSync, accountSyncSoon } from './accountLater';
+export { accountCall, accountPendingChange, accountSync, accountSyncSoon, accountBrowserReturned } from './accountLater';
 export { startAccount } from './start';
 
 /** The screens of this subsystem, a chunk of their own. */

@@ -5,6 +5,7 @@
 import { renderPrayer } from '../prayer/index';
 import { localDateKey, readStoredJson, state, storeSet } from '../core/index';
 import { accountPendingChange, accountSyncSoon } from './accountLater';
+import { refreshTodayCard } from './today';
 
 export const PROGRESS_KEY = 'progressLog';
 
@@ -42,4 +43,5 @@ export function togglePrayerDone(index: number): void {
   accountPendingChange(marked ? { prayerUnmarked: `${key}:${n}` } : { prayerMarked: `${key}:${n}` });
   accountSyncSoon();
   if (state.route === 'prayer') renderPrayer();
+  else if (state.route === 'home') refreshTodayCard();
 }

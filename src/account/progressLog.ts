@@ -4,7 +4,7 @@
 
 import { localDateKey, state, storeGet, storeSet } from '../core/index';
 import { PROGRESS_KEY } from './prayed';
-import { accountSyncSoon } from './accountLater';
+import { progressAdd } from './progressFeed';
 export const PROGRESS_PAGE_SECONDS = 6;
 
 export interface ProgressDay {
@@ -46,22 +46,12 @@ export function progressDay(log: ProgressLog, key: string = localDateKey()): Pro
   return day;
 }
 
-/** Counts one page read today (once per day). */
-export function progressAddPage(page: number): void {
-  const log = progressLog();
-  const day = progressDay(log);
-  if (day.pages.includes(page)) return;
-  day.pages.push(page);
-  progressSave(log);
-  accountSyncSoon();
-}
-
 /** Arms the one page timer: the page counts if the reader still shows it after six seconds. */
 export function progressNotePage(pageNumber: unknown): void {
   if (progressPageTimer !== null) clearTimeout(progressPageTimer);
   const page = Number(pageNumber);
   progressPageTimer = setTimeout(() => {
     progressPageTimer = null;
-    if (state.route === 'quran' && state.quranView === 'page' && Number(state.lastPage) === page) progressAddPage(page);
+    if (state.route === 'quran' && state.quranView === 'page' && Number(state.lastPage) === page) progressAdd('pages', page);
   }, PROGRESS_PAGE_SECONDS * 1000);
 }

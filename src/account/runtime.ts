@@ -1,6 +1,6 @@
 // Everything behind the account's operations, loaded as one chunk (see lazy.ts).
 export { accountEmailSubmit, accountSignIn, accountSignOut, accountBrowserReturned, accountBrowserListen, accountFinishRedirect } from './signIn';
-export { accountLink, accountUnlink, deleteAccount, saveAccountSettings } from './session';
+export { accountLink, accountLoadLinked, accountUnlink, deleteAccount, saveAccountSettings } from './session';
 export { accountCall, accountPendingChange, accountSettingsSnapshot } from './client';
 export { accountSync, accountSyncSoon } from './sync';
 import { accountBrowserListen, accountFinishRedirect } from './signIn';

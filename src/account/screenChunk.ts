@@ -2,7 +2,11 @@
 // its own (accountScreens in index.ts); the start route's chunk, most often
 // this one, arrives before the first screen. Screen code that only these
 // screens use belongs behind this module, not in the start bundle.
-import { renderAccountSettings, renderHome, renderMyDuas, renderProgress, renderReaderDuas } from './screens';
+import { shareContentImage } from '../shell/index';
+import { homeCalmKey, renderHome, shareHomeCard } from './home';
+import { addMyDua, deleteMyDua, loadReaderDuas, renderMyDuas, renderReaderDuas, reportReaderDua, shareMyDua, toggleReaderAmen, copyMyDua } from './myDuas';
+import { renderProgress, selectProgressPeriod } from './progressScreen';
+import { renderAccountSettings } from './screens';
 
 export const screens = {
   home: renderHome,
@@ -10,4 +14,17 @@ export const screens = {
   account: renderAccountSettings,
   myduas: renderMyDuas,
   readerduas: renderReaderDuas,
+};
+
+export const actions = {
+  addMyDua,
+  copyMyDua,
+  deleteMyDua,
+  homeCalmKey,
+  loadReaderDuas,
+  reportReaderDua,
+  selectProgressPeriod,
+  shareHomeCard: (which: string) => shareHomeCard(which, (title, body, source) => void shareContentImage(title, body, source)),
+  shareMyDua,
+  toggleReaderAmen,
 };

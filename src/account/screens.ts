@@ -1,42 +1,55 @@
-// The home, progress and account screens and the side menu.
+// The profile screen (route "account") with its sign-in ways card.
 
-import { card, html, raw, setContent, state } from '../core/index';
+import { html, raw, setContent, state, type Markup } from '../core/index';
 import { L } from '../i18n/index';
-import { drawPendingScreen, setTitle } from '../shell/index';
-import { loadedAccountRuntime } from './lazy';
+import { setTitle } from '../shell/index';
+import { renderAccountCard } from './accountCard';
+import { renderProgress } from './progressScreen';
+import { accountRuntime } from './lazy';
 import { accountProfile, accountSignedIn } from './profile';
-import { accountSignInButtons } from './signInButtons';
+import { accountProviderReady } from './ways';
+import { ACCOUNT_LINKABLE } from './identity';
 
-function drawTitledPending(title: string): void {
-  setTitle(title);
-  drawPendingScreen(title);
-}
+const WAY_MARKS: Readonly<Record<string, string>> = { apple: '', google: 'G', facebook: 'f' };
 
-export function renderHome(): void {
-  // Least form until the home screen is built: the pending screen.
-  drawPendingScreen();
-}
+let linkedLoading = false;
 
-/** The account card: nickname (or "Reader") and the sign-in address, with the profile button on the progress screen. */
-function accountCard(withSettings: boolean): string {
-  const profile = accountProfile();
-  return html`<section class="card account-card">
-    ${profile.photo ? html`<img class="account-photo" src="${profile.photo}" alt="" referrerpolicy="no-referrer">` : html`<span class="account-photo" aria-hidden="true">★</span>`}
-    <div class="account-card-text"><strong class="account-nickname">${profile.nickname || L('قارئ', 'Reader')}</strong>${profile.email ? html`<span class="account-email" dir="ltr">${profile.email}</span>` : ''}</div>
-    ${withSettings ? html`<button type="button" data-on-click="navigate('account')">${L('الملف الشخصي', 'Profile')}</button>` : ''}
-  </section>`.value;
-}
-
-export function renderProgress(): void {
-  // The board itself comes with the progress log; until then the screen holds
-  // the sign-in block, or the account card while signed in.
-  const title = L('إنجازاتي', 'My progress');
-  setTitle(title);
-  if (!accountSignedIn()) {
-    setContent(card(html`${L('سجّل دخولك', 'Sign in')}`, raw(accountSignInButtons())));
-    return;
+/** The sign-in ways card; empty while the linked ways are being fetched. */
+export function renderAccountLinks(): string {
+  if (!Array.isArray(state.accountLinked)) {
+    if (!linkedLoading) {
+      linkedLoading = true;
+      void accountRuntime()
+        .then((runtime) => runtime.accountLoadLinked())
+        .catch(() => undefined)
+        .finally(() => {
+          linkedLoading = false;
+        });
+    }
+    return '';
   }
-  setContent(accountCard(true));
+  const linked = state.accountLinked;
+  const busy = raw(state.accountBusy ? ' disabled' : '');
+  const rows: Markup[] = [];
+  for (const way of ACCOUNT_LINKABLE) {
+    const isLinked = linked.includes(way.providerId);
+    if (!isLinked && !accountProviderReady(way.way)) continue;
+    const button = isLinked
+      ? linked.length > 1
+        ? html`<button type="button" data-on-click="accountUnlink('${raw(way.providerId)}')"${busy}>${L('فصل', 'Unlink')}</button>`
+        : ''
+      : html`<button type="button" data-on-click="accountLink('${raw(way.way)}')"${busy}>${L('ربط', 'Link')}</button>`;
+    rows.push(html`<li class="account-link-row account-way-${raw(way.way)}"><span class="account-way-mark" aria-hidden="true">${WAY_MARKS[way.way] ?? ''}</span><span class="account-link-label"><strong>${way.label}</strong><small>${isLinked ? L('مرتبط', 'Linked') : L('غير مرتبط', 'Not linked')}</small></span>${button}</li>`);
+  }
+  if (linked.includes('password')) {
+    rows.push(html`<li class="account-link-row account-way-email"><span class="account-way-mark" aria-hidden="true">@</span><span class="account-link-label"><strong>${L('البريد الإلكتروني', 'Email')}</strong><small>${L('مرتبط', 'Linked')}</small></span></li>`);
+  }
+  return html`<section class="card account-links">
+    <h2>${L('طرق الدخول', 'Sign-in ways')}</h2>
+    <p class="muted">${L('اربط حساباتك الأخرى لتدخل بأي منها إلى الحساب نفسه.', 'Link your other accounts to sign in with any of them to this same account.')}</p>
+    <ul class="account-link-rows">${rows}</ul>
+    ${state.accountLinkNote ? html`<p class="account-note" role="status">${state.accountLinkNote}</p>` : ''}
+  </section>`.value;
 }
 
 export function renderAccountSettings(): void {
@@ -62,21 +75,6 @@ export function renderAccountSettings(): void {
     <p>${L('يحذف حسابك وكل ما حُفظ عنه على الخادم: الصلوات والصفحات والتسبيح والأذكار الخاصة. لا يمكن التراجع.', 'Deletes your account and everything kept for it on the server: prayers, pages, tasbeeh and your own dhikr. This cannot be undone.')}</p>
     <button type="button" class="danger" data-on-click="deleteAccount()">${L('حذف حسابي نهائياً', 'Delete my account')}</button>
   </section>`;
-  setContent(`${accountCard(false)}<section class="card">${form.value}</section>${deletion.value}`);
+  setContent(`${renderAccountCard(false)}<section class="card">${form.value}</section>${renderAccountLinks()}${deletion.value}`);
 }
 
-export function renderMyDuas(): void {
-  // Least form until the reader's own duas are built: the pending screen.
-  drawTitledPending(L('أدعيتي', "My duas"));
-}
-
-export function renderReaderDuas(): void {
-  // Least form until the readers' shared duas are built: the pending screen.
-  drawTitledPending(L('أدعية القرّاء', "Readers' duas"));
-}
-
-/** The sign-in return of the browser flow; links that are not its own are ignored. */
-export function accountBrowserReturned(url: string): void {
-  // A browser sign-in can be pending only once the account code has come.
-  loadedAccountRuntime()?.accountBrowserReturned(url);
-}

@@ -15,11 +15,7 @@ export { accountProfile, accountSaveProfile, accountSignedIn, type AccountProfil
 
 export const ACCOUNT_DEVICE_KEY = 'accountDeviceId';
 
-export const ACCOUNT_LINKABLE: readonly { way: ProviderWay; providerId: string; label: string }[] = [
-  { way: 'apple', providerId: PROVIDER_IDS.apple, label: 'Apple' },
-  { way: 'google', providerId: PROVIDER_IDS.google, label: 'Google' },
-  { way: 'facebook', providerId: PROVIDER_IDS.facebook, label: 'Facebook' },
-];
+export { ACCOUNT_LINKABLE } from './identity';
 
 /** Records of the reader that the device holds for whoever "accountDataFor" names. */
 const READER_RECORDS = [

@@ -4,6 +4,7 @@ import { html, raw, type Markup } from '../core/index';
 import { L } from '../i18n/index';
 import { accountSignedIn } from './profile';
 import { accountSignInButtons } from './signInButtons';
+import { renderAccountCard } from './accountCard';
 
 const MENU_ID = 'sideMenu';
 const BACKDROP_ID = 'sideMenuBackdrop';
@@ -34,7 +35,7 @@ export function renderSideMenu(): string {
       settings,
       html`<button type="button" class="side-menu-entry" data-on-click="closeSideMenu(); accountSignOut()">${L('تسجيل الخروج', 'Sign out')}</button>`,
     ];
-    return html`${head}<nav class="side-menu-entries">${entries}</nav>`.value;
+    return html`${head}${raw(renderAccountCard(false))}<nav class="side-menu-entries">${entries}</nav>`.value;
   }
   const note = L(
     'سجّل دخولك لتحفظ صلواتك وقراءتك وتجمع النجوم، وتجد إعداداتك على أي جهاز.',

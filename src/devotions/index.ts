@@ -14,7 +14,7 @@ export { applyDuaFont } from './duaFonts';
 export { installDuasAccount, type DuasAccount } from './duasAccount';
 export { isDuaCategoryOpen, closeDuaCategory, selectDuaCategory } from './duaNav';
 export { wirdCategoryProgress, WIRD_CATEGORIES } from './wird';
-export { duaItemKey, duaCategoryTitle, type DuaCategory, type DuaItem } from './duaData';
+export { duaItemKey, duaCategoryTitle, findDuaCategory, type DuaCategory, type DuaItem } from './duaData';
 
 /** The screens of this subsystem, a chunk of their own. */
 export const devotionsScreens: ScreenChunk = {
