@@ -5,6 +5,7 @@ import { runMushafPagesBenchmark } from './mushaf-pages';
 import { runDuasSearchBenchmark } from './duas-search';
 import { runPageTurnBenchmark } from './page-turn';
 import { runPrayerBenchmark } from './prayer';
+import { runQuranSearchBenchmark } from './quran-search';
 
 const benchmarks: [string, () => void | Promise<void>][] = [
   ['prayer engine', () => runPrayerBenchmark()],
@@ -12,6 +13,7 @@ const benchmarks: [string, () => void | Promise<void>][] = [
   ['mushaf page turn', () => runPageTurnBenchmark()],
   ['delivery: first screen, book and first paint', () => runDeliveryBenchmark()],
   ['duas search', () => runDuasSearchBenchmark()],
+  ['quran search', () => runQuranSearchBenchmark()],
   ['adhan reschedule', () => runAlertsBenchmark()],
 ];
 
