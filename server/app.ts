@@ -184,6 +184,21 @@ async function addRoutes(app: FastifyInstance, config: ServerConfig, store: Stor
       res.header('cache-control', 'no-cache');
     },
   });
+  // The translations of the meanings, an index and one file per translation,
+  // downloaded once by the reader and kept on the device.
+  await app.register(fastifyStatic, {
+    root: `${config.webRoot}/translations`,
+    prefix: '/translations/',
+    decorateReply: false,
+    etag: true,
+    preCompressed: true,
+    index: false,
+    list: false,
+    allowedPath: (pathName) => /^\/[A-Za-z0-9._-]+\.json$/.test(pathName) && !pathName.includes('..'),
+    setHeaders(res) {
+      res.header('cache-control', 'no-cache');
+    },
+  });
   // Icons are also addressed from the host's root by the page head.
   await app.register(fastifyStatic, {
     root: `${config.webRoot}/icons`,

@@ -9,14 +9,24 @@ import {
   handleNoravelAyahDoubleClick,
   handleNoravelAyahPressEnd,
   handleNoravelAyahPressStart,
+  loadPopoverChunk,
   selectVerse,
 } from './verse';
+
+type PopoverModule = Awaited<ReturnType<typeof loadPopoverChunk>>;
+type PopoverAction = 'chooseVerseTranslation' | 'loadTafsir' | 'loadVerseTranslation' | 'playVerseAudio' | 'removeTranslationFromDevice' | 'setReciter' | 'setTafsir' | 'shareSelectedVerse' | 'toggleReciterMenu' | 'toggleTafsirMenu';
+
+/** An operation of the popover's chunk, run once the chunk is in. */
+const fromPopover =
+  (name: PopoverAction) =>
+  (...args: unknown[]): Promise<unknown> =>
+    loadPopoverChunk().then((module: PopoverModule) => (module[name] as (...a: unknown[]) => unknown)(...args));
 
 const pending = (): void => undefined;
 
 export const studyActions = {
   bookmarkCurrentPage: pending,
-  chooseVerseTranslation: pending,
+  chooseVerseTranslation: fromPopover('chooseVerseTranslation'),
   clearSelectedVerse,
   closeHifzPage,
   closeQuranMarksPage,
@@ -31,8 +41,8 @@ export const studyActions = {
   handleRibbonPressStart: pending,
   hideHifzWords: pending,
   listenHifzVerse: pending,
-  loadTafsir: pending,
-  loadVerseTranslation: pending,
+  loadTafsir: fromPopover('loadTafsir'),
+  loadVerseTranslation: fromPopover('loadVerseTranslation'),
   moveHifzVerse: pending,
   openHifzList: pending,
   openHifzVerse: pending,
@@ -41,8 +51,8 @@ export const studyActions = {
   openVerseBookmark: pending,
   pickHifzWord: pending,
   playHifzLoop: pending,
-  playVerseAudio: pending,
-  removeTranslationFromDevice: pending,
+  playVerseAudio: fromPopover('playVerseAudio'),
+  removeTranslationFromDevice: fromPopover('removeTranslationFromDevice'),
   removeVerseBookmark: pending,
   renderHifzPage: pending,
   resetKhatma: pending,
@@ -52,8 +62,9 @@ export const studyActions = {
   setHifzLoopCount: pending,
   setHifzMode: pending,
   setKhatmaReminder: pending,
-  setReciter: pending,
-  setTafsir: pending,
+  setReciter: fromPopover('setReciter'),
+  shareSelectedVerse: fromPopover('shareSelectedVerse'),
+  setTafsir: fromPopover('setTafsir'),
   startKhatma: pending,
   startRecitation: pending,
   stepRecitation: pending,
@@ -63,7 +74,7 @@ export const studyActions = {
   toggleRecitation: pending,
   toggleRecitationPin: pending,
   toggleRecitationRepeat: pending,
-  toggleReciterMenu: pending,
-  toggleTafsirMenu: pending,
+  toggleReciterMenu: fromPopover('toggleReciterMenu'),
+  toggleTafsirMenu: fromPopover('toggleTafsirMenu'),
   toggleVerseBookmark: pending,
 };

@@ -56,6 +56,9 @@ export const studyFields = {
   tafsirText: runField(() => ''),
   tafsirId: numberField('quranTafsirId', 16),
   quranAudioStatus: runField(() => ''),
+  // The translation panel's status line and shown row.
+  translationStatus: runField(() => ''),
+  translationText: runField<{ text: string; notes: string; data: { key: string; language: string; version: string; sourceUrl: string; title?: string; titleAr?: string } } | null>(() => null),
   // Null entries may stand in a stored list; every reader skips them.
   quranBookmarks: jsonField<(QuranBookmark | null)[]>('quranBookmarks', () => []),
 } satisfies FieldTable;

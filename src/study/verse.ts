@@ -3,6 +3,21 @@
 import { findChapter, noravelVerseText, parseVerseKey, refreshNoravelAyahHighlights } from '../mushaf/index';
 import { state, stripHtml } from '../core/index';
 import type { PressedVerse } from './state';
+import { nextPopoverLoad } from './loads';
+
+type PopoverModule = typeof import('./popover');
+let popover: PopoverModule | null = null;
+let popoverLoading: Promise<PopoverModule> | null = null;
+
+/** The popover, its panels and placement come in a chunk of their own, fetched on the first selection. */
+export function loadPopoverChunk(): Promise<PopoverModule> {
+  popoverLoading ??= import('./popover').then((module) => {
+    popover = module;
+    module.installPopoverListeners();
+    return module;
+  });
+  return popoverLoading;
+}
 
 /** What a selection reaches in the reader: the reading position and the page zoom, filled by main.ts. */
 export interface VerseSelectionServices {
@@ -35,6 +50,7 @@ function byId(id: string): HTMLElement | null {
 
 /** Forgets the selected verse and closes its popover. */
 export function clearSelectedVerse(): void {
+  nextPopoverLoad();
   state.selectedVerseKey = '';
   state.selectedVerseText = '';
   state.selectedVerseDetailMode = '';
@@ -56,6 +72,7 @@ export function selectVerse(verseKey: string, text: string, event: Event | null 
   event?.stopPropagation();
   const key = String(verseKey ?? '');
   state.readingReturnVerseKey = '';
+  nextPopoverLoad();
   state.selectedVerseKey = key;
   state.selectedVerseText = stripHtml(text ?? '');
   selectionServices.rememberReadingVerse(key);
@@ -90,6 +107,10 @@ export function selectVerse(verseKey: string, text: string, event: Event | null 
 
 /** Keeps the verse's on-screen rectangle as the popover's anchor, and its centre; without one, looks the verse up on screen. */
 export function refreshSelectedVerseAnchor(rect: DOMRect | null): void {
+  if (popover) {
+    popover.refreshSelectedVerseAnchor(rect);
+    return;
+  }
   let usable = rect && rect.width > 0 && rect.height > 0 ? rect : null;
   if (!usable && typeof document !== 'undefined' && state.selectedVerseKey) {
     const key = CSS.escape(state.selectedVerseKey);
@@ -103,17 +124,25 @@ export function refreshSelectedVerseAnchor(rect: DOMRect | null): void {
   state.selectedVerseY = usable.top + usable.height / 2;
 }
 
-/** Redraws the verse popover for the selection. */
+/** Redraws the verse popover for the selection; the first one waits for the popover's chunk. */
 export function refreshSelectedVerseTools(): void {
-  // Least form until the verse popover is built: nothing to draw.
+  if (popover) {
+    popover.refreshSelectedVerseTools();
+    return;
+  }
+  void loadPopoverChunk()
+    .then((module) => {
+      if (state.selectedVerseKey) module.refreshSelectedVerseTools();
+    })
+    .catch(() => undefined);
 }
 
 export function closeReciterMenu(): void {
-  // Least form until the reciter picker is built: no menu is ever open.
+  popover?.closeReciterMenu();
 }
 
 export function closeTafsirMenu(): void {
-  // Least form until the tafsir picker is built: no menu is ever open.
+  popover?.closeTafsirMenu();
 }
 
 /** The verse number an event happened on, with its key and text; null elsewhere. */
@@ -216,7 +245,7 @@ export function closeHifzPage(): void {
 }
 
 export function fitVersePopoverToViewport(): void {
-  // Least form until the verse popover is built: no popover is ever open.
+  popover?.fitVersePopoverToViewport();
 }
 
 function inside(event: Event, className: string): boolean {
@@ -246,6 +275,7 @@ export function handleStudyOutsideClick(event: MouseEvent): void {
  * emptied. The verse tools host is left alone (the page draws it anew).
  */
 export function resetSelectedVerseState(): void {
+  nextPopoverLoad();
   state.selectedVerseKey = '';
   state.selectedVerseText = '';
   state.selectedVerseDetailMode = '';
@@ -261,6 +291,5 @@ export function resetSelectedVerseState(): void {
 
 /** The verse popover's markup for the selected verse; "" while none is selected. */
 export function renderSelectedVerseTools(): string {
-  // Least form until the verse popover is built: a verse cannot be selected yet.
-  return '';
+  return popover ? popover.renderSelectedVerseTools() : '';
 }
