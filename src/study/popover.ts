@@ -227,7 +227,10 @@ export function visiblePopoverBoundary(): { top: number; bottom: number } {
     const r = el.getBoundingClientRect();
     if (r.height > 20 && r.bottom > 0 && r.top < height) bottom = Math.min(bottom, r.top - 8);
   }
-  return { top: Math.min(top, Math.max(10, height - 220)), bottom: Math.max(bottom, top + 180) };
+  // On a very short screen the band keeps at least 180 pixels, measured from
+  // the held top so that it never reaches below the window.
+  const heldTop = Math.min(top, Math.max(10, height - 220));
+  return { top: heldTop, bottom: Math.max(bottom, heldTop + 180) };
 }
 
 function setVar(el: HTMLElement, name: string, value: number): void {
