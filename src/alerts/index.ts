@@ -79,7 +79,6 @@ export {
   testFajrAdhan,
   registerRemotePush,
   refreshRemotePushAudience,
-  updateNativeWidgetData,
   type PermissionState,
   type PermissionCardOptions,
 } from './permissions';
@@ -100,3 +99,18 @@ export {
   type PrayerFocusOperation,
   type ShareOutcome,
 } from './plugins';
+export { nativeWidgetPayload, updateNativeWidgetData, setNativeBackgroundAudio, WIDGET_DAYS } from './widget';
+export {
+  configurePrayerFocus,
+  prayerFocusPayload,
+  prayerFocusTitle,
+  prayerFocusMinutes,
+  prayerFocusPrayers,
+  prayerFocusApps,
+  prayerFocusHasApps,
+  prayerFocusReady,
+  savePrayerFocus,
+  rememberPrayerFocusIosPicked,
+  PRAYER_FOCUS_MINUTES,
+  PRAYER_FOCUS_PRAYERS,
+} from './focusModel';

@@ -311,7 +311,3 @@ export async function registerRemotePush(): Promise<boolean> {
 export async function refreshRemotePushAudience(): Promise<void> {
   // Least form until remote push is built: there is no audience to move.
 }
-
-export function updateNativeWidgetData(): void {
-  // Least form until the widget data is built: hands the widget nothing.
-}
