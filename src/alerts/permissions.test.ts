@@ -94,7 +94,7 @@ describe('prayer focus summary', () => {
 
   it('names the minutes while the lock is on', () => {
     Object.assign(state, { prayerFocusEnabled: true, prayerFocusMinutes: 20 });
-    expect(prayerFocusStateLine()).toBe('مفعّل · 20 دقيقة بعد كل أذان');
+    expect(prayerFocusStateLine()).toBe('مفعّل · ٢٠ دقيقة بعد كل أذان');
     state.prayerFocusEnabled = false;
     expect(prayerFocusStateLine()).toBe('مطفي');
   });
