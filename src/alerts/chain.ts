@@ -10,7 +10,7 @@ import { supportLog } from '../shell/index';
 import { nativeLocalNotificationsPlugin, nativeSoundPlatform, showAdhanNotification, showGenericNotification } from './model';
 import { cancelNativePrayerNotifications, nativeAdhanVoiceActive, scheduleNativePrayerNotifications } from './nativePrayers';
 import { iqamahDateFor, iqamahEnabledFor, isPrayerMuted, nextPrayerInfo } from './next';
-import { updateNativeWidgetData } from './widget';
+import { updateNativeWidgetData } from './nativeData';
 import { alertServices } from './services';
 import { playAdhanAlert, playPreAdhanSound, unlockAudio } from './audio';
 import { rememberSettingsSection, renderSettings } from '../shell/index';

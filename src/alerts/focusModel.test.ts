@@ -5,10 +5,8 @@ import { state } from '../core/index';
 import { installPhone, uninstallPhone } from '../platform/fakePhone';
 import {
   configurePrayerFocus,
-  prayerFocusAdhans,
   prayerFocusHasApps,
   prayerFocusMinutes,
-  prayerFocusPayload,
   prayerFocusPlatform,
   prayerFocusPrayers,
   prayerFocusReady,
@@ -17,6 +15,7 @@ import {
   resetPrayerFocusRun,
   savePrayerFocus,
 } from './focusModel';
+import { prayerFocusAdhans, prayerFocusPayload } from './focusPayload';
 
 setupPrayerTables();
 
@@ -156,26 +155,30 @@ describe('the configuration', () => {
     ]);
   });
 
-  it('two changes within 400 ms give one configure with the final values; at once cancels the pending one', () => {
+  it('two changes within 400 ms give one configure with the final values; at once cancels the pending one', async () => {
     const phone = installPhone({ platform: 'android' });
     configurePrayerFocus();
     vi.advanceTimersByTime(300);
     state.prayerFocusMinutes = 45;
     configurePrayerFocus();
     vi.advanceTimersByTime(399);
+    await vi.dynamicImportSettled();
     expect(configures(phone)).toHaveLength(0);
     vi.advanceTimersByTime(1);
+    await vi.dynamicImportSettled();
     expect(configures(phone).map((e) => (e.args as { minutes: number }).minutes)).toEqual([45]);
     configurePrayerFocus();
     configurePrayerFocus(true);
     vi.advanceTimersByTime(1000);
+    await vi.dynamicImportSettled();
     expect(configures(phone)).toHaveLength(2);
   });
 
-  it('makes no call without the plugin', () => {
+  it('makes no call without the plugin', async () => {
     const phone = installPhone({ platform: 'android', plugins: { PrayerFocus: false } });
     configurePrayerFocus(true);
     vi.advanceTimersByTime(1000);
+    await vi.dynamicImportSettled();
     expect(phone.log).toEqual([]);
   });
 });

@@ -2,8 +2,7 @@
 // minutes after each chosen adhan the picked apps are covered natively, also
 // while the application is closed, from a week of adhan moments.
 
-import { L, LT, isRtlLanguage, prayerLabel } from '../i18n/index';
-import { getPrayerTimes, prayerDateFor, type PrayerIndex } from '../prayer/index';
+import { L, LT } from '../i18n/index';
 import { platformName } from '../platform/index';
 import { state, storeGet, storeSet } from '../core/index';
 import { pluginOperation } from './model';
@@ -14,7 +13,6 @@ export const PRAYER_FOCUS_PRAYERS = [0, 2, 3, 4, 5] as const;
 export const PRAYER_FOCUS_DAYS = 7;
 export const PRAYER_FOCUS_DEBOUNCE_MS = 400;
 const NEVER_LOCKED = new Set(['com.whatsapp', 'com.whatsapp.w4b']);
-const THEMES = ['green', 'blue', 'brown', 'gray'];
 
 export interface IosPicked {
   apps: number;
@@ -149,86 +147,14 @@ export function prayerFocusStateLine(): string {
   return LT('مفعّل · {m} دقيقة بعد كل أذان', 'On · {m} minutes after each adhan', 'Açık · her ezandan sonra {m} dakika', { m: prayerFocusMinutes() });
 }
 
-export interface FocusAdhan {
-  at: number;
-  index: number;
-  name: string;
-}
-
-/** The week's adhan moments of the feature's own prayers; a lock under way is still sent. */
-export function prayerFocusAdhans(now = Date.now()): FocusAdhan[] {
-  const prayers = prayerFocusPrayers();
-  const lockMs = prayerFocusMinutes() * 60_000;
-  const list: FocusAdhan[] = [];
-  for (let d = 0; d < PRAYER_FOCUS_DAYS; d++) {
-    const times = getPrayerTimes(d);
-    for (const index of prayers) {
-      const time = times[index];
-      if (!time) continue;
-      const at = prayerDateFor(time, d, index as PrayerIndex).getTime();
-      if (!Number.isFinite(at) || at + lockMs <= now) continue;
-      list.push({ at, index, name: prayerLabel(index) });
-    }
-  }
-  return list;
-}
-
-function focusLabels(): Record<string, string> {
-  return {
-    channel: prayerFocusTitle(),
-    shieldTitle: L('حان وقت صلاة {p}', 'It is time for {p}', '{p} vakti geldi'),
-    shieldBody: L(
-      'هذا التطبيق مقفول حتى تنتهي مدة الصلاة. أقم الصلاة، ثم عُد.',
-      'This app is locked until prayer time is over. Pray, then come back.',
-      'Bu uygulama namaz süresi bitene kadar kilitli. Namazını kıl, sonra dön.',
-    ),
-    timeLeft: L('الوقت الباقي', 'Time left', 'Kalan süre'),
-    openQuran: L('افتح القرآن', 'Open the Quran', "Kur'an'ı aç"),
-    emergency: L('فتح للضرورة (دقيقة واحدة)', 'Emergency open (1 minute)', 'Acil açma (1 dakika)'),
-    emergencyUsed: L('استُخدم فتح الضرورة لهذه الصلاة', 'Emergency open already used for this prayer', 'Bu namaz için acil açma kullanıldı'),
-    notifTitle: L('وقت الصلاة', 'Prayer time', 'Namaz vakti'),
-    notifText: L('التطبيقات المختارة مقفولة حتى {t}', 'The chosen apps are locked until {t}', 'Seçilen uygulamalar {t} saatine kadar kilitli'),
-    shieldHeading: L('وقت الصلاة', 'Prayer time', 'Namaz vakti'),
-    shieldBodyIos: L(
-      'هذا التطبيق مقفول حتى تنتهي مدة الصلاة. أقم الصلاة، ثم افتح «القرآن الكريم».',
-      'This app is locked until prayer time is over. Pray, then open the Quran.',
-      "Bu uygulama namaz süresi bitene kadar kilitli. Namazını kıl, sonra Kur'an'ı aç.",
-    ),
-    until: L('حتى {t}', 'Until {t}', '{t} saatine kadar'),
-    okay: L('حسنًا', 'OK', 'Tamam'),
-    am: L('ص', 'AM', 'ÖÖ'),
-    pm: L('م', 'PM', 'ÖS'),
-  };
-}
-
-/** The one argument of `configure`, built at send time, fields in their fixed order. */
-export function prayerFocusPayload(now = Date.now()): Record<string, unknown> {
-  return {
-    enabled: state.prayerFocusEnabled === true && prayerFocusHasApps(),
-    minutes: prayerFocusMinutes(),
-    packages: prayerFocusPlatform() === 'ios' ? [] : prayerFocusApps(),
-    prayers: prayerFocusPrayers(),
-    adhans: prayerFocusAdhans(now),
-    lang: state.appLanguage,
-    rtl: isRtlLanguage(),
-    arabicDigits: state.numberLanguage === 'ar',
-    hour24: state.timeFormat === '24',
-    theme: THEMES.includes(state.appTheme) ? state.appTheme : 'green',
-    labels: focusLabels(),
-  };
-}
-
 let pendingSend: ReturnType<typeof setTimeout> | null = null;
 
+/** The record is built at send time, in a chunk of its own that only phones load. */
 function sendPrayerFocusConfiguration(): void {
   pendingSend = null;
-  let payload: Record<string, unknown>;
-  try {
-    payload = prayerFocusPayload();
-  } catch {
-    return;
-  }
-  callPrayerFocus('configure', payload);
+  void import('./focusPayload')
+    .then(({ prayerFocusPayload }) => callPrayerFocus('configure', prayerFocusPayload()))
+    .catch(() => undefined);
 }
 
 /** One pending send at a time: a burst of changes sends one configuration with the final values. */

@@ -99,10 +99,9 @@ export {
   type PrayerFocusOperation,
   type ShareOutcome,
 } from './plugins';
-export { nativeWidgetPayload, updateNativeWidgetData, setNativeBackgroundAudio, WIDGET_DAYS } from './widget';
+export { updateNativeWidgetData, setNativeBackgroundAudio } from './nativeData';
 export {
   configurePrayerFocus,
-  prayerFocusPayload,
   prayerFocusTitle,
   prayerFocusMinutes,
   prayerFocusPrayers,

@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setupPrayerTables } from '../prayer/index';
 import { state } from '../core/index';
 import { installPhone, uninstallPhone } from '../platform/fakePhone';
-import { nativeWidgetPayload, setNativeBackgroundAudio, updateNativeWidgetData, WIDGET_DAYS } from './widget';
+import { nativeWidgetPayload, WIDGET_DAYS } from './widget';
+import { setNativeBackgroundAudio, updateNativeWidgetData } from './nativeData';
 import { resetPrayerFocusRun } from './focusModel';
 
 const origin = vi.hoisted(() => ({ broken: false }));
@@ -150,21 +151,23 @@ describe('widget payload', () => {
 });
 
 describe('handing the payload over', () => {
-  it('sends the payload as JSON text through setData on a phone', () => {
+  it('sends the payload as JSON text through setData on a phone', async () => {
     const phone = installPhone({ platform: 'ios', plugins: { PrayerFocus: false } });
     updateNativeWidgetData();
+    await vi.dynamicImportSettled();
     const sent = phone.log.filter((e) => e.method === 'setData');
     expect(sent).toHaveLength(1);
     const json = (sent[0]?.args as { json: string }).json;
     expect(JSON.parse(json)).toEqual(JSON.parse(JSON.stringify(nativeWidgetPayload())));
   });
 
-  it('asks prayer focus for its configuration after the debounce, on each widget update', () => {
+  it('asks prayer focus for its configuration after the debounce, on each widget update', async () => {
     const phone = installPhone({ platform: 'android' });
     updateNativeWidgetData();
     updateNativeWidgetData();
     expect(phone.log.filter((e) => e.method === 'configure')).toHaveLength(0);
     vi.advanceTimersByTime(400);
+    await vi.dynamicImportSettled();
     expect(phone.log.filter((e) => e.method === 'configure')).toHaveLength(1);
     expect(phone.log.filter((e) => e.method === 'setData')).toHaveLength(2);
   });

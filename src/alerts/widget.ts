@@ -5,11 +5,8 @@
 
 import { L, countryLabel, cityLabel, isRtlLanguage, prayerLabel, t } from '../i18n/index';
 import { getPrayerTimes, prayerDateFor, qiblaReference, selectedLocalDateParts, type PrayerIndex } from '../prayer/index';
-import { getPlugin } from '../platform/index';
 import { state } from '../core/index';
-import { pluginOperation } from './model';
 import { callPrayerWidget } from './plugins';
-import { configurePrayerFocus } from './focusModel';
 
 export const WIDGET_DAYS = 14;
 const WIDGET_THEMES = ['green', 'blue', 'brown', 'gray'] as const;
@@ -100,10 +97,8 @@ export function nativeWidgetPayload(): Record<string, unknown> {
   return payload;
 }
 
-/** Re-sends the lock configuration (same place, method, day and language), then hands the widget its payload. */
-export function updateNativeWidgetData(): void {
-  configurePrayerFocus();
-  if (!pluginOperation(getPlugin('PrayerWidget'), 'setData')) return;
+/** Hands the widget the payload built now. */
+export function sendWidgetData(): void {
   let json: string;
   try {
     json = JSON.stringify(nativeWidgetPayload());
@@ -112,9 +107,3 @@ export function updateNativeWidgetData(): void {
   }
   callPrayerWidget('setData', { json });
 }
-
-/** Android keeps the page's recording alive in the background while a native media service runs. */
-export function setNativeBackgroundAudio(enabled: boolean, title = ''): void {
-  callPrayerWidget('setBackgroundAudio', { enabled, title });
-}
-
