@@ -73,7 +73,26 @@ describe('operator command', () => {
     expect(kids).toEqual([kids[0], first]);
   });
 
-  it.each([['bogus'], ['reports', '--limit', '0'], ['reports', '--verbose']])('refuses %s with usage and code 2', async (...args) => {
+  it('lists the shared duas awaiting review and approves, hides or sends one back; readers see only the approved', async () => {
+    const store = await openStore({ dataDir });
+    await store.accounts.shareDua({ uid: 'u1', nickname: 'قارئ', photo: '', text: 'اللهم\nاغفر لنا' }, 0, 3, Date.UTC(2025, 2, 6));
+    await store.close();
+    const listed = await run('shares');
+    expect(listed.code).toBe(0);
+    const [header, row] = listed.out.split('\n');
+    expect(header).toMatch(/^id\s+shared\s+status\s+amen\s+nickname\s+text$/);
+    expect(row).toMatch(/^1\s+2025-03-06T00:00:00Z\s+pending\s+0\s+قارئ\s+اللهم اغفر لنا$/);
+    expect(await run('review', '1', 'approve')).toMatchObject({ code: 0, out: 'Shared dua 1 is now approved.' });
+    expect((await run('shares')).out).toBe('No shared duas.');
+    const seen = await openStore({ dataDir });
+    expect((await seen.accounts.readerDuas('u2', 10)).map((d) => d.text)).toEqual(['اللهم\nاغفر لنا']);
+    await seen.close();
+    expect(await run('review', '1', 'hide')).toMatchObject({ code: 0, out: 'Shared dua 1 is now hidden.' });
+    expect(JSON.parse((await run('shares', '--status', 'hidden', '--json')).out)).toMatchObject([{ id: 1, status: 'hidden' }]);
+    expect(await run('review', '9', 'approve')).toMatchObject({ code: 1, err: 'No shared dua 9.' });
+  });
+
+  it.each([['bogus'], ['reports', '--limit', '0'], ['reports', '--verbose'], ['review', '1'], ['review', 'x', 'approve'], ['review', '1', 'publish'], ['shares', '--status', 'gone']])('refuses %s with usage and code 2', async (...args) => {
     const { code, err } = await run(...args);
     expect(code).toBe(2);
     expect(err).toContain('Usage: npm run server --');

@@ -1,4 +1,4 @@
-// Operator command: npm run server -- reports | registrations | outbox | add-key [--limit N] [--json]
+// Operator command: npm run server -- reports | registrations | outbox | add-key | shares | review [--limit N] [--json]
 // Reads the same settings as the server (DATA_DIR, DATABASE_URL).
 import fs from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -6,13 +6,18 @@ import { readConfig } from './config';
 import { keyRingOver } from './identity/keys';
 import type { OutboxMail } from './identity/store';
 import { openStore, type Store, type StoredPushRegistration, type StoredTimeReport } from './store';
+import type { ReaderDuaRow } from './account/store';
 
 const USAGE = `Usage: npm run server -- <command> [--limit N] [--json]
 Commands:
   reports        prayer-time mismatch reports, newest first
   registrations  push registrations, most recently registered first
   outbox         verification and reset mails of the sign-in service, newest first
-  add-key        adds a new signing key for ID tokens; the older keys keep verifying`;
+  add-key        adds a new signing key for ID tokens; the older keys keep verifying
+  shares [--status pending|approved|hidden]
+                 readers' shared duas of that status (pending by default), newest first
+  review <id> approve|hide|pending
+                 approves a shared dua (readers see it), hides it, or sends it back to review`;
 
 const DEFAULT_LIMIT = 100;
 
@@ -60,7 +65,18 @@ export function formatOutbox(mails: OutboxMail[]): string {
   );
 }
 
-const COMMANDS = ['reports', 'registrations', 'outbox', 'add-key'];
+/** The whole text of each shared dua, for the operator who decides on it. */
+export function formatShares(rows: ReaderDuaRow[]): string {
+  if (rows.length === 0) return 'No shared duas.';
+  return table(
+    ['id', 'shared', 'status', 'amen', 'nickname', 'text'],
+    rows.map((r) => [String(r.id), when(r.createdAt), r.status, String(r.amen), orDash(r.nickname), r.text.replace(/\s+/g, ' ')]),
+  );
+}
+
+const COMMANDS = ['reports', 'registrations', 'outbox', 'add-key', 'shares', 'review'];
+const SHARE_STATUSES = ['pending', 'approved', 'hidden'] as const;
+const DECISIONS: Record<string, 'approved' | 'hidden' | 'pending'> = { approve: 'approved', hide: 'hidden', pending: 'pending' };
 
 interface Output {
   out(text: string): void;
@@ -72,9 +88,13 @@ export async function runCli(args: string[], env: NodeJS.ProcessEnv, io: Output)
   const [command, ...rest] = args;
   let limit = DEFAULT_LIMIT;
   let json = false;
+  let status: (typeof SHARE_STATUSES)[number] = 'pending';
+  const positional: string[] = [];
   for (let i = 0; i < rest.length; i++) {
     const arg = rest[i];
     if (arg === '--json') json = true;
+    else if (command === 'shares' && arg === '--status' && (SHARE_STATUSES as readonly string[]).includes(rest[i + 1] ?? '')) status = rest[++i] as typeof status;
+    else if (command === 'review' && arg !== undefined && !arg.startsWith('--') && positional.length < 2) positional.push(arg);
     else if (arg === '--limit' && /^[1-9]\d*$/.test(rest[i + 1] ?? '')) limit = Number(rest[++i]);
     else {
       io.err(`Unknown option: ${arg}\n${USAGE}`);
@@ -84,6 +104,10 @@ export async function runCli(args: string[], env: NodeJS.ProcessEnv, io: Output)
   if (command === undefined || !COMMANDS.includes(command)) {
     io.err(USAGE);
     return command === undefined || command === 'help' || command === '--help' ? 0 : 2;
+  }
+  if (command === 'review' && (!/^[1-9]\d*$/.test(positional[0] ?? '') || !DECISIONS[positional[1] ?? ''])) {
+    io.err(`review needs a dua id and approve, hide or pending\n${USAGE}`);
+    return 2;
   }
   const config = readConfig(env);
   fs.mkdirSync(config.dataDir, { recursive: true });
@@ -96,6 +120,17 @@ export async function runCli(args: string[], env: NodeJS.ProcessEnv, io: Output)
     } else if (command === 'outbox') {
       const rows = await store.identity.listOutbox(limit);
       io.out(json ? JSON.stringify(rows, null, 2) : formatOutbox(rows));
+    } else if (command === 'shares') {
+      const rows = await store.accounts.listShares(status, limit);
+      io.out(json ? JSON.stringify(rows, null, 2) : formatShares(rows));
+    } else if (command === 'review') {
+      const id = Number(positional[0]);
+      const decision = DECISIONS[positional[1] as string] as 'approved' | 'hidden' | 'pending';
+      if (!(await store.accounts.reviewDua(id, decision))) {
+        io.err(`No shared dua ${id}.`);
+        return 1;
+      }
+      io.out(`Shared dua ${id} is now ${decision}.`);
     } else if (command === 'add-key') {
       const kid = await keyRingOver(store.identity, config.identity.keyPassphrase).addKey();
       io.out(`Added signing key ${kid}; it signs from now on.`);

@@ -450,6 +450,22 @@ describe.each(backends)('$name store', (backend) => {
       expect((await account(server, idToken, { action: 'amens' })).status).toBe(429);
     });
 
+    it('keeps a sharer\'s photo only when it is an https address on an allowed photo host', async () => {
+      const server = await start(backend, { ACCOUNT_PHOTO_ORIGINS: 'https://photos.example.com' });
+      const photos = ['https://photos.example.com/a.jpg', 'https://tracker.example/p.png', 'https://photos.example.com:8443/b.jpg', 'https://photos.example.com.evil.example/c.jpg'];
+      const readers = [];
+      for (const [i, photo] of photos.entries()) {
+        const reader = await signUp(server, `p${i}@example.com`);
+        readers.push(reader);
+        expect((await account(server, reader.idToken, { ...saveBody({ deviceId: `device-photo${i}`, profile: { nickname: `r${i}`, contactEmail: '', mobile: '', photo } }) })).status).toBe(200);
+        expect((await account(server, reader.idToken, { action: 'shareDua', text: `دعاء ${i}` })).status).toBe(200);
+      }
+      for (const row of await server.store.accounts.listShares('pending', 10)) await server.store.accounts.reviewDua(row.id, 'approved');
+      const shown = (await account(server, readers[0]!.idToken, { action: 'readerDuas' })).json.duas as { nickname: string; photo: string }[];
+      const byName = Object.fromEntries(shown.map((d) => [d.nickname, d.photo]));
+      expect(byName).toEqual({ r0: 'https://photos.example.com/a.jpg', r1: '', r2: '', r3: '' });
+    });
+
     it('shows approved duas with amen counts once per reader, and hides one that three readers report', async () => {
       const server = await start(backend);
       const readers = [await signUp(server, 'a@example.com'), await signUp(server, 'b@example.com'), await signUp(server, 'c@example.com'), await signUp(server, 'd@example.com')];

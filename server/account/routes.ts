@@ -143,6 +143,21 @@ function startOfUtcDay(at: number): number {
   return at - (at % 86_400_000);
 }
 
+/**
+ * A photo address is kept only when it is an https address on one of the
+ * allowed photo hosts (the same list as the page policy's img-src), so a
+ * sharer cannot make every reader's device load an address of theirs.
+ */
+export function allowedPhoto(photo: unknown, origins: readonly string[]): string {
+  if (typeof photo !== 'string' || photo === '') return '';
+  try {
+    const url = new URL(photo);
+    return url.protocol === 'https:' && origins.includes(url.origin) ? url.href : '';
+  } catch {
+    return '';
+  }
+}
+
 export function addAccountRoutes(app: FastifyInstance, config: ServerConfig, deps: { accounts: AccountStore; verifier: TokenVerifier }): void {
   const { accounts, verifier } = deps;
   const limiter = perKeyLimiter(config.accountRateLimit.max, config.accountRateLimit.windowMs);
@@ -150,7 +165,8 @@ export function addAccountRoutes(app: FastifyInstance, config: ServerConfig, dep
   const addressLimit = { max: config.accountRateLimit.max, timeWindow: config.accountRateLimit.windowMs };
 
   async function readerDuas(uid: string) {
-    return (await accounts.readerDuas(uid, READER_DUAS_SHOWN)).map((row) => readerDua(row, uid));
+    // Checked again on the way out: a row kept before the host list changed keeps no photo the list no longer allows.
+    return (await accounts.readerDuas(uid, READER_DUAS_SHOWN)).map((row) => readerDua({ ...row, photo: allowedPhoto(row.photo, config.pageHosts.accountPhotos) }, uid));
   }
 
   async function run(body: AccountBody, caller: VerifiedCaller, reply: FastifyReply): Promise<FastifyReply> {
@@ -173,7 +189,7 @@ export function addAccountRoutes(app: FastifyInstance, config: ServerConfig, dep
         const text = body.text.replace(/\r/g, '').trim();
         if (!text) return send(reply, 400, { error: 'bad request' });
         const shared = await accounts.shareDua(
-          { uid, nickname: profile?.nickname ?? '', photo: profile?.photo ?? '', text },
+          { uid, nickname: profile?.nickname ?? '', photo: allowedPhoto(profile?.photo, config.pageHosts.accountPhotos), text },
           startOfUtcDay(now),
           SHARES_PER_DAY,
           now,
