@@ -230,6 +230,7 @@ function registerFeatureScreens(): void {
   registerScreenChunk(account.accountScreens);
   registerScreenChunk(prayer.prayerScreens);
   registerScreenChunk(reader.quranIndexScreens);
+  registerScreenChunk(mushaf.mushafPageScreen);
   registerScreenChunk(devotions.devotionsScreens);
   // The settings screen is the shell's own: its page bodies and the English
   // table of its after-drawing translation are what it waits for.
@@ -416,7 +417,8 @@ async function startDataAndFirstScreen(params: StartParams): Promise<void> {
   await loadAndDrawFirstScreen({
     // The start route's screen chunk comes with the data, before the first screen.
     load: async () => {
-      await Promise.all([loadData(), loadRouteChunk(String(s.route))]);
+      // The reader's start also brings the page screen, which draws it.
+      await Promise.all([loadData(), loadRouteChunk(String(s.route)), s.route === 'quran' ? mushaf.loadPageScreen() : undefined]);
     },
     draw: async () => {
       const page = params.requestedInitialPage;

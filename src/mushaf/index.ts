@@ -50,72 +50,18 @@ export type {
   QuranPageInfo,
   TajweedRange,
 } from './types';
-export {
-  renderQuranPage,
-  renderSurah,
-  refreshStaticQuranReaderMetadata,
-  playReaderPageEntry,
-  renderPagePreview,
-  quranPagePositionLabel,
-  pageScreenShown,
-  type RenderQuranPageOptions,
-} from './pageScreen';
-export {
-  isOpeningMushafPage,
-  noravelPageCropStyle,
-  computeNoravelPageCropStyle,
-  noravelPageTextBounds,
-  noravelCropCacheMap,
-  loadNoravelAyahDataInBackground,
-  warmNoravelCropCache,
-  refreshNoravelSectionMarks,
-  renderTajweedLegend,
-  refreshNoravelAyahHighlights,
-  refreshNoravelAyahInteractionLayers,
-} from './pageLayers';
-export {
-  noravelAyahHighlightBoxes,
-  noravelLineCentres,
-  noravelShadeStyle,
-  renderNoravelSelectedAyahHighlight,
-  type AyahZone,
-  type ZoneBox,
-} from './zones';
+export type { RenderQuranPageOptions } from './pageScreen';
+export type { AyahZone, ZoneBox } from './zones';
+export { renderTajweedLegend } from './tajweed';
 export { MUSHAF_JUZ_TASHKEEL, mushafJuzTitle } from './titles';
 /** The vowelled surah names and headings, a module of their own outside the first script. */
 export const loadMushafSurahTitles = (): Promise<typeof import('./surahTitles')> => import('./surahTitles');
 export type { MushafSurahTitles } from './surahTitles';
-export {
-  mushafSectionMarkerForMeta,
-  pageSectionMarks,
-  renderNoravelSectionHighlights,
-  renderTajweedSectionMark,
-  handleSectionMarkPressStart,
-  handleSectionMarkPressEnd,
-  type SectionMark,
-  type SectionMarker,
-} from './sectionMarks';
+export type { SectionMark, SectionMarker } from './sectionMarks';
 export { installPageScreenServices, type PageScreenServices, type PagePositionFields, type PageTurnRequest } from './pageServices';
 export { quranPagination, noravelSpreadPages, noravelSpreadStartPage, type QuranPagination } from './pagination';
-export {
-  renderStaticMushafPage,
-  renderNoravelSpread,
-  renderNoravelSpreadPage,
-  renderNoravelBookImage,
-  staticMushafImageSpec,
-  noravelRibbonSide,
-  type MushafImageSpec,
-} from './spread';
-export {
-  NORAVEL_PAGE_PRELOAD_LIMIT,
-  noravelBookPageSrc,
-  preloadNoravelPageImage,
-  preloadNoravelPageImages,
-  pruneNoravelPagePreloads,
-  warmNoravelPageImages,
-  noravelPagePreloads,
-  type NoravelPagePreload,
-} from './pageImages';
+export type { MushafImageSpec } from './spread';
+export type { NoravelPagePreload } from './pageImages';
 export {
   MUSHAF_BUNDLED_PAGES,
   MUSHAF_DEVICE_DIR,
@@ -131,4 +77,13 @@ export {
   saveMushafStore,
 } from './pageStore';
 export { mushafActions } from './actions';
+export { loadPageScreen, mushafPageScreen } from './pageLoader';
+export {
+  renderQuranPage,
+  refreshStaticQuranReaderMetadata,
+  warmNoravelCropCache,
+  refreshNoravelSectionMarks,
+  loadNoravelAyahDataInBackground,
+  refreshNoravelAyahHighlights,
+} from './pageLoader';
 export { MUSHAF_SURAH_FRAMES } from './surahFrames';
