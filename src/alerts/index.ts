@@ -77,8 +77,6 @@ export {
   disableAdhanAlerts,
   testSelectedAdhan,
   testFajrAdhan,
-  registerRemotePush,
-  refreshRemotePushAudience,
   type PermissionState,
   type PermissionCardOptions,
 } from './permissions';
@@ -113,3 +111,4 @@ export {
   PRAYER_FOCUS_MINUTES,
   PRAYER_FOCUS_PRAYERS,
 } from './focusModel';
+export { registerRemotePush, refreshRemotePushAudience, sendRemotePushToken } from './remotePush';

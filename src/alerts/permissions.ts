@@ -13,6 +13,7 @@ import { isPrayerMuted, nextPrayerInfo } from './next';
 import { scheduleDailyReminders, scheduleHourlyDhikr } from './schedule';
 import { activeAdhanVoice, activeFajrAdhanVoice } from './tables';
 import { playAdhanAlert, stopAdhanAudio, unlockAudio } from './audio';
+import { registerRemotePush } from './remotePush';
 
 export interface PermissionState {
   key: string;
@@ -301,13 +302,4 @@ export function testFajrAdhan(): void {
   playAdhanAlert(name);
   state.adhanStatus = `اختبار صوت الفجر: ${activeFajrAdhanVoice().label}.`;
   redrawAfterTest();
-}
-
-export async function registerRemotePush(): Promise<boolean> {
-  // Least form until remote push is built: nothing is registered.
-  return false;
-}
-
-export async function refreshRemotePushAudience(): Promise<void> {
-  // Least form until remote push is built: there is no audience to move.
 }

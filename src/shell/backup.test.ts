@@ -70,6 +70,8 @@ describe('the snapshot', () => {
       supportLog: '[]',
       supportLogs: 'true',
       remotePushDevice: '{"token":"t"}',
+      huaweiPushTopics: '["noravel_ombrise_all"]',
+      prayerFocusIosPicked: '{"apps":2,"categories":0,"domains":0}',
       mushafPagesHave: '[1]',
       noravelCropStylesV4: '{}',
       settingsFileSavedAt: '2026-01-01T00:00:00.000Z',

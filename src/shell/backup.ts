@@ -13,7 +13,7 @@ export const SETTINGS_MARKER = 'settingsFileSavedAt';
  * support log, and everything that holds a sign-in (the account keys and what
  * the authentication client keeps), so the file never carries a credential.
  */
-export const SETTINGS_SKIP: readonly string[] = ['noravelCropStyles', 'mushafPages', 'remotePush', 'supportLog', 'account', 'firebase'];
+export const SETTINGS_SKIP: readonly string[] = ['noravelCropStyles', 'mushafPages', 'remotePush', 'supportLog', 'account', 'firebase', 'huaweiPushTopics', 'prayerFocusIosPicked'];
 export const SETTINGS_VALUE_LIMIT = 50_000;
 export const SETTINGS_WRITE_DELAY_MS = 1200;
 
