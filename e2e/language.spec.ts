@@ -143,12 +143,14 @@ function arabicTextNodes(page: Page): Promise<string[]> {
   });
 }
 
-/** Texts that stay Arabic in every language: language names, the number-language choice, the dhikr texts and the widget design names. */
+/** Texts that stay Arabic in every language: language names, the number-language choice, the dhikr texts, the widget design names and the tafsir books. */
 async function keptArabic(page: Page, pageKey: string): Promise<Set<string>> {
   const kept = new Set(['العربية', 'اردو', 'فارسی', 'أستغفر الله']);
   const add = (texts: string[]) => texts.forEach((text) => kept.add(text.trim()));
   if (pageKey === 'dhikr') add(await page.locator('.settings-page .setting-row:has(.setting-toggle) > span').allTextContents());
   if (pageKey === 'display') add(await page.locator('select[data-on-change*="widgetStyle"] option').allTextContents());
+  // The tafsir books are Arabic works, named in Arabic in every language.
+  add(await page.locator('select[data-on-change*="tafsirId"] option').allTextContents());
   return kept;
 }
 
