@@ -1,7 +1,7 @@
 // Named actions that the markup of the page reader and the Quran index invokes. Operations whose
 // screens are not built yet are least forms that change nothing; each is
 // replaced when its screen is built.
-import { focusQuranSearch, openQuranSearchFromReader } from './navigation';
+import { focusQuranSearch, openQuranSearchFromReader, toggleReaderZoom } from './navigation';
 import { openSavedReadingPosition } from './positions';
 import { toggleReaderNight, toggleTajweed } from './display';
 import { commitScrubberPage, previewScrubberPage } from './scrubber';
@@ -32,6 +32,6 @@ export const readerActions = {
   previewScrubberPage,
   renderQuranJuz: pending,
   toggleReaderNight,
-  toggleReaderZoom: pending,
+  toggleReaderZoom,
   toggleTajweed,
 };

@@ -47,7 +47,6 @@ export {
 export {
   renderQuranTopbar,
   renderQuranSurahWheel,
-  renderReaderTapHint,
   renderQuranPageScrubber,
   renderReaderRouteBar,
   renderReaderSurahMenu,
@@ -94,6 +93,13 @@ export {
   syncQuranFullscreenState,
   handleQuranFullscreenKeydown,
   handleQuranReaderKeydown,
+  renderReaderTapHint,
+  setReaderControlsVisible,
+  setReaderZoomed,
+  toggleReaderZoom,
+  isReaderFullscreenTarget,
+  shouldUseNativeScroll,
+  scrollQuranReader,
 } from './navigation';
 export { readerActions } from './actions';
 export { centerCurrentSurahWheel } from './surahRibbon';

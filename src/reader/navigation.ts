@@ -1,6 +1,5 @@
-// The reader's surah menu and its event listeners, in the form the rest of
-// the application can already call. The hand gestures (drag, wheel, taps,
-// pinch, keys) come as their listeners are filled in.
+// The reader's surah menu and the reader services the shell calls on route
+// changes and orientation changes.
 
 import { findChapter } from '../mushaf/index';
 import { state } from '../core/index';
@@ -9,6 +8,9 @@ import { quranPageNavigation } from './controller';
 import { renderQuranList } from './quranList';
 
 export { isReaderOverlayOpen } from './gestures';
+export * from './dragInput';
+export * from './readerTaps';
+export * from './readerKeys';
 
 /**
  * Leaves the page for the index in search mode, with the route stack reset to
@@ -95,23 +97,6 @@ export function toggleQuranIndexMenu(): void {
   setQuranIndexMenuOpen(!state.quranIndexMenuOpen);
 }
 
-/** Whether a click that ends a press dragged across a reader control must be swallowed. */
-export function shouldSuppressReaderControlClick(_event: Event): boolean {
-  // Least form until the reader's control press tracking is built: no press
-  // is followed, so none counts as dragged.
-  return false;
-}
-
-/** Ends a page drag without turning. */
-export function cancelQuranDrag(): void {
-  quranPageNavigation.cancelDrag();
-}
-
-export function clearReaderSingleTapTimer(): void {
-  if (state.readerSingleTapTimer !== null) clearTimeout(state.readerSingleTapTimer);
-  state.readerSingleTapTimer = null;
-}
-
 export function exitQuranFullscreenMode(): void {
   state.readerAppFullscreen = false;
   if (typeof document !== 'undefined') document.body?.classList.remove('quran-reader-fullscreen');
@@ -119,10 +104,6 @@ export function exitQuranFullscreenMode(): void {
 
 export function applyNoravelFullscreenFit(): void {
   // Least form until the page reader is built: no page reader is shown.
-}
-
-export function syncReaderAutoControls(): void {
-  // Least form until the page reader is built: there are no reader bars.
 }
 
 export function handleQuranOrientationChange(): void {
@@ -137,28 +118,6 @@ export function closeReaderDialog(): void {
   host.innerHTML = '';
 }
 
-// The reader's listeners, installed by the shell at load. Least forms until
-// the page reader is built: with no page reader there is no gesture to
-// follow, so each leaves its event alone.
-export function handleQuranPointerStart(_event: PointerEvent): void {}
-export function handleQuranSwipeStart(_event: TouchEvent): void {}
-export function handleQuranSwipeEnd(_event: TouchEvent): void {}
-export function handleQuranPinchStart(_event: TouchEvent): void {}
-export function handleQuranPinchMove(_event: TouchEvent): void {}
-export function handleQuranPointerMove(_event: PointerEvent): void {}
-export function handleQuranPointerEnd(_event: PointerEvent): void {}
-export function handleQuranNativeDragStart(_event: DragEvent): void {}
-export function handleReaderTap(_event: MouseEvent): void {}
-export function handleReaderDoubleClick(_event: MouseEvent): void {}
-export function handleReaderControlPointerDown(_event: PointerEvent): void {}
-export function handleReaderControlPointerMove(_event: PointerEvent): void {}
-export function handleReaderControlPointerEnd(_event: PointerEvent): void {}
-export function handleVersePopoverWheel(_event: WheelEvent): void {}
-export function handleVersePopoverTouchStart(_event: TouchEvent): void {}
-export function handleVersePopoverTouchMove(_event: TouchEvent): void {}
-export function handleVersePopoverTouchEnd(_event: TouchEvent): void {}
-export function handleQuranWheel(_event: WheelEvent): void {}
-export function handleCalmPageScroll(_event: WheelEvent): void {}
-export function syncQuranFullscreenState(_event?: Event): void {}
-export function handleQuranFullscreenKeydown(_event: KeyboardEvent): void {}
-export function handleQuranReaderKeydown(_event: KeyboardEvent): void {}
+export function syncQuranFullscreenState(_event?: Event): void {
+  // The zoom stays inside the app: the system's fullscreen is never asked for.
+}

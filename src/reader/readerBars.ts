@@ -1,7 +1,6 @@
 // The reader's regions around the page that the page screen draws on every
 // page: the top bar with its six controls, the surah ribbon, the scrubber,
-// the route bar and the surah menu. The tap hint stays a least form until the
-// hints are built.
+// the route bar and the surah menu.
 
 import { L, chapterName, t, uiNumber } from '../i18n/index';
 import { findChapter, loadMushafSurahTitles, quranIndexChapters, type QuranChapter, type QuranPageInfo } from '../mushaf/index';
@@ -145,11 +144,6 @@ export function renderQuranSurahWheel(info: QuranPageInfo): Markup {
   const current = findChapter(info.chapterNumber) ?? findChapter(state.lastSurah) ?? chapters[0] ?? null;
   const currentNumber = current?.number ?? (Number(info.chapterNumber) || Number(state.lastSurah) || 1);
   return html`<div class="quran-surah-ribbon" role="listbox" aria-label="${tx('quran.surahsTitle', 'فهرس السور')}" data-navigator="surah" data-on-pointerdown="handleNavigatorStripPointerDown(event, this)" data-on-pointermove="handleNavigatorStripPointerMove(event, this)" data-on-wheel="handleNavigatorStripWheel(event, this)" data-on-scroll="handleNavigatorStripScroll(event, this)" data-on-pointerup="handleNavigatorStripRelease(event, this)" data-on-pointercancel="handleNavigatorStripRelease(event, this)" data-on-touchend="handleNavigatorStripRelease(event, this)" data-on-mouseup="handleNavigatorStripRelease(event, this)"><span class="surah-wheel-spacer" aria-hidden="true"></span>${chapters.map((chapter) => renderSurahWheelButton(chapter, chapter.number === currentNumber))}<span class="surah-wheel-spacer" aria-hidden="true"></span></div>`;
-}
-
-export function renderReaderTapHint(): string {
-  // Least form until the tap hints are built.
-  return '';
 }
 
 function scrollWindowToTop(): void {

@@ -125,6 +125,11 @@ export const readerFields = {
   lastReaderFullscreenAt: runField(() => 0),
   readerAppFullscreen: runField(() => false),
   readerControlsVisible: runField(() => false),
+  readerPointerDown: runField<{ x: number; y: number } | null>(() => null),
+  readerTapHintShown: runField(() => false),
+  versePopoverTouchY: runField<number | null>(() => null),
+  calmScrollRemainder: runField(() => 0),
+  calmScrollFrame: runField<number | null>(() => null),
 } satisfies FieldTable;
 
 declare module '../core/index' {
