@@ -9,6 +9,8 @@ type Point = { x: number; y: number };
 async function openReader(page: Page, number: number): Promise<void> {
   await page.goto(`/app/?route=quran&page=${number}`);
   await expect(currentPage(page)).toHaveAttribute('data-noravel-page', String(number));
+  // The verse numbers arrive a moment later and take the taps near them.
+  await expect(page.locator('.noravel-spread-page.is-current .noravel-ayah-zone').first()).toBeAttached();
 }
 
 function currentPage(page: Page) {
@@ -28,6 +30,25 @@ async function stagePoint(page: Page, fx: number, fy: number): Promise<Point> {
   const top = Math.max(box.y, 0);
   const bottom = Math.min(box.y + box.height, viewport.height);
   return { x: Math.round(box.x + box.width * fx), y: Math.round(top + (bottom - top) * fy) };
+}
+
+/**
+ * Like stagePoint, moved up or down to the nearest spot of bare paper: a
+ * verse number takes its own taps, and the browser draws a touch near it
+ * onto it, as a phone does.
+ */
+async function paperPoint(page: Page, fx: number, fy: number): Promise<Point> {
+  const at = await stagePoint(page, fx, fy);
+  const y = await page.evaluate(({ x, y }) => {
+    const zones = [...document.querySelectorAll('.noravel-ayah-zone, .quran-page-stage button')].map((el) => el.getBoundingClientRect());
+    const clear = (py: number) =>
+      zones.every((r) => Math.hypot(Math.max(r.left - x, 0, x - r.right), Math.max(r.top - py, 0, py - r.bottom)) > 36);
+    for (let step = 0; step < 60; step += 1) {
+      for (const py of [y + step * 4, y - step * 4]) if (clear(py)) return py;
+    }
+    return y;
+  }, at);
+  return { x: at.x, y };
 }
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -128,26 +149,26 @@ test.describe('turning by hand on a phone', () => {
     const cdp = await page.context().newCDPSession(page);
     const reader = page.locator('.quran-page-reader');
     await expect(page.locator('.quran-topbar')).toBeHidden();
-    await touchTap(cdp, await stagePoint(page, 0.1, 0.5));
+    await touchTap(cdp, await paperPoint(page, 0.1, 0.5));
     await expect(currentPage(page)).toHaveAttribute('data-noravel-page', '51');
     await pause(600);
-    await touchTap(cdp, await stagePoint(page, 0.9, 0.5));
+    await touchTap(cdp, await paperPoint(page, 0.9, 0.5));
     await expect(currentPage(page)).toHaveAttribute('data-noravel-page', '50');
     await pause(600);
     // Between the edge and the middle nothing happens while the bars are hidden.
-    await touchTap(cdp, await stagePoint(page, 0.26, 0.5));
+    await touchTap(cdp, await paperPoint(page, 0.26, 0.5));
     await expectStill(page, 50);
     await expect(reader).not.toHaveClass(/reader-tools-open/);
-    await touchTap(cdp, await stagePoint(page, 0.5, 0.5));
+    await touchTap(cdp, await paperPoint(page, 0.5, 0.5));
     await expect(reader).toHaveClass(/reader-tools-open/);
     await expect(page.locator('.quran-topbar')).toBeVisible();
     await expect(page.locator('body')).toHaveClass(/reader-tools-visible/);
     // The bars stay through a turn, and any tap off the edges hides them.
-    await touchTap(cdp, await stagePoint(page, 0.1, 0.5));
+    await touchTap(cdp, await paperPoint(page, 0.1, 0.5));
     await expect(currentPage(page)).toHaveAttribute('data-noravel-page', '51');
     await expect(page.locator('.quran-page-reader')).toHaveClass(/reader-tools-open/);
     await pause(600);
-    await touchTap(cdp, await stagePoint(page, 0.26, 0.2));
+    await touchTap(cdp, await paperPoint(page, 0.26, 0.2));
     await expect(page.locator('.quran-page-reader')).not.toHaveClass(/reader-tools-open/);
     await expect(page.locator('.quran-topbar')).toBeHidden();
   });
@@ -185,7 +206,7 @@ test.describe('gesture hints', () => {
     // An edge tap teaches the tap: later runs only show the swipe.
     await pause(600);
     const cdp = await page.context().newCDPSession(page);
-    await touchTap(cdp, await stagePoint(page, 0.1, 0.5));
+    await touchTap(cdp, await paperPoint(page, 0.1, 0.5));
     await expect(currentPage(page)).toHaveAttribute('data-noravel-page', '52');
     for (const run of [2, 3, 4]) {
       await openReader(page, 50);
@@ -244,7 +265,7 @@ test.describe('turning by mouse, wheel and keys', () => {
     await openReader(page, 50);
     const cdp = await page.context().newCDPSession(page);
     const reader = page.locator('.quran-page-reader');
-    const at = await stagePoint(page, 0.5, 0.5);
+    const at = await paperPoint(page, 0.5, 0.5);
     await mouseClick(cdp, at, 1);
     await mouseClick(cdp, at, 2);
     await expect(reader).toHaveClass(/reader-zoomed/);
@@ -273,14 +294,31 @@ test.describe('turning by mouse, wheel and keys', () => {
     await expect(reader).toBeVisible();
   });
 
+  test('Escape clears the selected verse before it ends the zoom', async ({ page }) => {
+    await openReader(page, 3);
+    const reader = page.locator('.quran-page-reader');
+    await page.keyboard.press('Equal');
+    await expect(reader).toHaveClass(/reader-zoomed/);
+    const number = page.locator('.noravel-page-frame[data-noravel-page="3"] .noravel-ayah-zone[data-verse-key="2:7"]');
+    await number.scrollIntoViewIfNeeded();
+    await number.click();
+    const shades = page.locator('.noravel-ayah-highlight');
+    await expect(shades).not.toHaveCount(0);
+    await page.keyboard.press('Escape');
+    await expect(shades).toHaveCount(0);
+    await expect(reader).toHaveClass(/reader-zoomed/);
+    await page.keyboard.press('Escape');
+    await expect(reader).not.toHaveClass(/reader-zoomed/);
+  });
+
   test('a mouse click in the middle shows the bars a moment later; on an edge it turns', async ({ page }) => {
     await openReader(page, 50);
     const cdp = await page.context().newCDPSession(page);
     const reader = page.locator('.quran-page-reader');
-    await mouseClick(cdp, await stagePoint(page, 0.5, 0.5));
+    await mouseClick(cdp, await paperPoint(page, 0.5, 0.5));
     await expect(reader).not.toHaveClass(/reader-tools-open/);
     await expect(reader).toHaveClass(/reader-tools-open/);
-    await mouseClick(cdp, await stagePoint(page, 0.05, 0.5));
+    await mouseClick(cdp, await paperPoint(page, 0.05, 0.5));
     await expect(currentPage(page)).toHaveAttribute('data-noravel-page', '51');
   });
 });

@@ -74,7 +74,7 @@ export function handleQuranPointerStart(event: PointerEvent): void {
     state.lastReaderPointerX = event.clientX;
     state.lastReaderPointerY = event.clientY;
   }
-  state.readerPointerDown = { x: event.clientX, y: event.clientY };
+  state.readerPointerDown = { x: event.clientX, y: event.clientY, at: event.timeStamp };
   recordQuranSwipe(event.clientX, event.clientY, target);
   if (state.dragActive && kind !== 'touch' && target instanceof Element) {
     try {
@@ -116,7 +116,9 @@ export function handleQuranPointerEnd(event: PointerEvent): void {
   if (!state.dragActive) return;
   const dx = event.clientX - state.swipeStartX;
   const dy = event.clientY - state.swipeStartY;
-  const elapsed = Date.now() - state.swipeStartTime;
+  // How long the finger rested, by the events' own times: a busy page may
+  // run both handlers in one go.
+  const elapsed = down?.at !== undefined ? event.timeStamp - down.at : Date.now() - state.swipeStartTime;
   const shortTap = Math.abs(dx) < 18 && Math.abs(dy) < 18 && elapsed < 420;
   if (!shortTap) suppressClicks();
   finishQuranSwipe(event.clientX, event.clientY, event.target, { pointerType: kind });
