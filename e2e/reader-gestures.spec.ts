@@ -148,7 +148,7 @@ test.describe('turning by hand on a phone', () => {
     await openReader(page, 50);
     const cdp = await page.context().newCDPSession(page);
     const reader = page.locator('.quran-page-reader');
-    await expect(page.locator('.quran-topbar')).toBeHidden();
+    await expect(page.locator('.quran-page-scrubber')).toBeHidden();
     await touchTap(cdp, await paperPoint(page, 0.1, 0.5));
     await expect(currentPage(page)).toHaveAttribute('data-noravel-page', '51');
     await pause(600);
@@ -161,7 +161,7 @@ test.describe('turning by hand on a phone', () => {
     await expect(reader).not.toHaveClass(/reader-tools-open/);
     await touchTap(cdp, await paperPoint(page, 0.5, 0.5));
     await expect(reader).toHaveClass(/reader-tools-open/);
-    await expect(page.locator('.quran-topbar')).toBeVisible();
+    await expect(page.locator('.quran-page-scrubber')).toBeVisible();
     await expect(page.locator('body')).toHaveClass(/reader-tools-visible/);
     // The bars stay through a turn, and any tap off the edges hides them.
     await touchTap(cdp, await paperPoint(page, 0.1, 0.5));
@@ -170,7 +170,7 @@ test.describe('turning by hand on a phone', () => {
     await pause(600);
     await touchTap(cdp, await paperPoint(page, 0.26, 0.2));
     await expect(page.locator('.quran-page-reader')).not.toHaveClass(/reader-tools-open/);
-    await expect(page.locator('.quran-topbar')).toBeHidden();
+    await expect(page.locator('.quran-page-scrubber')).toBeHidden();
   });
 
   test('the click after a drag is swallowed for 420 ms, even on the tab bar', async ({ page }) => {

@@ -110,8 +110,20 @@ test('a mouse drag across the ribbon scrolls it and opens nothing', async ({ pag
 
 test('the scrubber previews a page while its thumb moves and draws it on release', async ({ page }) => {
   await openReader(page, 50);
-  // The reader's tools are shown by a middle tap; this test shows them directly.
-  await page.evaluate(() => document.querySelector('.quran-page-reader')?.classList.add('reader-tools-open'));
+  // The reader's tools are shown by a click on bare paper in the middle of the page.
+  await expect(page.locator('.noravel-ayah-zone').first()).toBeAttached();
+  const middle = await page.evaluate(() => {
+    const stage = document.querySelector('.quran-page-stage')!.getBoundingClientRect();
+    const x = stage.left + stage.width / 2;
+    const zones = [...document.querySelectorAll('.noravel-ayah-zone')].map((el) => el.getBoundingClientRect());
+    for (let dy = 0; dy < 200; dy += 4) {
+      const y = stage.top + Math.min(stage.height, innerHeight - stage.top) / 2 + dy;
+      if (zones.every((r) => y < r.top - 4 || y > r.bottom + 4 || x < r.left - 4 || x > r.right + 4)) return { x, y };
+    }
+    return { x, y: stage.top + stage.height / 2 };
+  });
+  await page.mouse.click(middle.x, middle.y);
+  await expect(page.locator('.quran-page-reader')).toHaveClass(/reader-tools-open/);
   const slider = page.locator('#quranPageScrubber');
   await expect(slider).toBeVisible();
   const box = (await slider.boundingBox())!;

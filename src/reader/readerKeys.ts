@@ -9,6 +9,7 @@ import { quranPageNavigation as nav } from './controller';
 import { isReaderOverlayOpen } from './gestures';
 import { setQuranIndexMenuOpen } from './navigation';
 import { setReaderZoomed } from './readerTaps';
+import { centerCurrentSurahWheel } from './surahRibbon';
 
 function pageViewShown(): boolean {
   return state.route === 'quran' && state.quranView === 'page';
@@ -36,6 +37,7 @@ export function setReaderControlsVisible(visible: boolean): void {
   if (state.navigatorSnapTimer !== null) clearTimeout(state.navigatorSnapTimer);
   state.navigatorSnapTimer = null;
   syncReaderAutoControls();
+  if (state.readerControlsVisible && typeof requestAnimationFrame === 'function') requestAnimationFrame(centerCurrentSurahWheel);
 }
 
 /** Whether a vertical wheel belongs to an inner scroller that can still move that way. */
