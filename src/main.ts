@@ -169,8 +169,12 @@ function wireSettings(): void {
     renderHome: () => screenFor('home')?.(),
     renderPrayer: prayer.renderPrayer,
     renderQibla: prayer.renderQibla,
-    renderHijriConverter: prayer.renderHijriConverter,
-    renderHijriMonths: prayer.renderHijriMonths,
+    // The bodies come with the settings pages, which wait for them.
+    loadSettingsParts: () =>
+      prayer.loadPrayerSettingsTools().then((tools) => {
+        installShellServices(tools.bodies);
+        return tools.actions;
+      }),
     renderPrayerFocusSettings: alerts.renderPrayerFocusSettings,
     refreshPrayerFocusNote: alerts.refreshPrayerFocusNote,
     prayerFocusPlatform: alerts.prayerFocusPlatform,
@@ -178,7 +182,6 @@ function wireSettings(): void {
     renderTajweedLegend: mushaf.renderTajweedLegend,
     formatPrayerDisplay: prayer.formatPrayerDisplay,
     methodOptions: prayer.methodOptions,
-    methodComparisonRows: prayer.methodComparisonRows,
     prayerAdjustmentSetting: prayer.prayerAdjustmentSetting,
     asrMadhhabOptions: () => prayer.ASR_MADHHAB_OPTIONS,
     getCityTimeZone: prayer.getCityTimeZone,

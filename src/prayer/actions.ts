@@ -1,6 +1,6 @@
 // Named actions that the markup of the qibla and place screens invokes; the
-// prayer screen's own come with its chunk (screenChunk.ts).
-import { resetHijriConverter, setConverterGregorian, setConverterHijri, setHijriMonthsYear } from './hijriPages';
+// prayer screen's own come with its chunk (screenChunk.ts), the settings
+// tools' with theirs (settingsTools.ts).
 import { openImsakiya, openMonthly } from './monthly';
 import { cancelSecondCityPicker, pickSecondCityCountry, removeSecondCity, saveSecondCity, startSecondCityPicker, toggleSecondCityAlert } from './secondCity';
 import { updatePrayerAdjustment } from './adjust';
@@ -22,11 +22,7 @@ export const prayerScreenActions = {
   openMonthly,
   pickSecondCityCountry,
   removeSecondCity,
-  resetHijriConverter,
   saveSecondCity,
-  setConverterGregorian,
-  setConverterHijri,
-  setHijriMonthsYear,
   showFirstRunMethodStep,
   startSecondCityPicker,
   toggleSecondCityAlert,

@@ -58,7 +58,6 @@ export {
   type MethodRecord,
 } from './methods';
 
-export { methodComparisonRows } from './compare';
 export { localPrayerDate, prayerDateFor, prayerInstants, cityPrayerInstant } from './instants';
 
 export {
@@ -103,7 +102,8 @@ export { prayerScreenActions as prayerActions } from './actions';
 export { homeCityKey, travelledFromCity, awayFromHomeKm, TRAVEL_DISTANCE_KM } from './travel';
 export { applySharedMosque, parseMosqueLink } from './mosqueLink';
 export { scheduleSecondCityAlerts, secondCityKey, secondCityTimes, secondCityAlertOn } from './secondCity';
-export { renderHijriConverter, renderHijriMonths } from './hijriPages';
+/** The settings pages' hijri converter, month starts and method comparison, a chunk of their own. */
+export const loadPrayerSettingsTools = (): Promise<typeof import('./settingsTools')> => import('./settingsTools');
 export { openMonthly, openImsakiya, ramadanStartOffset } from './monthly';
 export { renderPrayer, drawPrayerIfShown } from './redraw';
 

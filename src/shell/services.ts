@@ -103,6 +103,8 @@ export interface ShellServices {
   renderDisplaySettings(): string | Markup;
   renderReportProblem(): string | Markup;
   renderFaq(): string | Markup;
+  /** Fetches the settings page bodies the features draw (chunks of their own); gives their named operations. */
+  loadSettingsParts(): Promise<Readonly<Record<string, (...args: never[]) => unknown>>>;
   renderHijriConverter(): string | Markup;
   renderHijriMonths(): string | Markup;
   renderPrayerFocusSettings(): string | Markup;

@@ -72,10 +72,10 @@ let pagesLoad: Promise<Record<string, (...args: never[]) => unknown>> | undefine
  * screen is first drawn); gives the tools' named operations.
  */
 export function loadSettingsPages(): Promise<Record<string, (...args: never[]) => unknown>> {
-  pagesLoad ??= Promise.all([import('./pages'), import('./supportPages')]).then(
-    ([pages, support]) => {
+  pagesLoad ??= Promise.all([import('./pages'), import('./supportPages'), service('loadSettingsParts')()]).then(
+    ([pages, support, parts]) => {
       buildSettingsRegistry = pages.buildSettingsRegistry;
-      return support.supportActions;
+      return { ...support.supportActions, ...(parts ?? {}) };
     },
     (error: unknown) => {
       pagesLoad = undefined;
