@@ -146,10 +146,13 @@ test.describe('section marks', () => {
     const flash = page.locator('.noravel-page-frame[data-noravel-page="5"] .is-section-flash');
     await page.mouse.move(x, y);
     await page.mouse.down();
+    // Slowly, so that the press stays on page 5: a quick 15 px drag is a page-turning flick.
+    await page.waitForTimeout(200);
     await page.mouse.move(x - 15, y);
     await page.mouse.up();
     await page.waitForTimeout(300);
     await expect(flash).toHaveCount(0);
+    await expect(page.locator('.noravel-page-frame[data-noravel-page="5"]')).toBeVisible();
 
     await page.mouse.move(x, y);
     await page.mouse.down();
