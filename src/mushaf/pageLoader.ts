@@ -3,7 +3,7 @@
 // call fetches the chunk and runs on its arrival. Only a drawn page needs the
 // refreshes, and a page is drawn through the chunk, so an early refresh finds
 // nothing to do either way.
-import type { ScreenChunk } from '../core/index';
+import { registerActions, type ScreenChunk } from '../core/index';
 import type { RenderQuranPageOptions } from './pageScreen';
 
 type PageChunk = typeof import('./pageChunk');
@@ -14,7 +14,12 @@ let loading: Promise<PageChunk> | undefined;
 /** Fetches the page screen's chunk once; a failed fetch is tried again on the next call. */
 export function loadPageScreen(): Promise<PageChunk> {
   if (!loading) {
-    loading = import('./pageChunk').then((loaded) => (chunk = loaded));
+    loading = import('./pageChunk').then((loaded) => {
+      // The page's own operations are named as soon as a page can be drawn.
+      registerActions(loaded.actions);
+      chunk = loaded;
+      return loaded;
+    });
     loading.catch(() => {
       loading = undefined;
     });
