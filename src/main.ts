@@ -92,6 +92,21 @@ function wirePageScreen(): void {
     // Looked up at the call: the zoom is a named action of the reader.
     toggleReaderZoom: (event) => void globalActions.toggleReaderZoom?.(event),
   });
+  wireRecitation();
+}
+
+/** The continuous recitation's reach into the page-turn controller, the reading position and the azkar player. */
+function wireRecitation(): void {
+  const nav = reader.quranPageNavigation;
+  mushaf.installPageScreenServices({ markRecitingTajweedVerse: study.markRecitingTajweedVerse });
+  study.installRecitationServices({
+    isReaderActive: () => nav.isReaderActive(),
+    currentPage: () => nav.currentPage(),
+    renderPage: (page, options) => nav.renderPage(page, options),
+    rememberReadingVerse: reader.rememberReadingVerse,
+    // Looked up at the call: the azkar player's stop is a named action of the alerts.
+    stopAzkarSession: () => void globalActions.stopAzkarSession?.(),
+  });
 }
 
 function wireShell(): void {

@@ -143,12 +143,12 @@ describe('line centres and shades on the generated pages', () => {
     expect(noravelAyahHighlightBoxes(3, '2:300')).toEqual([]);
 
     document.body.innerHTML = '<div class="noravel-page-frame" data-noravel-page="3"><div class="noravel-page-crop-content"><div class="noravel-ayah-highlight-layer"></div></div></div>';
-    state.quranRecitation = { active: true, key: '2:6' };
+    state.quranRecitation = { ...state.quranRecitation, active: true, key: '2:6' };
     refreshNoravelAyahHighlights();
     const layer = document.querySelector('.noravel-ayah-highlight-layer')!;
     expect(layer.querySelectorAll('.noravel-ayah-highlight:not(.is-reciting)')).toHaveLength(2);
     expect(layer.querySelectorAll('.noravel-ayah-highlight.is-reciting')).toHaveLength(2);
-    state.quranRecitation = { active: false, key: '2:6' };
+    state.quranRecitation = { ...state.quranRecitation, active: false, key: '2:6' };
     refreshNoravelAyahHighlights();
     expect(layer.querySelectorAll('.noravel-ayah-highlight')).toHaveLength(2);
   });

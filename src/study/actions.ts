@@ -12,6 +12,7 @@ import {
   loadPopoverChunk,
   selectVerse,
 } from './verse';
+import { cycleRecitationRate, startRecitation, stepRecitation, stopRecitation, toggleRecitation, toggleRecitationPin, toggleRecitationRepeat } from './recitation';
 
 type PopoverModule = Awaited<ReturnType<typeof loadPopoverChunk>>;
 type PopoverAction = 'chooseVerseTranslation' | 'loadTafsir' | 'loadVerseTranslation' | 'playVerseAudio' | 'removeTranslationFromDevice' | 'setReciter' | 'setTafsir' | 'shareSelectedVerse' | 'toggleReciterMenu' | 'toggleTafsirMenu';
@@ -31,7 +32,7 @@ export const studyActions = {
   closeHifzPage,
   closeQuranMarksPage,
   completeKhatmaWird: pending,
-  cycleRecitationRate: pending,
+  cycleRecitationRate,
   handleNoravelAyahClick,
   handleNoravelAyahDoubleClick,
   handleNoravelAyahPressEnd,
@@ -66,14 +67,14 @@ export const studyActions = {
   shareSelectedVerse: fromPopover('shareSelectedVerse'),
   setTafsir: fromPopover('setTafsir'),
   startKhatma: pending,
-  startRecitation: pending,
-  stepRecitation: pending,
+  startRecitation,
+  stepRecitation,
   stopHifzLoop: pending,
-  stopRecitation: pending,
+  stopRecitation,
   toggleHifzItem: pending,
-  toggleRecitation: pending,
-  toggleRecitationPin: pending,
-  toggleRecitationRepeat: pending,
+  toggleRecitation,
+  toggleRecitationPin,
+  toggleRecitationRepeat,
   toggleReciterMenu: fromPopover('toggleReciterMenu'),
   toggleTafsirMenu: fromPopover('toggleTafsirMenu'),
   toggleVerseBookmark: pending,

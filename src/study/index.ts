@@ -27,3 +27,11 @@ export {
 } from './verse';
 export { quranReciters, quranTafsirs, reciterName, reciterStyle, type QuranReciter, type QuranTafsir } from './reciters';
 export { studyActions } from './actions';
+export {
+  isRecitationActive,
+  stopRecitation,
+  installRecitationServices,
+  markRecitingTajweedVerse,
+  type RecitationServices,
+} from './recitation';
+export type { RecitationRecord } from './state';

@@ -34,6 +34,32 @@ export interface QuranBookmark {
   savedAt?: string;
 }
 
+/** The continuous recitation. `pinned` and `repeatTarget` last for the run and outlive a stop. */
+export interface RecitationRecord {
+  /** A recitation is under way and its bar is shown. */
+  active: boolean;
+  paused: boolean;
+  /** The current verse is being prepared. */
+  loading: boolean;
+  keys: string[];
+  index: number;
+  /** The current verse; empty when inactive. */
+  key: string;
+  /** Identity of the latest playback step: a step overtaken by a newer one touches nothing. */
+  token: number;
+  audio: HTMLAudioElement | null;
+  error: string;
+  pinned: boolean;
+  /** Hearings of each verse in all; 0 off, Infinity endless. */
+  repeatTarget: number;
+  /** Times the current verse has ended so far. */
+  repeatDone: number;
+}
+
+export function newRecitationRecord(): RecitationRecord {
+  return { active: false, paused: false, loading: false, keys: [], index: 0, key: '', token: 0, audio: null, error: '', pinned: false, repeatTarget: 0, repeatDone: 0 };
+}
+
 export const studyFields = {
   reciterId: numberField('quranReciterId', 7),
   selectedVerseKey: runField(() => ''),
@@ -48,8 +74,8 @@ export const studyFields = {
   noravelPressedVerse: runField<PressedVerse | null>(() => null),
   noravelPressStart: runField<{ x: number; y: number; at: number } | null>(() => null),
   noravelAyahTouchHandledAt: runField(() => 0),
-  // The verse being recited, shaded on the pages while `active`.
-  quranRecitation: runField<{ active: boolean; key: string }>(() => ({ active: false, key: '' })),
+  // The continuous recitation; its verse `key` is shaded on the pages while `active`.
+  quranRecitation: runField<RecitationRecord>(newRecitationRecord),
   tafsirCache: runField<Record<string, string>>(() => ({})),
   quranAudioUrlCache: runField<Record<string, string>>(() => ({})),
   tafsirStatus: runField(() => ''),

@@ -4,6 +4,7 @@ import { findChapter, noravelVerseText, parseVerseKey, refreshNoravelAyahHighlig
 import { state, stripHtml } from '../core/index';
 import type { PressedVerse } from './state';
 import { nextPopoverLoad } from './loads';
+import { isRecitationActive, recitationServices, replayRecitation } from './recitation';
 
 type PopoverModule = typeof import('./popover');
 let popover: PopoverModule | null = null;
@@ -14,6 +15,7 @@ export function loadPopoverChunk(): Promise<PopoverModule> {
   popoverLoading ??= import('./popover').then((module) => {
     popover = module;
     module.installPopoverListeners();
+    module.installRecitationHooks({ isRecitationActive, replayRecitation, stopAzkarSession: () => recitationServices().stopAzkarSession() });
     return module;
   });
   return popoverLoading;
