@@ -10,6 +10,7 @@ import {
   QUARTERS_FILE,
   SAMPLE_FILE,
   SOURCE_CORRECTIONS,
+  TAJWEED_FILE,
   correctSourceText,
   existingGeneratedAt,
   formatDataJson,
@@ -35,7 +36,7 @@ describe('committed data files', () => {
     const generatedAt = existingGeneratedAt(DATA_DIR);
     expect(generatedAt).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}Z$/);
     const files = renderQuranFiles(generatedAt as string);
-    for (const name of [SAMPLE_FILE, FULL_FILE, QUARTERS_FILE]) {
+    for (const name of [SAMPLE_FILE, FULL_FILE, QUARTERS_FILE, TAJWEED_FILE]) {
       expect(committed(name) === files[name], `${name} differs from the tool's output: run npx tsx tools/quran-data.ts`).toBe(true);
     }
   });
