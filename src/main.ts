@@ -186,7 +186,7 @@ function wireSettings(): void {
     renderQibla: prayer.renderQibla,
     // The bodies come with the settings pages, which wait for them.
     loadSettingsParts: () =>
-      prayer.loadPrayerSettingsTools().then((tools) => {
+      Promise.all([prayer.loadPrayerSettingsTools(), alerts.loadPrayerFocusScreens()]).then(([tools]) => {
         installShellServices(tools.bodies);
         return tools.actions;
       }),

@@ -7,29 +7,23 @@ import { testIqamah } from './chain';
 import { openNightVerse, stopAdhanAudio, stopAllAudio, testHourlyDhikr, testStartupTone } from './audio';
 import { disableAdhanAlerts, enableAdhanAlerts, requestPhonePermissions, testAdhanAlert, testFajrAdhan, testSelectedAdhan } from './permissions';
 import { toggleHourlyDhikrClip } from './tables';
+import { prayerFocusActions } from './focus';
 
 const pending = (): void => undefined;
 
 export const alertsActions = {
+  ...prayerFocusActions,
   closeAzkarChooser: pending,
   closeNightVerse: pending,
-  closePrayerFocusSheet: pending,
   disableAdhanAlerts,
   enableAdhanAlerts,
-  finishPrayerFocusApps: pending,
   listenAzkar: pending,
   openAzkarChooser: pending,
   openNightVerse,
-  openPrayerFocusApps: pending,
-  openPrayerFocusSettings: pending,
-  openPrayerFocusSetup: pending,
-  prayerFocusGrant: pending,
-  prayerFocusNext: pending,
   readAzkar: pending,
   requestPhonePermissions,
   saveIqamahDelay,
   seekAzkarSession: pending,
-  setPrayerFocusMinutes: pending,
   shareNightVerseVideo: pending,
   stopAdhanAudio,
   stopAllAudio,
@@ -44,8 +38,5 @@ export const alertsActions = {
   toggleFridayReminder,
   toggleHourlyDhikrClip,
   toggleNightVerse: pending,
-  togglePrayerFocus: pending,
-  togglePrayerFocusApp: pending,
-  togglePrayerFocusPrayer: pending,
   togglePrayerMute,
 };

@@ -60,7 +60,7 @@ export function prayerFocusApps(): string[] {
   return stored.filter((p): p is string => typeof p === 'string' && p !== '' && !NEVER_LOCKED.has(p));
 }
 
-function prayerFocusAppNameMap(): Record<string, string> {
+export function prayerFocusAppNameMap(): Record<string, string> {
   const stored: unknown = state.prayerFocusAppNames;
   if (!stored || typeof stored !== 'object' || Array.isArray(stored)) return {};
   const names: Record<string, string> = {};
@@ -68,10 +68,10 @@ function prayerFocusAppNameMap(): Record<string, string> {
   return names;
 }
 
-/** The stored label of a chosen package, else the package name itself. */
+/** The stored label of a chosen package, else the last part of its name ("com.example.chat" → "chat"). */
 export function prayerFocusAppName(pkg: string): string {
   const names = prayerFocusAppNameMap();
-  return Object.hasOwn(names, pkg) && names[pkg] ? names[pkg] : pkg;
+  return Object.hasOwn(names, pkg) && names[pkg] ? names[pkg] : (pkg.split('.').filter(Boolean).pop() ?? pkg);
 }
 
 /** Writes the five settings from their effective values, in their fixed order. */

@@ -82,7 +82,7 @@ export {
 } from './permissions';
 export { provideAlertServices, type AlertServices } from './services';
 export { setupAlerts } from './setup';
-export { prayerFocusPlatform, prayerFocusStateLine, renderPrayerFocusSettings, refreshPrayerFocusNote, prayerFocusRow } from './focus';
+export { prayerFocusPlatform, prayerFocusStateLine, renderPrayerFocusSettings, refreshPrayerFocusNote, prayerFocusRow, loadPrayerFocusScreens } from './focus';
 export { sendKahfPageToWatch } from './watch';
 export { alertsActions } from './actions';
 export {

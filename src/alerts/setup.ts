@@ -7,6 +7,7 @@ import { installNotificationTapListener } from './model';
 import { openNightVerse } from './audio';
 import { refreshNativeNotificationPermission } from './permissions';
 import { scheduleDailyReminders, scheduleHourlyDhikr } from './schedule';
+import { installPrayerFocusLifecycle } from './focus';
 
 export function setupAlerts(): void {
   installAdhanLifecycle(() => {
@@ -16,4 +17,5 @@ export function setupAlerts(): void {
     scheduleDailyReminders();
   });
   installNotificationTapListener(openNightVerse);
+  installPrayerFocusLifecycle();
 }
