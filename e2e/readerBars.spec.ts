@@ -2,6 +2,7 @@
 // the browser: what a reader presses and what the page then shows.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { bareMiddle, showReaderBars } from './readerPage';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -24,6 +25,23 @@ function offCentre(page: Page, selector: string, listSelector: string, axis: 'x'
   );
 }
 
+test('the top bar, the surah ribbon and the route bar stay hidden until a tap in the middle shows them, and go with the next tap', async ({ page }) => {
+  await openReader(page, 50);
+  const bars = [page.locator('.quran-topbar'), page.locator('.quran-surah-ribbon'), page.locator('.quran-reader-app-menu')];
+  for (const bar of bars) await expect(bar).toBeHidden();
+  // Hidden, the route bar takes no press: the click lands on the page and leaves the reader where it is.
+  await page.locator('.quran-reader-app-menu [data-app-route="quran"]').click({ force: true });
+  await expect(page.locator('#screenTitle')).toHaveText('صفحة ٥٠');
+  const middle = await bareMiddle(page);
+  await page.mouse.click(middle.x, middle.y);
+  for (const bar of bars) await expect(bar).toBeVisible();
+  // The bars keep their room: the page does not move when they come.
+  await page.mouse.click(middle.x, middle.y);
+  await expect(page.locator('.quran-page-reader')).not.toHaveClass(/reader-tools-open/);
+  for (const bar of bars) await expect(bar).toBeHidden();
+  await expect(page.locator('#screenTitle')).toHaveText('صفحة ٥٠');
+});
+
 test('the surah menu opens from the surah button with the current surah centred, and jumps to a chosen surah', async ({ page, consoleErrors }) => {
   await openReader(page, 300);
   await expect(page.locator('.quran-topbar-title')).toHaveText('سورة الكهف');
@@ -31,6 +49,7 @@ test('the surah menu opens from the surah button with the current surah centred,
   const menu = page.locator('.quran-reader-index-menu');
   await expect(trigger).toHaveAttribute('aria-expanded', 'false');
   await expect(menu).toBeHidden();
+  await showReaderBars(page);
   await trigger.click();
   await expect(menu).toBeVisible();
   await expect(menu).toHaveAttribute('aria-hidden', 'false');
@@ -51,6 +70,7 @@ test('the surah menu opens from the surah button with the current surah centred,
 
 test('a click outside the open menu closes it and does nothing else; the night button both acts and closes it', async ({ page }) => {
   await openReader(page, 50);
+  await showReaderBars(page);
   await page.locator('.quran-reader-index-trigger').click();
   await page.locator('.quran-reader-index-backdrop').click({ position: { x: 10, y: 830 } });
   await expect(page.locator('.quran-reader-index-menu')).toBeHidden();
@@ -66,6 +86,7 @@ test('the route bar leads to the index, and the search button opens the index se
   await page.locator('.bottom-nav [data-route="quran"]').click();
   await page.getByRole('button', { name: /الكهف/ }).click();
   await expect(page.locator('#screenTitle')).toHaveText('صفحة ٢٩٣');
+  await showReaderBars(page);
   await page.locator('.reader-topbar-search').click();
   await expect(page.locator('#quranSearch')).toBeFocused();
   await expect(page.locator('.quran-index-panel-title')).toHaveText('نتائج البحث');
@@ -73,13 +94,15 @@ test('the route bar leads to the index, and the search button opens the index se
   await expect(page.locator('.quran-page-reader')).toHaveCount(0);
   await expect(page.locator('#quranSearch')).toHaveCount(0);
 
-  await page.goto('/app/?route=quran&page=50');
+  await openReader(page, 50);
+  await showReaderBars(page);
   await page.locator('.quran-reader-app-menu [data-app-route="quran"]').click();
   await expect(page.locator('#quranSearch')).toBeVisible();
 });
 
 test('a ribbon click on the falaq while page 604 shows redraws 604 titled and marked with surah 113', async ({ page }) => {
   await openReader(page, 604);
+  await showReaderBars(page);
   const ribbon = page.locator('.quran-surah-ribbon');
   await expect(ribbon.locator('.surah-wheel-item.current')).toHaveAttribute('data-surah-number', '112');
   await expect.poll(() => offCentre(page, '.surah-wheel-item.current', '.quran-surah-ribbon', 'x')).toBeLessThan(30);
@@ -96,6 +119,7 @@ test('a ribbon click on the falaq while page 604 shows redraws 604 titled and ma
 
 test('a mouse drag across the ribbon scrolls it and opens nothing', async ({ page }) => {
   await openReader(page, 50);
+  await showReaderBars(page);
   await page.waitForTimeout(1500);
   const box = (await page.locator('.quran-surah-ribbon').boundingBox())!;
   const before = await page.locator('.quran-surah-ribbon').evaluate((el) => el.scrollLeft);
@@ -111,19 +135,7 @@ test('a mouse drag across the ribbon scrolls it and opens nothing', async ({ pag
 test('the scrubber previews a page while its thumb moves and draws it on release', async ({ page }) => {
   await openReader(page, 50);
   // The reader's tools are shown by a click on bare paper in the middle of the page.
-  await expect(page.locator('.noravel-ayah-zone').first()).toBeAttached();
-  const middle = await page.evaluate(() => {
-    const stage = document.querySelector('.quran-page-stage')!.getBoundingClientRect();
-    const x = stage.left + stage.width / 2;
-    const zones = [...document.querySelectorAll('.noravel-ayah-zone')].map((el) => el.getBoundingClientRect());
-    for (let dy = 0; dy < 200; dy += 4) {
-      const y = stage.top + Math.min(stage.height, innerHeight - stage.top) / 2 + dy;
-      if (zones.every((r) => y < r.top - 4 || y > r.bottom + 4 || x < r.left - 4 || x > r.right + 4)) return { x, y };
-    }
-    return { x, y: stage.top + stage.height / 2 };
-  });
-  await page.mouse.click(middle.x, middle.y);
-  await expect(page.locator('.quran-page-reader')).toHaveClass(/reader-tools-open/);
+  await showReaderBars(page);
   const slider = page.locator('#quranPageScrubber');
   await expect(slider).toBeVisible();
   const box = (await slider.boundingBox())!;
@@ -149,6 +161,7 @@ test('the scrubber previews a page while its thumb moves and draws it on release
 test('night mode survives a reload, and is reset after more than two hours away', async ({ page }) => {
   await page.clock.install({ time: new Date('2026-03-01T20:00:00Z') });
   await openReader(page, 50);
+  await showReaderBars(page);
   await page.locator('.reader-night-toggle').click();
   await expect(page.locator('.quran-page-reader')).toHaveClass(/reader-night/);
   await expect(page.locator('.reader-night-toggle')).toHaveAttribute('aria-label', 'نهاري');

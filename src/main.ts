@@ -81,6 +81,7 @@ function wirePageScreen(): void {
     quranPageClass: reader.quranPageClass,
     quranSourceLabel: () => reader.quranSourceText('noravel'),
     scheduleQuranPageScrollReset: reader.scheduleQuranPageScrollReset,
+    loadPageParts: reader.loadReaderPageParts,
     afterReaderFrame: () => {
       reader.syncReaderAutoControls();
       reader.centerCurrentSurahWheel();
@@ -249,6 +250,7 @@ function registerFeatureScreens(): void {
   registerScreenChunk(prayer.prayerScreens);
   registerScreenChunk(reader.quranIndexScreens);
   registerScreenChunk(mushaf.mushafPageScreen);
+  registerScreenChunk(reader.readerPageParts);
   registerScreenChunk(devotions.devotionsScreens);
   // The settings screen is the shell's own: its page bodies and the English
   // table of its after-drawing translation are what it waits for.

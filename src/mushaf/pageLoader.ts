@@ -5,6 +5,7 @@
 // nothing to do either way.
 import { registerActions, type ScreenChunk } from '../core/index';
 import type { RenderQuranPageOptions } from './pageScreen';
+import { pageServices } from './pageServices';
 
 type PageChunk = typeof import('./pageChunk');
 
@@ -14,7 +15,8 @@ let loading: Promise<PageChunk> | undefined;
 /** Fetches the page screen's chunk once; a failed fetch is tried again on the next call. */
 export function loadPageScreen(): Promise<PageChunk> {
   if (!loading) {
-    loading = import('./pageChunk').then((loaded) => {
+    // The reader's bars and hand input come along: a page is never drawn without them.
+    loading = Promise.all([import('./pageChunk'), pageServices().loadPageParts()]).then(([loaded]) => {
       // The page's own operations are named as soon as a page can be drawn.
       registerActions(loaded.actions);
       chunk = loaded;

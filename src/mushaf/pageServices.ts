@@ -59,6 +59,8 @@ export interface PageScreenServices {
   scheduleQuranPageScrollReset(): void;
   /** Next-frame work after a page screen is written (ribbon centring, bar classes). */
   afterReaderFrame(): void;
+  /** Fetches what the page draws with from above (the reader's bars and hand input); a page waits for it. */
+  loadPageParts(): Promise<unknown>;
 }
 
 const defaults: PageScreenServices = {
@@ -89,6 +91,7 @@ const defaults: PageScreenServices = {
   quranSourceLabel: () => 'القرآن الكريم',
   scheduleQuranPageScrollReset: () => undefined,
   afterReaderFrame: () => undefined,
+  loadPageParts: () => Promise.resolve(),
 };
 
 let installed: PageScreenServices = { ...defaults };

@@ -1,37 +1,17 @@
-// Named actions that the markup of the page reader and the Quran index invokes. Operations whose
-// screens are not built yet are least forms that change nothing; each is
-// replaced when its screen is built.
-import { focusQuranSearch, openQuranSearchFromReader, toggleReaderZoom } from './navigation';
+// Named actions that the markup of the Quran index and the start screens
+// invoke. Operations whose screens are not built yet are least forms that
+// change nothing; each is replaced when its screen is built. The page's bars,
+// ribbon and scrubber bring their own with the page parts (pageParts.ts).
 import { openSavedReadingPosition } from './positions';
 import { toggleReaderNight, toggleTajweed } from './display';
-import { commitScrubberPage, previewScrubberPage } from './scrubber';
-import {
-  handleNavigatorStripPointerDown,
-  handleNavigatorStripPointerMove,
-  handleNavigatorStripRelease,
-  handleNavigatorStripScroll,
-  handleNavigatorStripWheel,
-  handleSurahWheelClick,
-} from './surahRibbon';
 import { openQuranSurahFromIndex } from './quranList';
 
 const pending = (): void => undefined;
 
 export const readerActions = {
-  commitScrubberPage,
-  focusQuranSearch,
-  handleNavigatorStripPointerDown,
-  handleNavigatorStripPointerMove,
-  handleNavigatorStripRelease,
-  handleNavigatorStripScroll,
-  handleNavigatorStripWheel,
-  handleSurahWheelClick,
-  openQuranSearchFromReader,
   openQuranSurahFromIndex,
   openSavedReadingPosition,
-  previewScrubberPage,
   renderQuranJuz: pending,
   toggleReaderNight,
-  toggleReaderZoom,
   toggleTajweed,
 };

@@ -43,34 +43,41 @@ export {
   lockQuranWheelGesture,
   scheduleQuranWheelUnlock,
   removeReaderGestureHints,
+  isReaderOverlayOpen,
 } from './gestures';
 export {
+  handleVersePopoverWheel,
+  handleVersePopoverTouchStart,
+  handleVersePopoverTouchMove,
+  handleVersePopoverTouchEnd,
+  handleCalmPageScroll,
+  handleQuranFullscreenKeydown,
+  shouldUseNativeScroll,
+} from './pageWide';
+// The page's bars and hand input arrive with the page screen; until then these forward to nothing.
+export {
+  loadReaderPageParts,
+  readerPageParts,
   renderQuranTopbar,
   renderQuranSurahWheel,
   renderQuranPageScrubber,
   renderReaderRouteBar,
   renderReaderSurahMenu,
-  mushafSurahDisplayNames,
-  mushafSurahDisplayName,
-  loadMushafSurahDisplayNames,
-  resetQuranPageScroll,
+  renderReaderTapHint,
   scheduleQuranPageScrollReset,
-} from './readerBars';
-export {
+  centerCurrentSurahWheel,
   openQuranSearchFromReader,
-  focusQuranSearch,
-  openReaderIndexSurah,
   setQuranIndexMenuOpen,
   toggleQuranIndexMenu,
+  openReaderIndexSurah,
   shouldSuppressReaderControlClick,
   cancelQuranDrag,
   clearReaderSingleTapTimer,
   exitQuranFullscreenMode,
   applyNoravelFullscreenFit,
   syncReaderAutoControls,
-  handleQuranOrientationChange,
-  isReaderOverlayOpen,
   closeReaderDialog,
+  setReaderControlsVisible,
   handleQuranPointerStart,
   handleQuranSwipeStart,
   handleQuranSwipeEnd,
@@ -84,25 +91,11 @@ export {
   handleReaderControlPointerDown,
   handleReaderControlPointerMove,
   handleReaderControlPointerEnd,
-  handleVersePopoverWheel,
-  handleVersePopoverTouchStart,
-  handleVersePopoverTouchMove,
-  handleVersePopoverTouchEnd,
   handleQuranWheel,
-  handleCalmPageScroll,
   syncQuranFullscreenState,
-  handleQuranFullscreenKeydown,
   handleQuranReaderKeydown,
-  renderReaderTapHint,
-  setReaderControlsVisible,
-  setReaderZoomed,
-  toggleReaderZoom,
-  isReaderFullscreenTarget,
-  shouldUseNativeScroll,
-  scrollQuranReader,
-} from './navigation';
+} from './partsLoader';
 export { readerActions } from './actions';
-export { centerCurrentSurahWheel } from './surahRibbon';
 export { quranSurahForPage, quranJuzForPage, quranScrubberLabel, revelationLabel } from './readerLabels';
 export { normalizeArabicSearch } from './arabicSearch';
 
