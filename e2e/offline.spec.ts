@@ -184,6 +184,33 @@ test.describe('push worker', () => {
   });
 });
 
+test.describe('push worker tap', () => {
+  test('a tap on a pushed notification brings the open application to its screen', async ({ page, context, baseURL, consoleErrors }) => {
+    const origin = new URL(baseURL as string).origin;
+    await context.grantPermissions(['notifications'], { origin });
+    await page.goto('/app/');
+    await homeDrawn(page);
+    const push = await pushWorker(context, page, origin);
+    await push.deliver({ notification: { title: 'القبلة', body: 'اتجاه الكعبة' }, data: { url: '/app/?route=qibla' }, fcmMessageId: 'msg-qibla' });
+    await expect.poll(async () => (await push.shown()).map((n) => n.link)).toEqual(['/app/?route=qibla']);
+
+    // The browser gives no way to click a system notification: the worker receives the click event
+    // a tap would bring, for the notification it shows.
+    const worker = await expect.poll(() => context.serviceWorkers().find((w) => w.url().endsWith('/app/push-sw.js'))).toBeTruthy().then(
+      () => context.serviceWorkers().find((w) => w.url().endsWith('/app/push-sw.js'))!,
+    );
+    await worker.evaluate(async () => {
+      const scope = self as unknown as { registration: ServiceWorkerRegistration; dispatchEvent(event: Event): boolean };
+      const [notification] = await scope.registration.getNotifications();
+      const Click = (self as unknown as { NotificationEvent: new (type: string, init: { notification: Notification }) => Event }).NotificationEvent;
+      scope.dispatchEvent(new Click('notificationclick', { notification: notification as Notification }));
+    });
+    await expect(page.locator('.bottom-nav button.active')).toHaveAttribute('data-route', 'qibla');
+    await expect.poll(push.shown).toEqual([]);
+    expect(consoleErrors).toEqual([]);
+  });
+});
+
 test.describe('web app manifest', () => {
   test('the page is installable and its manifest names four shortcuts and twelve icons', async ({ baseURL }) => {
     // A private window is never installable: this test needs a profile of its own.

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPhone, uninstallPhone } from '../platform/fakePhone';
 import { appRouteStack, replaceAppRouteState } from './history';
 import { installInstallPrompt } from './installPrompt';
-import { APP_ROUTE_LAUNCH_KEY, appRouteLinkLast, handleSearchShortcut, listenForAppRouteLinks, openAppRouteLink } from './routeLinks';
+import { APP_ROUTE_LAUNCH_KEY, appRouteLinkLast, handleSearchShortcut, listenForAppRouteLinks, openAppRouteLink, openPushWorkerLink } from './routeLinks';
 import { installShellServices } from './services';
 import { state } from '../core/index';
 
@@ -186,5 +186,26 @@ describe('install offer', () => {
     button.click();
     await vi.advanceTimersByTimeAsync(0);
     expect(offer.prompt).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a link posted by the push worker', () => {
+  const here = () => new URL('./', location.href).href;
+  const message = (scriptURL: string | null, data: unknown) => new MessageEvent('message', { data, source: scriptURL === null ? null : ({ scriptURL } as unknown as MessageEventSource) });
+
+  it.each<[string, () => MessageEvent, string | null]>([
+    ['a start route of the application', () => message(`${here()}push-sw.js`, { type: 'push-open', url: `${here()}?route=qibla` }), 'qibla'],
+    ['the application itself', () => message(`${here()}push-sw.js`, { type: 'push-open', url: here() }), 'home'],
+    ['a route that is not a start route', () => message(`${here()}push-sw.js`, { type: 'push-open', url: `${here()}?route=admin` }), null],
+    ['another site', () => message(`${here()}push-sw.js`, { type: 'push-open', url: 'https://elsewhere.test/app/?route=qibla' }), null],
+    ['another worker', () => message(`${here()}sw.js`, { type: 'push-open', url: `${here()}?route=qibla` }), null],
+    ['a worker of another site', () => message('https://elsewhere.test/app/push-sw.js', { type: 'push-open', url: `${here()}?route=qibla` }), null],
+    ['a message without a sender', () => message(null, { type: 'push-open', url: `${here()}?route=qibla` }), null],
+    ['another kind of message', () => message(`${here()}push-sw.js`, { type: 'other', url: `${here()}?route=qibla` }), null],
+  ])('%s', (_name, event, route) => {
+    s.route = 'prayer';
+    const opened = openPushWorkerLink(event());
+    expect(opened).toBe(route !== null);
+    expect(s.route).toBe(route ?? 'prayer');
   });
 });

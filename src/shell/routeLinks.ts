@@ -47,6 +47,47 @@ export function openAppRouteLink(url: unknown): boolean {
   return true;
 }
 
+/** What the push worker posts when a tap on its notification finds the application open. */
+export const PUSH_OPEN_MESSAGE = 'push-open';
+const PUSH_WORKER_FILE = '/push-sw.js';
+
+/**
+ * Opens the screen of a notification's link posted by the application's own
+ * push worker: only a link into the application's folder, and only a start
+ * route ("home" when the link names none).
+ */
+export function openPushWorkerLink(event: MessageEvent): boolean {
+  const source = event.source as { scriptURL?: unknown } | null;
+  const data = event.data as { type?: unknown; url?: unknown } | null;
+  if (!source || typeof source.scriptURL !== 'string' || !data || data.type !== PUSH_OPEN_MESSAGE || typeof data.url !== 'string') return false;
+  let worker: URL;
+  let link: URL;
+  try {
+    worker = new URL(source.scriptURL);
+    link = new URL(data.url);
+  } catch {
+    return false;
+  }
+  const folder = new URL('./', location.href);
+  const ours = (url: URL) => url.origin === location.origin && url.pathname.startsWith(folder.pathname);
+  if (!ours(worker) || !worker.pathname.endsWith(PUSH_WORKER_FILE) || !ours(link)) return false;
+  const route = link.searchParams.get('route') ?? 'home';
+  if (!supportedInitialRoutes.includes(route)) return false;
+  openRoute(route);
+  return true;
+}
+
+function listenForPushWorkerLinks(): void {
+  try {
+    const container = typeof navigator === 'undefined' ? undefined : navigator.serviceWorker;
+    if (!container) return;
+    container.addEventListener('message', (event) => void openPushWorkerLink(event));
+    container.startMessages?.();
+  } catch {
+    // no workers here
+  }
+}
+
 // The run-scoped store: it lasts across reloads of the page while the application runs.
 function sessionGet(key: string): string | null {
   try {
@@ -73,6 +114,7 @@ function takeLaunchLink(answer: unknown): void {
 }
 
 export function listenForAppRouteLinks(): void {
+  listenForPushWorkerLinks();
   const app = getPlugin('App');
   if (!app) return;
   try {

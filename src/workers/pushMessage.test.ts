@@ -50,14 +50,14 @@ describe('the address a tap opens', () => {
 });
 
 describe('a tap', () => {
-  function clients(urls: string[], refuseNavigation = false) {
+  function clients(urls: string[], refuseMessages = false) {
     const log: string[] = [];
     const windows: TapWindow[] = urls.map((url) => ({
       url,
       focus: async () => void log.push(`focus ${url}`),
-      navigate: async (to: string) => {
-        log.push(`navigate ${url} -> ${to}`);
-        if (refuseNavigation) throw new TypeError('not controlled');
+      postMessage: (message: unknown) => {
+        log.push(`post ${url} ${JSON.stringify(message)}`);
+        if (refuseMessages) throw new TypeError('gone');
       },
     }));
     return {
@@ -76,16 +76,16 @@ describe('a tap', () => {
     expect(c.log).toEqual([
       'matchAll window true',
       'focus https://app.test/app/?route=home',
-      'navigate https://app.test/app/?route=home -> https://app.test/app/?route=prayer',
+      'post https://app.test/app/?route=home {"type":"push-open","url":"https://app.test/app/?route=prayer"}',
     ]);
   });
 
-  it('only focuses a window already at the link, and ignores a refused navigation', async () => {
+  it('only focuses a window already at the link, and ignores a window that is gone', async () => {
     const at = clients(['https://app.test/app/']);
     await openPushTarget(at, '', SCOPE);
     expect(at.log).toEqual(['matchAll window true', 'focus https://app.test/app/']);
-    const refused = clients(['https://app.test/app/'], true);
-    await expect(openPushTarget(refused, '/app/?route=duas', SCOPE)).resolves.toBeUndefined();
+    const gone = clients(['https://app.test/app/'], true);
+    await expect(openPushTarget(gone, '/app/?route=duas', SCOPE)).resolves.toBeUndefined();
   });
 
   it('opens a new window when none of the application is open, never at an outside address', async () => {

@@ -75,7 +75,7 @@ export function pushTapTarget(link: unknown, scope: string): string {
 export interface TapWindow {
   readonly url: string;
   focus(): Promise<unknown>;
-  navigate(url: string): Promise<unknown>;
+  postMessage(message: unknown): void;
 }
 
 export interface TapClients {
@@ -83,7 +83,14 @@ export interface TapClients {
   openWindow(url: string): Promise<unknown>;
 }
 
-/** Brings an open window of the application to the link, else opens one there. */
+/** The message a tap posts to an open window of the application: the page opens the link's screen itself. */
+export const PUSH_OPEN_MESSAGE = 'push-open';
+
+/**
+ * Brings an open window of the application to the link, else opens one there.
+ * The push worker controls no page, and a browser navigates only the windows a
+ * worker controls, so the open window is asked to go to the link itself.
+ */
 export async function openPushTarget(clients: TapClients, link: unknown, scope: string): Promise<void> {
   const target = pushTapTarget(link, scope);
   const folder = appFolderOf(scope);
@@ -100,9 +107,9 @@ export async function openPushTarget(clients: TapClients, link: unknown, scope: 
   }
   if (open.url !== target) {
     try {
-      await open.navigate(target);
+      open.postMessage({ type: PUSH_OPEN_MESSAGE, url: target });
     } catch {
-      // The browser may refuse: the window stays on its screen.
+      // The window stays on its screen.
     }
   }
 }

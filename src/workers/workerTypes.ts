@@ -26,7 +26,7 @@ export interface NotificationEvent extends ExtendableEvent {
 export interface WindowClient {
   readonly url: string;
   focus(): Promise<WindowClient>;
-  navigate(url: string): Promise<WindowClient | null>;
+  postMessage(message: unknown): void;
 }
 
 export interface Clients {
