@@ -216,6 +216,7 @@ function wireSettings(): void {
     nightPassages: () => alerts.NIGHT_PASSAGES,
     nightPassage: alerts.nightPassage,
     nightPassageName: alerts.nightPassageName,
+    morningAzkarGatheringName: alerts.azkarGatheringName,
     updateNativeWidgetData: alerts.updateNativeWidgetData,
     refreshRemotePushAudience: alerts.refreshRemotePushAudience,
     quranReciters: () => study.quranReciters,
@@ -252,6 +253,7 @@ function registerFeatureScreens(): void {
   registerScreenChunk(mushaf.mushafPageScreen);
   registerScreenChunk(reader.readerPageParts);
   registerScreenChunk(devotions.devotionsScreens);
+  registerScreenChunk(alerts.alertSheets);
   // The settings screen is the shell's own: its page bodies and the English
   // table of its after-drawing translation are what it waits for.
   registerScreenChunk({
@@ -394,6 +396,18 @@ function wirePrayer(): void {
     requestNotificationPermissionOnly: alerts.requestNotificationPermissionOnly,
   });
   alerts.provideAlertServices({ scheduleSecondCityAlerts: prayer.scheduleSecondCityAlerts });
+  // The night recitation streams, and the azkar bar draws its icons, through the verse tools' chunk.
+  alerts.provideAlertServices({
+    loadVerseAudioTools: () =>
+      study.loadPopoverChunk().then((popover) => ({
+        apiHost: study.QURAN_API_HOST,
+        quranAudioCandidateUrls: popover.quranAudioCandidateUrls,
+        playAudioUrls: popover.playAudioUrls,
+        pauseVerseAudio: popover.pauseVerseAudio,
+        ayahPopoverIcon: popover.ayahPopoverIcon,
+      })),
+    quranReciterIds: () => study.quranReciters.map((reciter) => reciter.id),
+  });
 }
 
 const REVIEW_REQUEST_DELAY_MS = 20_000;

@@ -1,42 +1,34 @@
-// Named actions that the markup of the alert screens and players invokes. Operations whose
-// screens are not built yet are least forms that change nothing; each is
-// replaced when its screen is built.
+// Named actions that the markup of the alert screens and players invokes. The
+// operations of the night sheet, the azkar chooser and the azkar bar come with
+// their chunk (sheets.ts).
 import { saveIqamahDelay, togglePrayerMute } from './next';
 import { toggleFridayReminder } from './nativePrayers';
 import { testIqamah } from './chain';
-import { openNightVerse, stopAdhanAudio, stopAllAudio, testHourlyDhikr, testStartupTone } from './audio';
+import { stopAdhanAudio, stopAllAudio, testHourlyDhikr, testStartupTone } from './audio';
+import { stopAzkarSession } from './azkarSession';
+import { openAzkarChooser, openNightVerse } from './sheets';
 import { disableAdhanAlerts, enableAdhanAlerts, requestPhonePermissions, testAdhanAlert, testFajrAdhan, testSelectedAdhan } from './permissions';
 import { toggleHourlyDhikrClip } from './tables';
 import { prayerFocusActions } from './focus';
 
-const pending = (): void => undefined;
-
 export const alertsActions = {
   ...prayerFocusActions,
-  closeAzkarChooser: pending,
-  closeNightVerse: pending,
   disableAdhanAlerts,
   enableAdhanAlerts,
-  listenAzkar: pending,
-  openAzkarChooser: pending,
+  openAzkarChooser,
   openNightVerse,
-  readAzkar: pending,
   requestPhonePermissions,
   saveIqamahDelay,
-  seekAzkarSession: pending,
-  shareNightVerseVideo: pending,
   stopAdhanAudio,
   stopAllAudio,
-  stopAzkarSession: pending,
+  stopAzkarSession,
   testAdhanAlert,
   testFajrAdhan,
   testHourlyDhikr,
   testIqamah,
   testSelectedAdhan,
   testStartupTone,
-  toggleAzkarPlayback: pending,
   toggleFridayReminder,
   toggleHourlyDhikrClip,
-  toggleNightVerse: pending,
   togglePrayerMute,
 };

@@ -9,6 +9,7 @@ import { markFajrAdhanAudio, renderSettings } from '../shell/index';
 import { ensureNativeSoundChannel, enqueueNotificationCall, nativeLocalNotificationsPlugin, nativeNotificationId, nativeSoundFile, nativeSoundPlatform, pluginOperation } from './model';
 import { stopIqamah } from './chain';
 import { callPrayerWidget } from './plugins';
+import { stopAzkarSession } from './azkarSession';
 import { activeAdhanVoice, activeFajrAdhanVoice, type AdhanVoice } from './tables';
 
 export const STARTUP_DHIKR_RECORDING = 'assets/audio/dhikr/astaghfirullah.mp3';
@@ -261,9 +262,7 @@ export function stopAllAudio(): void {
   stopIqamah();
   silence(state.nightVerseAudio);
   state.nightVerseAudio = null;
-  silence(state.azkarSessionAudio);
-  state.azkarSessionAudio = null;
-  state.azkarSessionKey = '';
+  stopAzkarSession();
   silence(state.currentDhikrAudio);
   state.currentDhikrAudio = null;
   stopCalmSound(false);
@@ -308,8 +307,4 @@ export function testStartupTone(): void {
 
 export function testHourlyDhikr(): void {
   // Least form until the recurring dhikr is built: there is no clip to play.
-}
-
-export function openNightVerse(_autoplay: boolean): void {
-  // Least form until the night recitation is built: opens no sheet.
 }

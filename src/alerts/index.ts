@@ -37,6 +37,9 @@ export {
   type NextPrayerInfo,
 } from './next';
 export { scheduleDailyReminders, scheduleHourlyDhikr } from './schedule';
+export { stopAzkarSession, suggestedAzkarKey, azkarSessionName, azkarGatheringName, type AzkarKey } from './azkarSession';
+export { alertSheets, openNightVerse, openAzkarChooser, playAzkarSession } from './sheets';
+export { scheduleNativeNightVerse, nightVerseItems, NIGHT_VERSE, type NightVerseItem } from './nightVerseNative';
 export { scheduleNextAdhan, clearAdhanTimers, refreshTimeScreens, nextPrayerKey, testIqamah, stopIqamah } from './chain';
 export { scheduleFridayReminders, toggleFridayReminder, nativeAdhanVoiceActive } from './nativePrayers';
 export {
@@ -59,7 +62,6 @@ export {
   testHourlyDhikr,
   playStartupToneOnce,
   testStartupTone,
-  openNightVerse,
   unlockAudio,
   playAlertTone,
   playShortAlert,
@@ -80,7 +82,7 @@ export {
   type PermissionState,
   type PermissionCardOptions,
 } from './permissions';
-export { provideAlertServices, type AlertServices } from './services';
+export { provideAlertServices, type AlertServices, type VerseAudioTools } from './services';
 export { setupAlerts } from './setup';
 export { prayerFocusPlatform, prayerFocusStateLine, renderPrayerFocusSettings, refreshPrayerFocusNote, prayerFocusRow, loadPrayerFocusScreens } from './focus';
 export { sendKahfPageToWatch } from './watch';

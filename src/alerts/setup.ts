@@ -4,7 +4,7 @@
 import { isNativePlatform } from '../platform/index';
 import { installAdhanLifecycle } from './chain';
 import { installNotificationTapListener } from './model';
-import { openNightVerse } from './audio';
+import { openNightVerse } from './sheets';
 import { refreshNativeNotificationPermission } from './permissions';
 import { scheduleDailyReminders, scheduleHourlyDhikr } from './schedule';
 import { installPrayerFocusLifecycle } from './focus';
@@ -16,6 +16,6 @@ export function setupAlerts(): void {
     scheduleHourlyDhikr();
     scheduleDailyReminders();
   });
-  installNotificationTapListener(openNightVerse);
+  installNotificationTapListener((autoplay) => void openNightVerse(autoplay));
   installPrayerFocusLifecycle();
 }

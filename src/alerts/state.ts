@@ -125,6 +125,10 @@ declare module '../core/index' {
   interface AppState extends FieldsOf<typeof alertsFields> {
     /** The night recitation while it plays; added when it first plays. */
     nightVerseAudio?: HTMLAudioElement | null;
+    /** A streamed sheet's start: begins the first verse on its first call and answers whether it did. */
+    nightVerseStart?: (() => boolean) | null;
+    /** The recorded sheet's failure report, given the failure's name. */
+    nightVerseFailed?: ((name: string) => void) | null;
     /** The phone's last known notification permission word; added when first read. */
     nativeNotificationPermission?: string;
   }

@@ -35,3 +35,5 @@ export {
   type RecitationServices,
 } from './recitation';
 export type { RecitationRecord } from './state';
+export { loadPopoverChunk } from './verse';
+export { QURAN_API_HOST } from './hosts';
