@@ -407,6 +407,9 @@ function wirePrayer(): void {
         ayahPopoverIcon: popover.ayahPopoverIcon,
       })),
     quranReciterIds: () => study.quranReciters.map((reciter) => reciter.id),
+    stopRecitation: () => {
+      if (study.isRecitationActive()) study.stopRecitation();
+    },
   });
 }
 
