@@ -254,6 +254,7 @@ function registerFeatureScreens(): void {
   registerScreenChunk(reader.readerPageParts);
   registerScreenChunk(devotions.devotionsScreens);
   registerScreenChunk(alerts.alertSheets);
+  registerScreenChunk(study.hifzScreens);
   // The settings screen is the shell's own: its page bodies and the English
   // table of its after-drawing translation are what it waits for.
   registerScreenChunk({
@@ -411,6 +412,12 @@ function wirePrayer(): void {
       if (study.isRecitationActive()) study.stopRecitation();
     },
   });
+  study.installHifzReminderServices({
+    notificationId: alerts.nativeNotificationId,
+    enqueue: alerts.enqueueNotificationCall,
+    fitBudget: alerts.fitPendingBudget,
+  });
+  alerts.registerBudgetRescheduler('hifz', study.rescheduleHifzReminder);
 }
 
 const REVIEW_REQUEST_DELAY_MS = 20_000;
@@ -497,6 +504,7 @@ function start(): void {
   installPageListeners();
   alerts.setupAlerts();
   account.startAccount();
+  study.startHifzReminder();
   setupAppBackNavigation();
   armDeferredJobs();
   void startDataAndFirstScreen(params);

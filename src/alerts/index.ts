@@ -53,6 +53,7 @@ export {
   showNativeNotification,
   ensureNativeSoundChannel,
   ensureNativeNotificationChannel,
+  enqueueNotificationCall,
   type NativeNotification,
 } from './model';
 export { fitPendingBudget, registerBudgetRescheduler } from './budget';

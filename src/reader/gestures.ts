@@ -5,10 +5,10 @@ import { state } from '../core/index';
 
 const WHEEL_LOCK_MS = 430;
 
-/** True while the page of reflection marks or the reader's surah menu is open. */
+/** True while a page laid over the reader (marks, memorisation) or the reader's surah menu is open. */
 export function isReaderOverlayOpen(): boolean {
   if (state.quranIndexMenuOpen) return true;
-  return typeof document !== 'undefined' && document.getElementById('quranMarksPage') !== null;
+  return typeof document !== 'undefined' && (document.getElementById('quranMarksPage') !== null || document.getElementById('hifzPage') !== null);
 }
 
 function within(target: EventTarget | null, selector: string): boolean {

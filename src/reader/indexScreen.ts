@@ -7,6 +7,7 @@ import { L, chapterName, listSep, surahIndexName, t, uiNumber } from '../i18n/in
 import { findChapter, mushafDownloadLabel, verseKeyOf, type ChapterVerse, type QuranChapter } from '../mushaf/index';
 import { escapeHtml, html, jsArg, raw, setContent, state, type Markup } from '../core/index';
 import { applyRouteShell } from '../shell/index';
+import { renderHifzCard } from '../study/index';
 import { quranPageNavigation } from './controller';
 import { setQuranIndexMenuOpen } from './navigation';
 import { readingPositionLabel, savedReadingPositionHref } from './positions';
@@ -125,7 +126,7 @@ export function renderQuranList(query = ''): void {
   const text = String(query ?? '');
   const { chapters, verses } = quranSearchMatches(text);
   setContent(
-    html`<section class="quran-index-screen${state.readerNight ? ' reader-night' : ''}">${hero()}${searchBox(text)}<section id="quranIndexPanel" class="card quran-index-panel">${renderQuranIndexPanelInner(text, chapters, verses)}</section>${sourceLine()}</section>`,
+    html`<section class="quran-index-screen${state.readerNight ? ' reader-night' : ''}">${hero()}${searchBox(text)}<section id="quranIndexPanel" class="card quran-index-panel">${renderQuranIndexPanelInner(text, chapters, verses)}</section>${raw(renderHifzCard())}${sourceLine()}</section>`,
   );
   bindQuranSearchInput();
 }

@@ -7,7 +7,6 @@ export {
   cancelNoravelAyahPendingPress,
   isQuranMarksPageOpen,
   closeQuranMarksPage,
-  closeHifzPage,
   fitVersePopoverToViewport,
   handleStudyOutsideClick,
   selectVerse,
@@ -37,3 +36,13 @@ export {
 export type { RecitationRecord } from './state';
 export { loadPopoverChunk } from './verse';
 export { QURAN_API_HOST } from './hosts';
+export {
+  closeHifzPage,
+  renderHifzCard,
+  isHifzVerse,
+  hifzScreens,
+  startHifzReminder,
+  rescheduleHifzReminder,
+  installHifzReminderServices,
+  type HifzReminderServices,
+} from './hifz';

@@ -52,7 +52,7 @@ export interface PopoverServices {
 }
 let services: PopoverServices = {
   isVerseMarked: (key) => (state.quranBookmarks ?? []).some((entry) => entry?.verseKey === key),
-  isHifzVerse: () => false,
+  isHifzVerse: (key) => (state.hifzItems ?? []).some((item) => item.key === key),
   inPageReader: () => state.route === 'quran' && String(state.quranView || 'page') === 'page',
 };
 export function installPopoverServices(next: Partial<PopoverServices>): void {

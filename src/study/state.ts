@@ -1,6 +1,6 @@
 // State fields owned by the Quran study tools.
 
-import { jsonField, numberField, runField, type FieldsOf, type FieldTable } from '../core/index';
+import { customField, jsonField, numberField, runField, type FieldsOf, type FieldTable } from '../core/index';
 
 // Timer handles as the page gets them from setTimeout.
 type Timer = number;
@@ -60,6 +60,67 @@ export function newRecitationRecord(): RecitationRecord {
   return { active: false, paused: false, loading: false, keys: [], index: 0, key: '', token: 0, audio: null, error: '', pinned: false, repeatTarget: 0, repeatDone: 0 };
 }
 
+/** A verse of the memorisation list ("hifzItems"). */
+export interface HifzItem {
+  key: string;
+  /** Index into the review intervals of the next review. */
+  step: number;
+  added: number;
+  /** Local midnight from which the item is due. */
+  due: number;
+  reviewed?: number;
+}
+
+/** The verse open in the memorisation dialog. */
+export interface HifzVerse {
+  key: string;
+  shown: number;
+  mode: 'test' | 'repeat';
+  from: number;
+  to: number;
+}
+
+/** A running part loop; the object itself is its identity. */
+export interface HifzLoop {
+  done: number;
+  audio: HTMLAudioElement;
+  status: string;
+  failed: boolean;
+  timer: ReturnType<typeof setInterval> | null;
+  /** The repeat count the loop started with. */
+  count: number;
+}
+
+/** A verse's recording, word timings and words as the web API gives them. */
+export interface HifzAudioData {
+  urls: string[];
+  segments: number[][];
+  words: string[];
+}
+
+const HIFZ_KEY = /^\d+:\d+$/;
+
+/** The stored list, keeping only entries with a well-formed verse key. */
+export function parseHifzItems(text: string | null): HifzItem[] {
+  if (!text) return [];
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return [];
+  }
+  if (!Array.isArray(value)) return [];
+  return value.filter((item): item is HifzItem => !!item && typeof item === 'object' && typeof (item as HifzItem).key === 'string' && HIFZ_KEY.test((item as HifzItem).key));
+}
+
+export const HIFZ_LOOP_COUNTS = [3, 5, 7, 10, Infinity] as const;
+
+/** The stored repeat count; anything outside the list gives 3. */
+export function parseHifzLoopCount(text: string | null): number {
+  const n = Number(text);
+  return text !== null && text !== '' && (HIFZ_LOOP_COUNTS as readonly number[]).includes(n) ? n : 3;
+}
+
 export const studyFields = {
   reciterId: numberField('quranReciterId', 7),
   selectedVerseKey: runField(() => ''),
@@ -87,6 +148,14 @@ export const studyFields = {
   translationText: runField<{ text: string; notes: string; data: { key: string; language: string; version: string; sourceUrl: string; title?: string; titleAr?: string } } | null>(() => null),
   // Null entries may stand in a stored list; every reader skips them.
   quranBookmarks: jsonField<(QuranBookmark | null)[]>('quranBookmarks', () => []),
+  // Memorisation list, its open verse, the part loop and its loads.
+  hifzItems: customField<HifzItem[]>('hifzItems', (ctx) => parseHifzItems(ctx.stored('hifzItems'))),
+  hifzVerse: runField<HifzVerse | null>(() => null),
+  hifzLoop: runField<HifzLoop | null>(() => null),
+  hifzLoopCount: customField<number>('hifzLoopCount', (ctx) => parseHifzLoopCount(ctx.stored('hifzLoopCount'))),
+  hifzAudioCache: runField<Record<string, HifzAudioData>>(() => ({})),
+  hifzWordsLoading: runField<Record<string, boolean>>(() => ({})),
+  hifzWordsFailed: runField<string | null>(() => null),
 } satisfies FieldTable;
 
 declare module '../core/index' {

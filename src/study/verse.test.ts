@@ -2,7 +2,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { state } from '../core/index';
 import { reciterName, type QuranReciter } from './reciters';
-import { cancelNoravelAyahPendingPress, clearSelectedVerse, closeHifzPage, closeQuranMarksPage, isQuranMarksPageOpen } from './verse';
+import { cancelNoravelAyahPendingPress, clearSelectedVerse, closeQuranMarksPage, isQuranMarksPageOpen } from './verse';
+import { closeHifzPage } from './hifz';
 
 afterEach(() => vi.useRealTimers());
 

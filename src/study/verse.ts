@@ -239,13 +239,6 @@ export function closeQuranMarksPage(): void {
   byId('quranMarksPage')?.remove();
 }
 
-/** Steps the memorisation page back; without a list to return to it closes. */
-export function closeHifzPage(): void {
-  // Least form until the memorisation list is built: there is never a list
-  // to step back to, so the page closes.
-  byId('hifzPage')?.remove();
-}
-
 export function fitVersePopoverToViewport(): void {
   popover?.fitVersePopoverToViewport();
 }
