@@ -1,10 +1,11 @@
 // The calm page (a breathing orb, the dua against worry, a quiet dhikr and an
 // optional low tone the reader starts and stops by hand) and the dedication page.
 
-import { globalActions, html, setContent, state } from '../core/index';
+import { globalActions, html, raw, setContent, state } from '../core/index';
 import { t } from '../i18n/index';
 import { copyText, shareContentImage } from '../shell/index';
 import { stopCalmSound } from './screens';
+import { renderPromoPostCard } from './promo';
 
 export const CALM_DUA = 'اللهم إني أعوذ بك من الهم والحزن، والعجز والكسل، والبخل والجبن، وضلع الدين وغلبة الرجال.';
 export const CALM_DHIKR = 'لا حول ولا قوة إلا بالله';
@@ -130,6 +131,7 @@ export function renderDedication(): void {
         <h2>${t('dedication.title')}</h2>
         <p class="dedication-text">${lines.map((line, i) => html`${i > 0 ? html`<br>` : ''}${line}`)}</p>
       </section>
+      ${raw(renderPromoPostCard())}
       <div class="dedication-actions"><button type="button" data-on-click="navigate('home')">${t('common.backHome')}</button></div>
     </div>`.value,
   );

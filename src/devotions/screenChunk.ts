@@ -30,6 +30,7 @@ import {
   stopTasbeehPress,
 } from './tasbeeh';
 import { resetWirdCategory, tapWirdItem } from './wird';
+import { copyPromoPost, sharePromoPost } from './promo';
 
 export const screens = {
   duas: renderDuas,
@@ -44,6 +45,8 @@ export const actions = {
   cancelCustomTasbeeh,
   copyCalmDua,
   copyHadith,
+  copyPromoPost,
+  sharePromoPost,
   goToHadithNumber,
   openHadithBook,
   openHadithSection,
