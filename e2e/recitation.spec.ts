@@ -11,12 +11,13 @@ import { expect, test } from './fixtures';
 
 const TONE = fs.readFileSync(path.resolve('public/assets/audio/dhikr/astaghfirullah.mp3'));
 
-/** Answers the verse-audio path requests and serves the placeholder tone; gives the verses asked for. */
+/** Answers the verse-audio path requests and serves the placeholder tone; gives the requests as reciter/verse. */
 async function standInForTheApi(page: Page): Promise<string[]> {
   const asked: string[] = [];
   await page.route('https://api.quran.com/api/v4/recitations/**', (route) => {
-    const key = decodeURIComponent(new URL(route.request().url()).pathname.split('/').pop() ?? '');
-    asked.push(key);
+    const parts = decodeURIComponent(new URL(route.request().url()).pathname).split('/');
+    const key = parts.at(-1) ?? '';
+    asked.push(`${parts.at(-3)}/${key}`);
     return route.fulfill({ json: { audio_files: [{ verse_key: key, url: `Placeholder/${key.replace(':', '_')}.mp3` }] } });
   });
   for (const host of ['https://verses.quran.com/**', 'https://audio.qurancdn.com/**']) {
@@ -54,7 +55,7 @@ test('from the last verse of a page the reader turns to the next page, replacing
   await expect(page.locator('.noravel-page-frame[data-noravel-page="4"]')).toBeVisible({ timeout: 10_000 });
   await expect(page.locator('.noravel-page-frame[data-noravel-page="3"]')).toBeHidden();
   await expect(page.locator('.noravel-page-frame[data-noravel-page="4"] .noravel-ayah-highlight.is-reciting').first()).toBeAttached();
-  expect(asked).toContain(next);
+  expect(asked).toContain(`7/${next}`);
   expect(await page.evaluate(() => history.length)).toBe(historyLength);
   expect(new URL(page.url()).searchParams.get('page')).toBe('4');
   // "Continue reading" returns to the verse last heard.
@@ -69,8 +70,8 @@ test('from the last verse of a page the reader turns to the next page, replacing
   expect(consoleErrors).toEqual([]);
 });
 
-test("the bar's controls: pause and play, next and previous, repeat, speed and pin", async ({ page, consoleErrors }) => {
-  await standInForTheApi(page);
+test("the bar's controls: pause and play, next and previous, repeat, speed, pin and a new reciter", async ({ page, consoleErrors }) => {
+  const asked = await standInForTheApi(page);
   await page.goto('/app/?route=quran&page=3');
   await expect(page.locator('.noravel-ayah-zone[data-verse-key="2:7"]').first()).toBeAttached();
   await page.locator('.noravel-ayah-zone[data-verse-key="2:7"]').first().click();
@@ -118,6 +119,16 @@ test("the bar's controls: pause and play, next and previous, repeat, speed and p
   await pin.click();
   await expect(pin).toHaveAttribute('aria-pressed', 'true');
   await expect(pin).toHaveAttribute('aria-label', 'الصفحة مثبّتة: اضغط لتتبع التلاوة');
+
+  // Another reciter chosen in the popover starts the reciting verse again in the new voice.
+  await page.locator('.noravel-ayah-zone[data-verse-key="2:10"]').first().click();
+  await page.locator('#verseTools').getByRole('button', { name: 'استماع للآية' }).click();
+  await expect(page.locator('#verseTools .status-note')).toContainText('2:10');
+  await page.locator('#quranReciterTrigger').click();
+  await page.locator('body > #quranReciterMenu .reciter-option[data-reciter-id="6"]').click();
+  await expect.poll(() => asked).toContain('6/2:7');
+  await expect(place(page)).toContainText('آية ٧');
+  await page.locator('#verseTools').getByRole('button', { name: 'رجوع إلى الصفحة' }).click();
 
   await bar(page).getByRole('button', { name: 'إيقاف التلاوة' }).click();
   await expect(bar(page)).toHaveCount(0);
