@@ -1,37 +1,13 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { engineInstants } from './prayerEngine';
+import { recordNotifications, shownNotifications } from './notifications';
 
 // A spring day in London, the device in the city's own zone.
 const MORNING = Date.parse('2026-05-12T08:00:00Z');
 const DHUHR = engineInstants('GB', 'London', MORNING)[2] as number;
 
 test.use({ timezoneId: 'Europe/London' });
-
-interface Shown {
-  title: string;
-  body?: string;
-  tag?: string;
-}
-
-/** Records every page notification; the permission itself stays the browser's. */
-async function recordNotifications(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const shown: { title: string; body?: string; tag?: string }[] = [];
-    (window as unknown as { __shown: typeof shown }).__shown = shown;
-    const Real = window.Notification;
-    if (!Real) return;
-    class Recording extends Real {
-      constructor(title: string, options?: NotificationOptions) {
-        super(title, options);
-        shown.push({ title, body: options?.body, tag: options?.tag });
-      }
-    }
-    Object.defineProperty(window, 'Notification', { configurable: true, writable: true, value: Recording });
-  });
-}
-
-const shownNotifications = (page: Page) => page.evaluate(() => (window as unknown as { __shown: Shown[] }).__shown);
 
 async function open(page: Page, at: number, stored: Record<string, string>, route = 'prayer'): Promise<void> {
   await page.clock.install({ time: at });

@@ -3,24 +3,31 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { adhanVoices } from '../src/alerts/tables';
+import { adhanVoices, allHourlyDhikrClips } from '../src/alerts/tables';
 import { IQAMAH_RECORDING } from '../src/alerts/chain';
 import { STARTUP_DHIKR_RECORDING } from '../src/alerts/audio';
 import { NIGHT_VERSE } from '../src/alerts/nightVerseNative';
 import { AZKAR_RECORDINGS } from '../src/alerts/azkarPlayer';
+import { DHIKR_CLIP_FOLDER } from '../src/alerts/dhikr';
+import { QIYAM_RECITATION } from '../src/alerts/schedule';
 import { MANIFEST, PLACEHOLDERS, placeholdersStillPresent, type PlaceholderEntry } from './audio-placeholders';
 
 const manifest = JSON.parse(fs.readFileSync(path.join('public', MANIFEST), 'utf8')) as PlaceholderEntry[];
 
 describe('placeholder recordings', () => {
   it('cover every recording the alerts ask for, under its name and format', () => {
+    const clips = allHourlyDhikrClips().map((c) => `${DHIKR_CLIP_FOLDER}${c.file}.mp3`);
     const wanted = [
-      ...adhanVoices.map((v) => v.url),
-      IQAMAH_RECORDING,
-      STARTUP_DHIKR_RECORDING,
-      NIGHT_VERSE.audio,
-      NIGHT_VERSE.video,
-      ...Object.values(AZKAR_RECORDINGS),
+      ...new Set([
+        ...adhanVoices.map((v) => v.url),
+        IQAMAH_RECORDING,
+        STARTUP_DHIKR_RECORDING,
+        ...clips,
+        ...QIYAM_RECITATION,
+        NIGHT_VERSE.audio,
+        NIGHT_VERSE.video,
+        ...Object.values(AZKAR_RECORDINGS),
+      ]),
     ].sort();
     expect(manifest.map((e) => e.file).sort()).toEqual(wanted);
     for (const entry of manifest) expect(fs.existsSync(path.join('public', entry.file)), entry.file).toBe(true);

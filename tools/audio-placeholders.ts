@@ -1,11 +1,12 @@
-// Placeholder recordings for the adhan voices, the iqamah, the opening
-// dhikr, the night recitation (with its vertical video) and the morning and
-// evening azkar sessions. The real recordings are the operator's; until they are dropped in
-// under the same names, each file is a plain sine tone of its own pitch and
-// length (never a voice), so a tester hears which file played. The night
-// recitation's tone changes pitch at each verse's mark, so the verse
-// highlighting can be followed by ear and tested on the real playback; its
-// video shows one gold band per verse, the band of the verse being recited lit. The manifest
+// Placeholder recordings for the adhan voices, the iqamah, the dhikr clips,
+// the night-prayer reminder's two verses, the night recitation (with its
+// vertical video) and the morning and evening azkar sessions. The real
+// recordings are the operator's; until they are dropped in under the same
+// names, each file is a plain sine tone of its own pitch and length (never a
+// voice), so a tester hears which file played. The night recitation's tone
+// changes pitch at each verse's mark, so the verse highlighting can be
+// followed by ear and tested on the real playback; its video shows one gold
+// band per verse, the band of the verse being recited lit. The manifest
 // public/assets/audio/placeholders.json lists every placeholder with the
 // hash of the generated file; the production build warns for each file that
 // still carries that hash.
@@ -62,6 +63,17 @@ const VOICES: [file: string, recording: string][] = [
   ['fajr_nahawand', 'Fajr adhan, maqam nahawand'],
 ];
 
+/** The recurring dhikr's clips besides "astaghfirullah", which the opening dhikr shares. */
+const DHIKR_CLIPS: [file: string, recording: string][] = [
+  ['shahada', 'Dhikr clip: the shahada'],
+  ['tawwabin', 'Dhikr clip: supplication to be among those who repent'],
+  ['alhamdulillah-ahyana', 'Dhikr clip: praise on waking'],
+  ['subhanak-allahumma', 'Dhikr clip: "Subhanaka Allahumma wa bihamdik"'],
+  ['subhan-rabbi-al-azim', 'Dhikr clip: "Subhana rabbiya al-azim"'],
+  ['rabbana-lak-al-hamd', 'Dhikr clip: "Rabbana laka al-hamd"'],
+  ['salawat', 'Dhikr clip: blessings on the Prophet'],
+];
+
 /** Every placeholder: its own pitch (30 Hz apart) and one of four lengths. */
 export const PLACEHOLDERS: readonly PlaceholderEntry[] = [
   ...VOICES.map(([file, recording], i) => ({
@@ -83,6 +95,9 @@ export const PLACEHOLDERS: readonly PlaceholderEntry[] = [
   },
   { file: 'assets/audio/azkar/morning-session.mp3', recording: 'Morning azkar, a whole session', frequency: 215, seconds: 95 },
   { file: 'assets/audio/azkar/evening-session.mp3', recording: 'Evening azkar, a whole session', frequency: 245, seconds: 95 },
+  ...DHIKR_CLIPS.map(([file, recording], i) => ({ file: `assets/audio/dhikr/${file}.mp3`, recording, frequency: 1000 + i * 40, seconds: 1 + (i % 3) * 0.2 })),
+  { file: 'assets/audio/qiyam/r7-73-1.mp3', recording: 'Night prayer reminder: surah 73, verse 1, recited', frequency: 520, seconds: 1.6 },
+  { file: 'assets/audio/qiyam/r7-73-2.mp3', recording: 'Night prayer reminder: surah 73, verse 2, recited', frequency: 580, seconds: 1.6 },
 ];
 
 function sha256(file: string): string {

@@ -4,7 +4,8 @@
 import { saveIqamahDelay, togglePrayerMute } from './next';
 import { toggleFridayReminder } from './nativePrayers';
 import { testIqamah } from './chain';
-import { stopAdhanAudio, stopAllAudio, testHourlyDhikr, testStartupTone } from './audio';
+import { stopAdhanAudio, stopAllAudio, testStartupTone } from './audio';
+import { testHourlyDhikr } from './dhikr';
 import { stopAzkarSession } from './azkarSession';
 import { openAzkarChooser, openNightVerse } from './sheets';
 import { disableAdhanAlerts, enableAdhanAlerts, requestPhonePermissions, testAdhanAlert, testFajrAdhan, testSelectedAdhan } from './permissions';

@@ -8,6 +8,8 @@ import { screenFor, state } from '../core/index';
 import { markFajrAdhanAudio, renderSettings } from '../shell/index';
 import { ensureNativeSoundChannel, enqueueNotificationCall, nativeLocalNotificationsPlugin, nativeNotificationId, nativeSoundFile, nativeSoundPlatform, pluginOperation } from './model';
 import { stopIqamah } from './chain';
+import { stopDhikrAudio } from './dhikr';
+import { stopQiyamRecitation } from './schedule';
 import { callPrayerWidget } from './plugins';
 import { stopAzkarSession } from './azkarSession';
 import { activeAdhanVoice, activeFajrAdhanVoice, type AdhanVoice } from './tables';
@@ -263,8 +265,8 @@ export function stopAllAudio(): void {
   silence(state.nightVerseAudio);
   state.nightVerseAudio = null;
   stopAzkarSession();
-  silence(state.currentDhikrAudio);
-  state.currentDhikrAudio = null;
+  stopQiyamRecitation();
+  stopDhikrAudio();
   stopCalmSound(false);
   state.adhanStatus = 'تم إيقاف الصوت.';
   state.dhikrStatus = 'تم إيقاف صوت الذكر.';
@@ -303,8 +305,4 @@ export function playStartupToneOnce(event?: Event): void {
 export function testStartupTone(): void {
   unlockAudio();
   playStartupTone();
-}
-
-export function testHourlyDhikr(): void {
-  // Least form until the recurring dhikr is built: there is no clip to play.
 }

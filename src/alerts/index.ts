@@ -36,7 +36,23 @@ export {
   saveIqamahDelay,
   type NextPrayerInfo,
 } from './next';
-export { scheduleDailyReminders, scheduleHourlyDhikr } from './schedule';
+export {
+  scheduleDailyReminders,
+  delayUntilTime,
+  qiyamReminderTime,
+  scheduleNativeQiyamNotifications,
+  playQiyamRecitation,
+  stopQiyamRecitation,
+} from './schedule';
+export {
+  scheduleHourlyDhikr,
+  scheduleNativeDhikrNotifications,
+  nextHourlyDhikrPhrase,
+  playHourlyDhikr,
+  playDhikrClip,
+  stopDhikrAudio,
+  testHourlyDhikr,
+} from './dhikr';
 export { stopAzkarSession, suggestedAzkarKey, azkarSessionName, azkarGatheringName, type AzkarKey } from './azkarSession';
 export { alertSheets, openNightVerse, openAzkarChooser, playAzkarSession } from './sheets';
 export { scheduleNativeNightVerse, nightVerseItems, NIGHT_VERSE, type NightVerseItem } from './nightVerseNative';
@@ -60,7 +76,6 @@ export { fitPendingBudget, registerBudgetRescheduler } from './budget';
 export {
   stopAdhanAudio,
   stopAllAudio,
-  testHourlyDhikr,
   playStartupToneOnce,
   testStartupTone,
   unlockAudio,

@@ -15,7 +15,7 @@ function instant(index: PrayerIndex, dayOffset = 0): number {
 
 beforeEach(() => {
   localStorage.clear();
-  Object.assign(state, { country: 'GB', city: 'London', calculationMethod: 'auto', route: 'home', mutedPrayerIndexes: [], adhanStatus: '', adhanTimer: null, adhanTimers: [] });
+  Object.assign(state, { country: 'GB', city: 'London', calculationMethod: 'auto', route: 'home', mutedPrayerIndexes: [], adhanStatus: '', adhanTimer: null, adhanTimers: [], reminderTimers: [] });
   vi.useFakeTimers({ now: Date.parse(`${DAY}T03:00:00Z`) });
 });
 afterEach(() => vi.useRealTimers());

@@ -5,6 +5,7 @@ import { prayerLabel, t } from '../i18n/index';
 import { adhanPrayerIndexes, ensurePrayerSelection, getPrayerTimes, prayerDateFor, renderPrayer, type PrayerIndex } from '../prayer/index';
 import { readStoredJson, state, storeSet } from '../core/index';
 import { scheduleNextAdhan } from './chain';
+import { scheduleDailyReminders } from './schedule';
 
 /** The next adhan prayer: today's, else tomorrow's first. */
 export interface NextPrayerInfo {
@@ -72,6 +73,8 @@ export function togglePrayerMute(index: number, enabled: boolean): void {
   state.mutedPrayerIndexes = list;
   storeSet('mutedPrayerIndexes', JSON.stringify(list));
   scheduleNextAdhan();
+  // The sunrise reminder follows its bell at once.
+  if (n === 1) scheduleDailyReminders();
   if (state.route === 'prayer') renderPrayer();
 }
 

@@ -1,20 +1,308 @@
-// The schedulers of the daily reminders and the recurring dhikr. Each clears
-// its own timers and arms its whole set again; none takes an argument.
+// The daily reminders: morning, evening and sleep adhkar, the night recitation,
+// the night prayer, Friday and sunrise as in-page timers (one per reminder
+// switched on), and in the phone shells the night prayer of the coming days as
+// native notifications with its own sound. Reminder times set by the reader
+// are "HH:MM" on the device clock; sunrise and the night prayer come from the
+// place's prayer times and are armed as the same time of day on the device.
 
+import { L } from '../i18n/index';
+import { getPrayerTimes } from '../prayer/index';
 import { state } from '../core/index';
+import { fitPendingBudget, registerBudgetRescheduler, releasePendingBudget } from './budget';
+import { MIN_TIMER_MS } from './chain';
+import {
+  enqueueNotificationCall,
+  ensureNativeSoundChannel,
+  isCurrentGeneration,
+  nativeLocalNotificationsPlugin,
+  nativeNotificationId,
+  nativeSoundFile,
+  nativeSoundPlatform,
+  nextFamilyGeneration,
+  notificationTag,
+  pluginOperation,
+  showGenericNotification,
+  type NativeNotification,
+} from './model';
+import { isPrayerMuted } from './next';
+import { playAlertTone, playSunriseSound, speakArabic } from './audio';
+import { azkarGatheringName } from './azkarSession';
+import { scheduleNativeNightVerse, nightVerseTitle } from './nightVerseNative';
+import { openNightVerse, playAzkarSession } from './sheets';
+import { nightPassage, nightPassageName } from './tables';
 
-function clearTimers(timers: readonly number[]): void {
-  for (const t of timers) clearTimeout(t);
+export const NATIVE_QIYAM_DAYS = 5;
+export const IOS_QIYAM_DAYS = 3;
+export const QIYAM_SOUND = 'qiyam_muzzammil';
+export const QIYAM_TITLE = 'قيام الليل';
+export const QIYAM_BODY = '﴿يَا أَيُّهَا الْمُزَّمِّلُ \u06DD قُمِ اللَّيْلَ إِلَّا قَلِيلًا﴾';
+/** The first and second verse of surah 73, played in turn by the in-page night-prayer reminder. */
+export const QIYAM_RECITATION = ['assets/audio/qiyam/r7-73-1.mp3', 'assets/audio/qiyam/r7-73-2.mp3'] as const;
+const NATIVE_AHEAD_MS = 1000;
+const DAY_MINUTES = 1440;
+
+/** One reminder of an arming; `fire` is what happens besides the notification. */
+export interface Reminder {
+  key: string;
+  title: string;
+  body: string;
+  time: string;
+  fire: () => void;
 }
 
+/** The phone shells with the local-notification plugin: the night reminders live on the phone. */
+export function isPhoneMode(): boolean {
+  return nativeSoundPlatform() !== '' && nativeLocalNotificationsPlugin() !== undefined;
+}
+
+const part = (text: string | undefined): number => {
+  const n = Number(text);
+  return Number.isFinite(n) ? n : 0;
+};
+
+function hoursAndMinutes(time: string): [number, number] {
+  const [h, m] = String(time ?? '').split(':');
+  return [part(h), part(m)];
+}
+
+/** Milliseconds (at least 1000) until the next occurrence of "HH:MM" on the device clock. */
+export function delayUntilTime(time: string): number {
+  const [hours, minutes] = hoursAndMinutes(time);
+  const now = new Date();
+  const at = new Date(now.getFullYear(), now.getMonth(), now.getDate(), hours, minutes, 0, 0);
+  // Same wall-clock time on the next date, whatever the day's length.
+  if (at.getTime() <= now.getTime()) at.setDate(at.getDate() + 1);
+  return Math.max(MIN_TIMER_MS, Math.round(at.getTime() - now.getTime()));
+}
+
+const minutesOf = (time: string | undefined): number => {
+  const [h, m] = hoursAndMinutes(time ?? '');
+  return h * 60 + m;
+};
+
+/** Tonight's night-prayer reminder time, "HH:MM", in the chosen part of the night. */
+export function qiyamReminderTime(): string {
+  const today = getPrayerTimes();
+  const maghrib = minutesOf(today[4]);
+  const night = minutesOf(getPrayerTimes(1)[0]) + DAY_MINUTES - maghrib;
+  let at: number;
+  if (state.qiyamPeriod === 'الثلث الأخير من الليل') at = maghrib + (2 * night) / 3;
+  else if (state.qiyamPeriod === 'منتصف الليل') at = maghrib + night / 2;
+  else at = minutesOf(today[5]) + 30;
+  const whole = (((Math.floor(at + 0.5) % DAY_MINUTES) + DAY_MINUTES) % DAY_MINUTES) || 0;
+  return `${String(Math.floor(whole / 60)).padStart(2, '0')}:${String(whole % 60).padStart(2, '0')}`;
+}
+
+function sleepAlert(): void {
+  playAlertTone();
+  speakArabic('حان وقت أذكار النوم.');
+}
+
+function isFridayBeforeNine(): boolean {
+  const now = new Date();
+  return now.getDay() === 5 && now.getTime() < new Date(now.getFullYear(), now.getMonth(), now.getDate(), 9, 0, 0, 0).getTime();
+}
+
+/** A reminder whose time comes from the prayer tables, or none when they cannot answer. */
+function fromPrayerTimes(build: () => Reminder): Reminder[] {
+  try {
+    return [build()];
+  } catch {
+    return [];
+  }
+}
+
+/** The reminders switched on now, in their fixed order. */
+export function dailyReminderList(phoneMode = isPhoneMode()): Reminder[] {
+  const list: Reminder[] = [];
+  if (state.morningAzkarReminder === true) {
+    const gathering = azkarGatheringName().trim();
+    list.push({
+      key: 'morning',
+      title: gathering ? `أذكار الصباح - ${gathering}` : 'أذكار الصباح',
+      body: 'حان وقت أذكار الصباح.',
+      time: state.morningAzkarTime,
+      fire: () => void playAzkarSession('morning').catch(() => undefined),
+    });
+  }
+  if (state.eveningAzkarReminder === true) {
+    list.push({ key: 'evening', title: 'أذكار المساء', body: 'حان وقت أذكار المساء.', time: state.eveningAzkarTime, fire: () => void playAzkarSession('evening').catch(() => undefined) });
+  }
+  if (state.nightVerseEnabled === true && !phoneMode) {
+    list.push({
+      key: 'nightverse',
+      title: nightVerseTitle(),
+      body: nightPassageName(nightPassage()),
+      time: state.nightVerseTime,
+      fire: () => void openNightVerse(false).catch(() => undefined),
+    });
+  }
+  if (state.sleepAzkarReminder === true) {
+    list.push({
+      key: 'sleep',
+      title: L('أذكار النوم', 'Sleep adhkar', 'Uyku zikirleri'),
+      body: L('حان وقت أذكار النوم.', 'Time for the sleep adhkar.', 'Uyku zikirleri vakti.'),
+      time: state.sleepAzkarTime,
+      fire: sleepAlert,
+    });
+  }
+  if (state.qiyamReminder === true && !phoneMode) {
+    list.push(
+      ...fromPrayerTimes(() => ({
+        key: 'qiyam',
+        title: QIYAM_TITLE,
+        body: `تذكير قيام الليل - ${state.qiyamPeriod}.`,
+        time: qiyamReminderTime(),
+        fire: () => void playQiyamRecitation(),
+      })),
+    );
+  }
+  if (state.fridayReminder === true && !nativeLocalNotificationsPlugin() && isFridayBeforeNine()) {
+    list.push({
+      key: 'friday',
+      title: L('يوم الجمعة', 'Friday', 'Cuma'),
+      body: L('سورة الكهف والصلاة على النبي ﷺ وصلاة الجمعة.', "Surah Al-Kahf, blessings on the Prophet ﷺ and Jumu'ah prayer.", 'Kehf suresi, salavat ve Cuma namazı.'),
+      time: '09:00',
+      fire: () => undefined,
+    });
+  }
+  if (state.sunriseAlert === true && !isPrayerMuted(1)) {
+    list.push(...fromPrayerTimes(() => ({ key: 'sunrise', title: 'الشروق', body: 'دخل وقت الشروق.', time: getPrayerTimes()[1] ?? '', fire: playSunriseSound })));
+  }
+  return list;
+}
+
+/** Clears and re-arms every in-page daily reminder; in the phone shells also hands the night reminders over. */
 export function scheduleDailyReminders(): void {
-  clearTimers(state.reminderTimers);
+  for (const timer of state.reminderTimers) clearTimeout(timer);
   state.reminderTimers = [];
-  // Least form until the daily reminders are built: arms nothing.
+  const phoneMode = isPhoneMode();
+  if (phoneMode) {
+    void scheduleNativeQiyamNotifications();
+    void scheduleNativeNightVerse().catch(() => undefined);
+  }
+  for (const reminder of dailyReminderList(phoneMode)) {
+    const timer = setTimeout(() => {
+      void showGenericNotification(reminder.title, reminder.body, reminder.key);
+      try {
+        reminder.fire();
+      } catch {
+        // The notification stands without its sound.
+      }
+    }, delayUntilTime(reminder.time));
+    state.reminderTimers.push(timer as unknown as number);
+  }
 }
 
-export function scheduleHourlyDhikr(): void {
-  if (state.hourlyDhikrTimer !== null) clearTimeout(state.hourlyDhikrTimer);
-  state.hourlyDhikrTimer = null;
-  // Least form until the recurring dhikr is built: arms nothing.
+/** Every tag of the night-prayer family, for cancelling: all five days, also on an iPhone. */
+export function nativeQiyamTags(): string[] {
+  return Array.from({ length: NATIVE_QIYAM_DAYS }, (_, day) => notificationTag('qiyam', null, day));
+}
+
+/** The night-prayer notifications of the coming days at tonight's time, each more than a second ahead. */
+export function buildNativeQiyamSet(channelId: string): NativeNotification[] {
+  const [hours, minutes] = hoursAndMinutes(qiyamReminderTime());
+  const now = new Date();
+  const days = nativeSoundPlatform() === 'ios' ? IOS_QIYAM_DAYS : NATIVE_QIYAM_DAYS;
+  const items: NativeNotification[] = [];
+  for (let day = 0; day < days; day += 1) {
+    const at = new Date(now.getFullYear(), now.getMonth(), now.getDate() + day, hours, minutes, 0, 0);
+    if (at.getTime() - now.getTime() <= NATIVE_AHEAD_MS) continue;
+    items.push({
+      id: nativeNotificationId(notificationTag('qiyam', null, day)),
+      title: QIYAM_TITLE,
+      body: QIYAM_BODY,
+      schedule: { at, allowWhileIdle: true },
+      sound: nativeSoundFile(QIYAM_SOUND),
+      channelId,
+    });
+  }
+  return items;
+}
+
+/**
+ * The phone's night-prayer notifications. Each run is numbered: a run
+ * overtaken by a newer one before its turn in the notification queue hands
+ * nothing over, so two armings close together end with the last one's set.
+ */
+export async function scheduleNativeQiyamNotifications(): Promise<void> {
+  const plugin = nativeLocalNotificationsPlugin();
+  const schedule = pluginOperation(plugin, 'schedule');
+  if (!plugin || !schedule || nativeSoundPlatform() === '') return;
+  const generation = nextFamilyGeneration('qiyam');
+  const cancel = pluginOperation(plugin, 'cancel');
+  const cancelAll = async (): Promise<void> => {
+    try {
+      if (cancel) await cancel({ notifications: nativeQiyamTags().map((tag) => ({ id: nativeNotificationId(tag) })) });
+    } catch {
+      // Scheduling again replaces the same ids.
+    }
+  };
+  try {
+    if (state.qiyamReminder !== true) {
+      releasePendingBudget('qiyam');
+      await enqueueNotificationCall(async () => {
+        if (isCurrentGeneration('qiyam', generation)) await cancelAll();
+      });
+      return;
+    }
+    const channelId = await ensureNativeSoundChannel(plugin, QIYAM_SOUND, QIYAM_TITLE);
+    if (!isCurrentGeneration('qiyam', generation)) return;
+    const items = fitPendingBudget('qiyam', buildNativeQiyamSet(channelId));
+    await enqueueNotificationCall(async () => {
+      if (!isCurrentGeneration('qiyam', generation)) return;
+      await cancelAll();
+      if (items.length > 0) await schedule({ notifications: items });
+    });
+  } catch {
+    // The phone has no night-prayer reminder until the next arming.
+  }
+}
+
+registerBudgetRescheduler('qiyam', () => void scheduleNativeQiyamNotifications());
+
+export function stopQiyamRecitation(): void {
+  const audio = state.qiyamAudio;
+  state.qiyamAudio = null;
+  try {
+    audio?.pause();
+  } catch {
+    // Already silent.
+  }
+}
+
+/** Resolves when the element ends, fails or is paused. */
+function settled(audio: HTMLAudioElement): Promise<void> {
+  return new Promise((resolve) => {
+    const done = (): void => {
+      for (const type of ['ended', 'error', 'pause']) audio.removeEventListener(type, done);
+      resolve();
+    };
+    for (const type of ['ended', 'error', 'pause']) audio.addEventListener(type, done);
+  });
+}
+
+/** The in-page night-prayer reminder's sound: the two verses in turn; a refused play ends it silently. */
+export async function playQiyamRecitation(): Promise<void> {
+  stopQiyamRecitation();
+  let audio: HTMLAudioElement;
+  try {
+    audio = new Audio();
+  } catch {
+    return;
+  }
+  state.qiyamAudio = audio;
+  for (const src of QIYAM_RECITATION) {
+    if (state.qiyamAudio !== audio) return;
+    audio.src = src;
+    const finished = settled(audio);
+    try {
+      await audio.play();
+    } catch {
+      if (state.qiyamAudio === audio) state.qiyamAudio = null;
+      return;
+    }
+    await finished;
+  }
+  if (state.qiyamAudio === audio) state.qiyamAudio = null;
 }

@@ -6,7 +6,8 @@ import { installAdhanLifecycle } from './chain';
 import { installNotificationTapListener } from './model';
 import { openNightVerse } from './sheets';
 import { refreshNativeNotificationPermission } from './permissions';
-import { scheduleDailyReminders, scheduleHourlyDhikr } from './schedule';
+import { scheduleDailyReminders } from './schedule';
+import { scheduleHourlyDhikr } from './dhikr';
 import { installPrayerFocusLifecycle } from './focus';
 
 export function setupAlerts(): void {

@@ -109,6 +109,7 @@ export const alertsFields = {
   adhanTimers: runField<Timer[]>(() => []),
   currentAdhanAudio: runField<HTMLAudioElement | null>(() => null),
   reminderTimers: runField<Timer[]>(() => []),
+  qiyamAudio: runField<HTMLAudioElement | null>(() => null),
   hourlyDhikrTimer: runField<Timer | null>(() => null),
   currentDhikrAudio: runField<HTMLAudioElement | null>(() => null),
   azkarSessionAudio: runField<HTMLAudioElement | null>(() => null),

@@ -2,7 +2,8 @@
 
 import { L } from '../i18n/index';
 import { state, storeSet } from '../core/index';
-import { scheduleHourlyDhikr } from './schedule';
+import { renderSettings } from '../shell/index';
+import { scheduleHourlyDhikr } from './dhikr';
 
 export const adhanModes = ['أذان كامل', 'تنبيه صوتي قصير', 'إشعار فقط'] as const;
 export type AdhanMode = (typeof adhanModes)[number];
@@ -130,12 +131,14 @@ export function toggleHourlyDhikrClip(file: string, enabled: boolean): void {
     .filter((f) => current.has(f));
   if (next.length === 0) {
     state.dhikrStatus = 'يجب أن يبقى ذكر واحد على الأقل مختارًا.';
-    return;
+  } else {
+    state.hourlyDhikrSelected = next;
+    storeSet('hourlyDhikrSelected', JSON.stringify(next));
+    state.dhikrStatus = 'تم تحديث الأذكار المختارة.';
+    scheduleHourlyDhikr();
   }
-  state.hourlyDhikrSelected = next;
-  storeSet('hourlyDhikrSelected', JSON.stringify(next));
-  state.dhikrStatus = 'تم تحديث الأذكار المختارة.';
-  scheduleHourlyDhikr();
+  // Also when refused: the redraw ticks the box again.
+  if (state.route === 'settings') renderSettings();
 }
 
 /** Loudness 0..1 of the azkar player: the evening volume for "evening", else the morning one. */
