@@ -315,8 +315,8 @@ export async function playHifzLoop(): Promise<void> {
 
 const call = (name: string, ...args: unknown[]): Markup => raw(`$cancel; ${name}(${args.map((a) => (typeof a === 'string' ? jsArg(a) : String(a))).join(', ')})`);
 
-function button(label: string, handler: Markup, cls = 'ghost-button', extra: Markup | string = ''): Markup {
-  return html`<button type="button" class="${cls}" data-on-click="${handler}"${extra}>${label}</button>`;
+function button(label: string, handler: Markup, cls = 'ghost-button'): Markup {
+  return html`<button type="button" class="${cls}" data-on-click="${handler}">${label}</button>`;
 }
 
 function renderTestBody(verse: HifzVerse): Markup {
