@@ -28,10 +28,10 @@ function arabicInterface(): boolean {
   return language === 'ar' || language === undefined;
 }
 
-export function formatHijriDate(date: Date = new Date()): string {
+export function formatHijriDate(date: Date = new Date(), timeZone?: string): string {
   const locale = arabicInterface() ? 'ar-SA-u-ca-islamic-umalqura' : `${appLocale().lang}-u-ca-islamic-umalqura`;
   try {
-    const formatter = new Intl.DateTimeFormat(locale, { day: 'numeric', month: 'long', year: 'numeric' });
+    const formatter = new Intl.DateTimeFormat(locale, { day: 'numeric', month: 'long', year: 'numeric', ...(timeZone ? { timeZone } : {}) });
     // A web view without the calendar falls back to the Gregorian one silently.
     if (!formatter.resolvedOptions().calendar.startsWith('islamic')) throw new RangeError('no Umm al-Qura calendar');
     return uiDigits(formatter.format(date));

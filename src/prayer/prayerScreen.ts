@@ -22,6 +22,7 @@ import { SHARE_DOWNLOAD_URL, shareContentImage } from '../shell/index';
 import { formatPrayerDisplay, getPrayerTimes, PRAYER_INDEXES, type PrayerIndex } from './engine';
 import { formatHijriDate } from './hijri';
 import { localPrayerDate } from './instants';
+import { referenceInstant, selectedLocalDateParts } from './zones';
 import { methodShortLabel, methodSourceNote, useCountryMethod } from './methods';
 import { markPlaceConfirmed } from './placeConfirmed';
 import { citiesForCountry, cityRecord, countries, ensurePrayerSelection } from './places';
@@ -32,7 +33,6 @@ import { own } from './own';
 import { drawKeepingInput } from './redraw';
 import { otherStateField, prayerServices } from './services';
 
-const DAY_MS = 86_400_000;
 export const PRAYER_DAY_MIN = -60;
 export const PRAYER_DAY_MAX = 365;
 const RETURN_TO_TODAY_MS = 60_000;
@@ -63,10 +63,13 @@ function language(): string {
   return typeof value === 'string' && value ? value : 'ar';
 }
 
-/** Day number, full month name and year in the interface language. */
-export function formatGregorianDate(date: Date = new Date()): string {
+/**
+ * Day number, full month name and year in the interface language; read in
+ * `timeZone` when given (a calendar day's noon read in UTC is that day).
+ */
+export function formatGregorianDate(date: Date = new Date(), timeZone?: string): string {
   try {
-    return uiDigits(new Intl.DateTimeFormat(appLocale().lang, { day: 'numeric', month: 'long', year: 'numeric' }).format(date));
+    return uiDigits(new Intl.DateTimeFormat(appLocale().lang, { day: 'numeric', month: 'long', year: 'numeric', ...(timeZone ? { timeZone } : {}) }).format(date));
   } catch {
     return uiDigits(date.toDateString());
   }
@@ -80,7 +83,16 @@ export function prayerCountdownText(target: Date | number): string {
   return uiDigits(`${two(Math.floor(seconds / 3600))}:${two(Math.floor((seconds % 3600) / 60))}:${two(seconds % 60)}`);
 }
 
-/** Seven consecutive days around the shown one: normally two back and four ahead. */
+/**
+ * The chosen city's calendar day `offset` days from its today, as the noon
+ * UTC of that date: read in UTC it is that date, whatever the phone's zone,
+ * and a day with a clock change is still one day.
+ */
+export function prayerDayDate(offset: number): Date {
+  return new Date(referenceInstant(selectedLocalDateParts(offset)));
+}
+
+/** Seven consecutive days of the chosen city around the shown one: normally two back and four ahead. */
 export function weekStrip(): WeekStripEntry[] {
   const shown = shownOffset();
   let first = -2;
@@ -88,16 +100,16 @@ export function weekStrip(): WeekStripEntry[] {
   else if (shown > first + 6) first = shown - 6;
   let weekday: Intl.DateTimeFormat | null = null;
   try {
-    weekday = new Intl.DateTimeFormat(appLocale().lang, { weekday: 'short' });
+    weekday = new Intl.DateTimeFormat(appLocale().lang, { weekday: 'short', timeZone: 'UTC' });
   } catch {
     weekday = null;
   }
   const out: WeekStripEntry[] = [];
   for (let offset = first; offset < first + 7; offset += 1) {
-    const date = new Date(Date.now() + offset * DAY_MS);
+    const date = prayerDayDate(offset);
     out.push({
       day: weekday ? weekday.format(date) : '',
-      number: uiDigits(String(date.getDate())),
+      number: uiDigits(String(date.getUTCDate())),
       offset,
       today: offset === 0,
       active: offset === shown,
@@ -174,7 +186,7 @@ function handler(name: string, ...args: (string | number | boolean)[]): Markup {
 
 function heroCard(dayOffset: number, next: ReturnType<typeof prayerServices.nextPrayerInfo>): Markup {
   const rtl = isRtlLanguage();
-  const shownDate = new Date(Date.now() + dayOffset * DAY_MS);
+  const shownDate = prayerDayDate(dayOffset);
   const countdown = next
     ? html`<div class="prayer-next"><span class="prayer-next-label">${nextPrayerHeading(next.label)}</span>
         <strong class="prayer-countdown" dir="ltr" data-prayer-countdown="${next.date.getTime()}">${prayerCountdownText(next.date)}</strong></div>`
@@ -190,7 +202,7 @@ function heroCard(dayOffset: number, next: ReturnType<typeof prayerServices.next
     ${countdown}
     <div class="prayer-day-nav">
       <button type="button" class="prayer-day-arrow" id="prayerPrevDay" aria-label="${L('اليوم السابق', 'Previous day', 'Önceki gün')}" data-on-click="${handler('selectPrayerDay', dayOffset - 1)}">${rtl ? '›' : '‹'}</button>
-      <div class="prayer-day-dates"><strong class="prayer-gregorian">${formatGregorianDate(shownDate)}</strong><span class="prayer-hijri">${formatHijriDate(shownDate)}</span></div>
+      <div class="prayer-day-dates"><strong class="prayer-gregorian">${formatGregorianDate(shownDate, 'UTC')}</strong><span class="prayer-hijri">${formatHijriDate(shownDate, 'UTC')}</span></div>
       <button type="button" class="prayer-day-arrow" id="prayerNextDay" aria-label="${L('اليوم التالي', 'Next day', 'Sonraki gün')}" data-on-click="${handler('selectPrayerDay', dayOffset + 1)}">${rtl ? '‹' : '›'}</button>
     </div>
     <div class="prayer-strip">${strip}</div>
