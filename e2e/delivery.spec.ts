@@ -86,7 +86,7 @@ test('the start screen comes with its chunk, and every feature opens afterwards 
   await expect(page.locator('.settings-page textarea').first()).toBeVisible();
 
   const chunks = [...fetched.keys()].filter((path) => !/\/index-/.test(path)).map((path) => path.replace(/^\/app\/assets\/js\/|-[\w-]{8}\.js$/g, ''));
-  for (const name of ['pages', 'settingsEnglishEntries', 'supportPages', 'surahMeanings', 'shareCard']) expect(chunks).toContain(name);
+  for (const name of ['pages', 'settingsEnglishEntries', 'supportPages', 'surahMeanings', 'shareCard', 'homeChunk', 'pageChunk', 'pageParts']) expect(chunks).toContain(name);
   // One chunk per feature: the account, prayer and duas screens.
   expect(chunks.filter((name) => name === 'screenChunk').length).toBeGreaterThanOrEqual(3);
   for (const [path, times] of fetched) expect(times, path).toBe(1);

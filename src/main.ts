@@ -187,7 +187,8 @@ function wireSettings(): void {
     renderQibla: prayer.renderQibla,
     // The bodies come with the settings pages, which wait for them.
     loadSettingsParts: () =>
-      Promise.all([prayer.loadPrayerSettingsTools(), alerts.loadPrayerFocusScreens()]).then(([tools]) => {
+      // The alerts' working parts too: the settings pages' buttons name their operations.
+      Promise.all([prayer.loadPrayerSettingsTools(), alerts.loadPrayerFocusScreens(), alerts.loadAlertsRuntime()]).then(([tools]) => {
         installShellServices(tools.bodies);
         return tools.actions;
       }),
@@ -247,8 +248,14 @@ function wireSettings(): void {
  * the chunks are in.
  */
 function registerFeatureScreens(): void {
+  registerScreenChunk(account.homeScreens);
   registerScreenChunk(account.accountScreens);
-  registerScreenChunk(prayer.prayerScreens);
+  // The prayer and qibla screens draw the alerts' permission card.
+  registerScreenChunk({
+    routes: prayer.prayerScreens.routes,
+    load: () => Promise.all([prayer.prayerScreens.load(), alerts.loadAlertsRuntime()]).then(([contents]) => contents),
+  });
+  registerScreenChunk(alerts.alertsRuntime);
   registerScreenChunk(reader.quranIndexScreens);
   registerScreenChunk(mushaf.mushafPageScreen);
   registerScreenChunk(reader.readerPageParts);
@@ -321,7 +328,6 @@ function publishActions(): void {
     ...mushaf.mushafActions,
     ...reader.readerActions,
     'quranPageNavigation.renderPage': (page: number, options?: reader.PageTurnOptions) => reader.quranPageNavigation.renderPage(page, options),
-    ...alerts.alertsActions,
     ...study.studyActions,
     ...devotions.devotionsActions,
     ...account.accountActions,

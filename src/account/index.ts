@@ -25,6 +25,12 @@ export { startAccount } from './start';
 
 /** The screens of this subsystem, a chunk of their own. */
 export const accountScreens: ScreenChunk = {
-  routes: ['home', 'progress', 'account', 'myduas', 'readerduas'],
+  routes: ['progress', 'account', 'myduas', 'readerduas'],
   load: () => import('./screenChunk'),
+};
+
+/** The home screen, a chunk of its own: the start route of most runs. */
+export const homeScreens: ScreenChunk = {
+  routes: ['home'],
+  load: () => import('./homeChunk'),
 };

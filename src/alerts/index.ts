@@ -36,28 +36,9 @@ export {
   saveIqamahDelay,
   type NextPrayerInfo,
 } from './next';
-export {
-  scheduleDailyReminders,
-  delayUntilTime,
-  qiyamReminderTime,
-  scheduleNativeQiyamNotifications,
-  playQiyamRecitation,
-  stopQiyamRecitation,
-} from './schedule';
-export {
-  scheduleHourlyDhikr,
-  scheduleNativeDhikrNotifications,
-  nextHourlyDhikrPhrase,
-  playHourlyDhikr,
-  playDhikrClip,
-  stopDhikrAudio,
-  testHourlyDhikr,
-} from './dhikr';
 export { stopAzkarSession, suggestedAzkarKey, azkarSessionName, azkarGatheringName, type AzkarKey } from './azkarSession';
 export { alertSheets, openNightVerse, openAzkarChooser, playAzkarSession } from './sheets';
 export { scheduleNativeNightVerse, nightVerseItems, NIGHT_VERSE, type NightVerseItem } from './nightVerseNative';
-export { scheduleNextAdhan, clearAdhanTimers, refreshTimeScreens, nextPrayerKey, testIqamah, stopIqamah } from './chain';
-export { scheduleFridayReminders, toggleFridayReminder, nativeAdhanVoiceActive } from './nativePrayers';
 export {
   nativeNotificationId,
   notificationTag,
@@ -72,8 +53,20 @@ export {
   enqueueNotificationCall,
   type NativeNotification,
 } from './model';
-export { fitPendingBudget, registerBudgetRescheduler } from './budget';
+// The chain, the phone's notifications and permissions, the players and the
+// remote push arrive right after the first screen; these forward to them.
 export {
+  loadAlertsRuntime,
+  alertsRuntime,
+  scheduleNextAdhan,
+  scheduleDailyReminders,
+  scheduleHourlyDhikr,
+  clearAdhanTimers,
+  refreshTimeScreens,
+  testIqamah,
+  stopIqamah,
+  scheduleFridayReminders,
+  toggleFridayReminder,
   stopAdhanAudio,
   stopAllAudio,
   playStartupToneOnce,
@@ -83,10 +76,6 @@ export {
   playShortAlert,
   playSunriseSound,
   speakArabic,
-} from './audio';
-export {
-  notificationPermissionState,
-  compassPermissionState,
   renderPhonePermissionCard,
   requestPhonePermissions,
   requestNotificationPermissionOnly,
@@ -95,14 +84,16 @@ export {
   disableAdhanAlerts,
   testSelectedAdhan,
   testFajrAdhan,
-  type PermissionState,
-  type PermissionCardOptions,
-} from './permissions';
+  setupAlerts,
+  sendKahfPageToWatch,
+  registerRemotePush,
+  refreshRemotePushAudience,
+  sendRemotePushToken,
+} from './runtimeLoader';
+export type { PermissionState, PermissionCardOptions } from './permissions';
+export { fitPendingBudget, registerBudgetRescheduler } from './budget';
 export { provideAlertServices, type AlertServices, type VerseAudioTools } from './services';
-export { setupAlerts } from './setup';
 export { prayerFocusPlatform, prayerFocusStateLine, renderPrayerFocusSettings, refreshPrayerFocusNote, prayerFocusRow, loadPrayerFocusScreens } from './focus';
-export { sendKahfPageToWatch } from './watch';
-export { alertsActions } from './actions';
 export {
   callPrayerWidget,
   shareThroughPrayerWidget,
@@ -129,4 +120,3 @@ export {
   PRAYER_FOCUS_MINUTES,
   PRAYER_FOCUS_PRAYERS,
 } from './focusModel';
-export { registerRemotePush, refreshRemotePushAudience, sendRemotePushToken } from './remotePush';

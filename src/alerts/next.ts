@@ -4,8 +4,8 @@
 import { prayerLabel, t } from '../i18n/index';
 import { adhanPrayerIndexes, ensurePrayerSelection, getPrayerTimes, prayerDateFor, renderPrayer, type PrayerIndex } from '../prayer/index';
 import { readStoredJson, state, storeSet } from '../core/index';
-import { scheduleNextAdhan } from './chain';
-import { scheduleDailyReminders } from './schedule';
+// Through the door of the alerts' working parts: the first screen reads the next prayer without them.
+import { scheduleDailyReminders, scheduleNextAdhan } from './runtimeLoader';
 
 /** The next adhan prayer: today's, else tomorrow's first. */
 export interface NextPrayerInfo {

@@ -3,7 +3,7 @@
 import { L } from '../i18n/index';
 import { state, storeSet } from '../core/index';
 import { renderSettings } from '../shell/index';
-import { scheduleHourlyDhikr } from './dhikr';
+import { scheduleHourlyDhikr } from './runtimeLoader';
 
 export const adhanModes = ['أذان كامل', 'تنبيه صوتي قصير', 'إشعار فقط'] as const;
 export type AdhanMode = (typeof adhanModes)[number];

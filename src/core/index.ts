@@ -27,6 +27,7 @@ export {
   type ScreenChunk,
   type ChunkContents,
 } from './chunks';
+export { lazyParts, type LazyParts } from './lazyParts';
 export { appContent, setContent } from './content';
 export { escapeHtml, escapeAttribute, jsArg, card, stripHtml, localDateKey, html, raw, Markup } from './markup';
 export {

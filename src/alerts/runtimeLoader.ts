@@ -1,0 +1,50 @@
+// The door to the alerts' working parts (runtime.ts), with forwarders of the
+// same names. Calls that start or stop something run when the parts are in;
+// questions whose answer is awaited fetch them first. Nothing the parts have
+// not started can be stopped, so a stop before their arrival does nothing.
+import { lazyParts } from '../core/index';
+
+const parts = lazyParts(
+  () => import('./runtime'),
+  (loaded) => loaded.alertsActions,
+);
+
+export const loadAlertsRuntime = parts.load;
+export const alertsRuntime = parts.chunk;
+
+export const scheduleNextAdhan = parts.later('scheduleNextAdhan');
+export const scheduleDailyReminders = parts.later('scheduleDailyReminders');
+export const scheduleHourlyDhikr = parts.later('scheduleHourlyDhikr');
+export const clearAdhanTimers = parts.ifLoaded('clearAdhanTimers');
+export const refreshTimeScreens = parts.later('refreshTimeScreens');
+export const testIqamah = parts.later('testIqamah');
+export const stopIqamah = parts.ifLoaded('stopIqamah');
+export const scheduleFridayReminders = parts.later('scheduleFridayReminders');
+export const toggleFridayReminder = parts.later('toggleFridayReminder');
+
+export const stopAdhanAudio = parts.ifLoaded('stopAdhanAudio');
+export const stopAllAudio = parts.ifLoaded('stopAllAudio');
+export const testHourlyDhikr = parts.later('testHourlyDhikr');
+export const playStartupToneOnce = parts.later('playStartupToneOnce');
+export const testStartupTone = parts.later('testStartupTone');
+export const unlockAudio = parts.later('unlockAudio');
+export const playAlertTone = parts.later('playAlertTone');
+export const playShortAlert = parts.later('playShortAlert');
+export const playSunriseSound = parts.later('playSunriseSound');
+export const speakArabic = parts.later('speakArabic');
+
+/** Markup of the screens that fetch the parts before they are drawn (prayer, qibla, settings). */
+export const renderPhonePermissionCard = parts.ifLoaded('renderPhonePermissionCard', '');
+export const requestPhonePermissions = parts.awaited('requestPhonePermissions');
+export const requestNotificationPermissionOnly = parts.awaited('requestNotificationPermissionOnly');
+export const refreshNativeNotificationPermission = parts.awaited('refreshNativeNotificationPermission');
+export const enableAdhanAlerts = parts.awaited('enableAdhanAlerts');
+export const disableAdhanAlerts = parts.later('disableAdhanAlerts');
+export const testSelectedAdhan = parts.later('testSelectedAdhan');
+export const testFajrAdhan = parts.later('testFajrAdhan');
+
+export const setupAlerts = parts.later('setupAlerts');
+export const sendKahfPageToWatch = parts.later('sendKahfPageToWatch');
+export const registerRemotePush = parts.awaited('registerRemotePush');
+export const refreshRemotePushAudience = parts.later('refreshRemotePushAudience');
+export const sendRemotePushToken = parts.awaited('sendRemotePushToken');
