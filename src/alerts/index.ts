@@ -38,7 +38,6 @@ export {
 } from './next';
 export { stopAzkarSession, suggestedAzkarKey, azkarSessionName, azkarGatheringName, type AzkarKey } from './azkarSession';
 export { alertSheets, openNightVerse, openAzkarChooser, playAzkarSession } from './sheets';
-export { scheduleNativeNightVerse, nightVerseItems, NIGHT_VERSE, type NightVerseItem } from './nightVerseNative';
 export {
   nativeNotificationId,
   notificationTag,
