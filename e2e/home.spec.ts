@@ -40,7 +40,7 @@ test('the home screen draws its blocks in order with the day\'s verse from the Q
   await page.clock.runFor(3000);
   await expect(page.locator('.home-daily-verse')).toHaveAttribute('data-verse-key', '2:152');
   const blocks = await page.locator('.home-screen > *').evaluateAll((nodes) => nodes.map((n) => n.className.split(' ').find((c: string) => c.startsWith('home-') || c.startsWith('today-')) ?? n.className));
-  expect(blocks).toEqual(['home-hero', 'today-card', 'home-next-prayer', 'home-tiles', 'home-daily-verse', 'home-light-message', 'home-calm', 'home-calm-banner', 'home-footer-row']);
+  expect(blocks).toEqual(['home-hero', 'today-card', 'card khatma-card', 'home-next-prayer', 'home-tiles', 'home-daily-verse', 'home-light-message', 'home-calm', 'home-calm-banner', 'home-footer-row']);
   await expect(page.locator('.home-verse-text')).toHaveText(verseText('2:152'));
   await expect(page.locator('.home-verse-source')).toHaveText('البقرة - آية ١٥٢');
   await expect(page.locator('.home-message-text')).toHaveText('اصبر، ففرج الله قريب.');

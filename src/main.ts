@@ -69,6 +69,10 @@ function wirePageScreen(): void {
     renderPage: (page, options) => nav.renderPage(page, options),
     resetSelectedVerseState: study.resetSelectedVerseState,
     renderSelectedVerseTools: study.renderSelectedVerseTools,
+    noravelRibbonClasses: study.noravelRibbonClasses,
+    syncNoravelPageRibbon: study.syncNoravelPageRibbon,
+    renderNoravelVerseMarkShades: study.renderNoravelVerseMarkShades,
+    renderNoravelRibbonButton: study.renderNoravelRibbonButton,
     progressNotePage: account.progressNotePage,
     sendKahfPageToWatch: alerts.sendKahfPageToWatch,
     saveReadingPosition: (fields) => reader.saveReadingPosition({ ...fields }),
@@ -92,6 +96,15 @@ function wirePageScreen(): void {
     saveReadingPosition: (fields) => reader.saveReadingPosition({ ...fields, view: 'page' }),
     // Looked up at the call: the zoom is a named action of the reader.
     toggleReaderZoom: (event) => void globalActions.toggleReaderZoom?.(event),
+  });
+  study.installStudyListLinks({
+    currentPage: () => nav.currentPage(),
+    isReaderActive: () => nav.isReaderActive(),
+    renderPage: (page, options) => nav.renderPage(page, options),
+    openReadingPosition: (position, options) => reader.openReadingPosition(position, options),
+    quranSourceText: reader.quranSourceText,
+    scheduleNextAdhan: alerts.scheduleNextAdhan,
+    formatPrayerDisplay: prayer.formatPrayerDisplay,
   });
   wireRecitation();
 }
@@ -248,7 +261,15 @@ function wireSettings(): void {
  * the chunks are in.
  */
 function registerFeatureScreens(): void {
-  registerScreenChunk(account.homeScreens);
+  // The home screen draws the continue-reading and khatma cards: its chunk waits for theirs.
+  const homeCards = () =>
+    study.loadKhatmaCard().then((cards) => {
+      account.provideHomeContinueCard(() => String(cards.renderContinueReadingCard()));
+      account.provideHomeKhatmaCard(() => String(cards.renderKhatmaCard()));
+    });
+  registerScreenChunk({ routes: account.homeScreens.routes, load: () => Promise.all([account.homeScreens.load(), homeCards()]).then(([contents]) => contents) });
+  registerScreenChunk(study.quranMarksChunk);
+  registerScreenChunk(study.khatmaChunk);
   registerScreenChunk(account.accountScreens);
   // The prayer and qibla screens draw the alerts' permission card.
   registerScreenChunk({
@@ -402,7 +423,7 @@ function wirePrayer(): void {
     showGenericNotification: alerts.showGenericNotification,
     requestNotificationPermissionOnly: alerts.requestNotificationPermissionOnly,
   });
-  alerts.provideAlertServices({ scheduleSecondCityAlerts: prayer.scheduleSecondCityAlerts });
+  alerts.provideAlertServices({ scheduleSecondCityAlerts: prayer.scheduleSecondCityAlerts, khatmaReminderDate: study.khatmaReminderDate });
   // The night recitation streams, and the azkar bar draws its icons, through the verse tools' chunk.
   alerts.provideAlertServices({
     loadVerseAudioTools: () =>

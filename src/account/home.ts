@@ -7,7 +7,7 @@ import { nextPrayerInfo } from '../alerts/index';
 import { findChapter } from '../mushaf/index';
 import { readingPositionLabel, savedReadingPositionHref } from '../reader/index';
 import { dailyLightMessage, dailyVerse, dailyVerseKeyOf, dailyVersePlainText, todaySeed } from './daily';
-import { homeKhatmaCard } from './homeServices';
+import { homeContinueCard, homeKhatmaCard } from './homeServices';
 import { progressStreak, progressStreakText } from './progressStats';
 import { renderTodayCard } from './today';
 import { navigate } from '../shell/index';
@@ -28,6 +28,8 @@ function hero(): Markup {
 }
 
 function continueCard(): Markup | '' {
+  const provided = homeContinueCard();
+  if (provided !== null) return raw(provided);
   const known = state.savedReadingPosition || Number(state.lastPage) > 1;
   if (!known) return '';
   return html`<a class="card home-continue" href="${savedReadingPositionHref()}" data-action="open-saved-reading-position">

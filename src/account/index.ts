@@ -12,7 +12,7 @@ export {
 export { renderAccountCard } from './accountCard';
 export { refreshTodayCard, renderTodayCard, openTodayAdhkar, TODAY_PRAYERS } from './today';
 export { checkAskPrayed, askPrayedDue, travelledFromCity } from './askPrayed';
-export { provideHomeKhatmaCard } from './homeServices';
+export { provideHomeKhatmaCard, provideHomeContinueCard } from './homeServices';
 export { renderSideMenu, openSideMenu, closeSideMenu, refreshSideMenu } from './sideMenu';
 export { isPrayerDone, togglePrayerDone, PROGRESS_KEY } from './prayed';
 export { progressNotePage, progressLog, progressDay, PROGRESS_PAGE_SECONDS, type ProgressDay } from './progressLog';

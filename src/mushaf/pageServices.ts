@@ -5,6 +5,7 @@
 
 import type { Markup } from '../core/index';
 import type { QuranPageInfo } from './types';
+import type { ZoneBox } from './zones';
 
 /** The fields of a reading-position write, as the page screen gives them. */
 export interface PagePositionFields {
@@ -37,8 +38,8 @@ export interface PageScreenServices {
   noravelRibbonClasses(page: number): string;
   /** Re-applies a frame's ribbon classes after its page's marks changed. */
   syncNoravelPageRibbon(frame: HTMLElement, page: number): void;
-  /** The shades of the verses the reader marked on a page. */
-  renderNoravelVerseMarkShades(page: number): Markup | string;
+  /** The shades of the verses the reader marked on a page, each line box placed by `shadeStyle`. */
+  renderNoravelVerseMarkShades(page: number, shadeStyle: (box: ZoneBox) => string): Markup | string;
   /** Marks the recited verse on the tajweed text pages on screen. */
   markRecitingTajweedVerse(): void;
   renderNoravelRibbonButton(): Markup | string;

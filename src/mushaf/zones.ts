@@ -187,7 +187,7 @@ export function renderNoravelSelectedAyahHighlight(page: number): Markup {
 
 /** The selected and reciting shades, then the section rings and flash, then the verse-mark shades. */
 function layerContent(page: number): Markup {
-  return html`${renderNoravelSelectedAyahHighlight(page)}${renderNoravelSectionHighlights(page)}${pageServices().renderNoravelVerseMarkShades(page)}`;
+  return html`${renderNoravelSelectedAyahHighlight(page)}${renderNoravelSectionHighlights(page)}${pageServices().renderNoravelVerseMarkShades(page, (box) => noravelShadeStyle(box, page))}`;
 }
 
 /** The shade layer, drawn on every book page even when empty. */

@@ -8,6 +8,7 @@ import { findChapter, mushafDownloadLabel, verseKeyOf, type ChapterVerse, type Q
 import { escapeHtml, html, jsArg, raw, setContent, state, type Markup } from '../core/index';
 import { applyRouteShell } from '../shell/index';
 import { renderHifzCard } from '../study/index';
+import { renderQuranBookmarksCard } from '../study/index';
 import { quranPageNavigation } from './controller';
 import { setQuranIndexMenuOpen } from './navigation';
 import { readingPositionLabel, savedReadingPositionHref } from './positions';
@@ -126,7 +127,7 @@ export function renderQuranList(query = ''): void {
   const text = String(query ?? '');
   const { chapters, verses } = quranSearchMatches(text);
   setContent(
-    html`<section class="quran-index-screen${state.readerNight ? ' reader-night' : ''}">${hero()}${searchBox(text)}<section id="quranIndexPanel" class="card quran-index-panel">${renderQuranIndexPanelInner(text, chapters, verses)}</section>${raw(renderHifzCard())}${sourceLine()}</section>`,
+    html`<section class="quran-index-screen${state.readerNight ? ' reader-night' : ''}">${hero()}${searchBox(text)}<section id="quranIndexPanel" class="card quran-index-panel">${renderQuranIndexPanelInner(text, chapters, verses)}</section>${renderQuranBookmarksCard()}${raw(renderHifzCard())}${sourceLine()}</section>`,
   );
   bindQuranSearchInput();
 }

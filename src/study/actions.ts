@@ -1,6 +1,7 @@
 // Named actions that the markup of the verse tools invokes. Operations whose
 // screens are not built yet are least forms that change nothing; each is
-// replaced when its screen is built.
+// replaced when its screen is built. Those of the marks page and the khatma
+// card come with their chunks (a press before they arrive waits for them).
 import { closeHifzPage } from './hifz';
 import {
   clearSelectedVerse,
@@ -12,6 +13,7 @@ import {
   loadPopoverChunk,
   selectVerse,
 } from './verse';
+import { handleRibbonClick, handleRibbonPressEnd, handleRibbonPressStart } from './marks';
 import { cycleRecitationRate, startRecitation, stepRecitation, stopRecitation, toggleRecitation, toggleRecitationPin, toggleRecitationRepeat } from './recitation';
 
 type PopoverModule = Awaited<ReturnType<typeof loadPopoverChunk>>;
@@ -26,35 +28,26 @@ const fromPopover =
 const pending = (): void => undefined;
 
 export const studyActions = {
-  bookmarkCurrentPage: pending,
   chooseVerseTranslation: fromPopover('chooseVerseTranslation'),
   clearSelectedVerse,
   closeHifzPage,
   closeQuranMarksPage,
-  completeKhatmaWird: pending,
   cycleRecitationRate,
   handleNoravelAyahClick,
   handleNoravelAyahDoubleClick,
   handleNoravelAyahPressEnd,
   handleNoravelAyahPressStart,
-  handleRibbonClick: pending,
-  handleRibbonPressEnd: pending,
-  handleRibbonPressStart: pending,
+  handleRibbonClick,
+  handleRibbonPressEnd,
+  handleRibbonPressStart,
   loadTafsir: fromPopover('loadTafsir'),
   loadVerseTranslation: fromPopover('loadVerseTranslation'),
-  openKhatmaWird: pending,
-  openQuranMarksPage: pending,
-  openVerseBookmark: pending,
   playVerseAudio: fromPopover('playVerseAudio'),
   removeTranslationFromDevice: fromPopover('removeTranslationFromDevice'),
-  removeVerseBookmark: pending,
-  resetKhatma: pending,
   selectVerse,
-  setKhatmaReminder: pending,
   setReciter: fromPopover('setReciter'),
   shareSelectedVerse: fromPopover('shareSelectedVerse'),
   setTafsir: fromPopover('setTafsir'),
-  startKhatma: pending,
   startRecitation,
   stepRecitation,
   stopRecitation,
@@ -63,5 +56,4 @@ export const studyActions = {
   toggleRecitationRepeat,
   toggleReciterMenu: fromPopover('toggleReciterMenu'),
   toggleTafsirMenu: fromPopover('toggleTafsirMenu'),
-  toggleVerseBookmark: pending,
 };

@@ -46,3 +46,17 @@ export {
   installHifzReminderServices,
   type HifzReminderServices,
 } from './hifz';
+export {
+  quranVerseMarks,
+  isVerseBookmarked,
+  noravelVerseMarkBoxes,
+  renderNoravelVerseMarkShades,
+  noravelRibbonClasses,
+  syncNoravelPageRibbon,
+  renderNoravelRibbonButton,
+  openNextVerseMark,
+  renderQuranBookmarksCard,
+  quranMarksChunk,
+} from './marks';
+export { installStudyListLinks, type StudyListLinks } from './listLinks';
+export { KHATMA_PAGES, KHATMA_PLANS, currentKhatma, khatmaInfo, khatmaReminderDate, loadKhatmaCard, khatmaChunk, type KhatmaPlan, type KhatmaInfo } from './khatmaPlan';

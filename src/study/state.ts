@@ -1,5 +1,6 @@
 // State fields owned by the Quran study tools.
 
+import type { KhatmaPlan } from './khatmaPlan';
 import { customField, jsonField, numberField, runField, type FieldsOf, type FieldTable } from '../core/index';
 
 // Timer handles as the page gets them from setTimeout.
@@ -148,6 +149,12 @@ export const studyFields = {
   translationText: runField<{ text: string; notes: string; data: { key: string; language: string; version: string; sourceUrl: string; title?: string; titleAr?: string } } | null>(() => null),
   // Null entries may stand in a stored list; every reader skips them.
   quranBookmarks: jsonField<(QuranBookmark | null)[]>('quranBookmarks', () => []),
+  // The ribbon's press on a book page: in progress, its hold already acted, the pending hold.
+  ribbonPressed: runField(() => false),
+  ribbonHoldFired: runField(() => false),
+  ribbonHoldTimer: runField<Timer | null>(() => null),
+  // The khatma plan as read from "quranKhatma": undefined until first read, null for none.
+  khatma: runField<KhatmaPlan | null | undefined>(() => undefined),
   // Memorisation list, its open verse, the part loop and its loads.
   hifzItems: customField<HifzItem[]>('hifzItems', (ctx) => parseHifzItems(ctx.stored('hifzItems'))),
   hifzVerse: runField<HifzVerse | null>(() => null),
