@@ -8,6 +8,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, test, usePhone } from './fixtures';
+import { showReaderBars } from './readerPage';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -104,7 +105,8 @@ test('a hold on the ribbon opens the marks page, newest first; an item opens its
   await expect(frame(page, 10).locator('.noravel-ayah-mark-shade')).toHaveCount(linesOf(10, '2:62'));
 
   // The top bar's marks button opens it again; Escape closes it.
-  await page.getByRole('button', { name: 'علامات التدبر' }).first().click();
+  await showReaderBars(page);
+  await page.locator('.quran-topbar').getByRole('button', { name: 'علامات التدبر' }).click();
   await expect(marksPage).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(marksPage).toHaveCount(0);
@@ -112,7 +114,7 @@ test('a hold on the ribbon opens the marks page, newest first; an item opens its
 
 test('the index card counts the marks and opens the marks page, which says how to mark when empty', async ({ page }) => {
   await page.goto('/app/?route=quran');
-  const card = page.locator('.quran-marks-card');
+  const card = page.locator('.quran-marks-card', { hasText: 'علامات التدبر' });
   await expect(card).toContainText('اضغط على رقم أي آية ثم على أيقونة الشريط لتضع علامة عندها.');
   await card.getByRole('button', { name: 'عرض العلامات' }).click();
   await expect(page.locator('#quranMarksPage .quran-marks-empty')).toBeVisible();
