@@ -113,6 +113,30 @@ describe('suggested session', () => {
   });
 });
 
+describe('the note about the recordings', () => {
+  afterEach(() => vi.unstubAllEnvs());
+
+  it('credits the names the build sets, as text, and opens only an https biography', () => {
+    vi.stubEnv('VITE_AZKAR_GATHERING', 'مجلس <b>الذكر</b>');
+    vi.stubEnv('VITE_AZKAR_SHEIKH', 'فلان');
+    vi.stubEnv('VITE_AZKAR_BIOGRAPHY_URL', 'https://bio.example/sheikh');
+    openAzkarChooser();
+    const note = document.querySelector('#azkarChooser .azkar-credits');
+    expect(note?.querySelector('summary')?.textContent).toBe('مجلس <b>الذكر</b>');
+    expect(note?.querySelector('b')).toBeNull();
+    expect(note?.textContent).toContain('برعاية الشيخ فلان');
+    expect(note?.querySelector('button')?.textContent).toContain('bio.example');
+    vi.stubEnv('VITE_AZKAR_BIOGRAPHY_URL', 'javascript:alert(1)');
+    openAzkarChooser();
+    expect(document.querySelector('#azkarChooser .azkar-credits button')).toBeNull();
+  });
+
+  it('is left out while the build names no gathering', () => {
+    openAzkarChooser();
+    expect(document.querySelector('#azkarChooser .azkar-credits')).toBeNull();
+  });
+});
+
 describe('azkarClock', () => {
   it.each([
     [0, '0:00'],
