@@ -44,7 +44,9 @@ function verseTools(): Promise<VerseAudioTools | null> {
   return tools;
 }
 let icons: ((name: string) => string) | null = null;
-const icon = (name: string): Markup => raw(icons?.(name) ?? '');
+// Without the verse tools' chunk (offline before it was ever fetched) the buttons show plain signs.
+const PLAIN_SIGNS: Record<string, string> = { play: '▶', pause: '❚❚', close: '×' };
+const icon = (name: string): Markup => (icons ? raw(icons(name)) : html`${PLAIN_SIGNS[name] ?? ''}`);
 
 /** Minutes (not wrapped at 60), a colon and two-digit seconds; "0:00" for a negative or unreadable value. */
 export function azkarClock(seconds: unknown): string {
