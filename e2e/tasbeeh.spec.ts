@@ -111,7 +111,8 @@ test.describe('tasbeeh counter', () => {
   });
 
   test('a day passing on the open screen starts the next count from 1', async ({ page }) => {
-    await seed(page, { tasbeehCount: '40', tasbeehDay: '2026-3-10' });
+    // The nightly recitation's sheet would open at 22:00 over the counter.
+    await seed(page, { tasbeehCount: '40', tasbeehDay: '2026-3-10', nightVerseEnabled: 'false' });
     await page.goto('/app/?route=tasbeeh');
     await expect(count(page)).toHaveText('٤٠');
     await page.clock.runFor(14 * 3600 * 1000);
