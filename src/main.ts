@@ -261,15 +261,17 @@ function wireSettings(): void {
  * the chunks are in.
  */
 function registerFeatureScreens(): void {
-  // The home screen draws the continue-reading and khatma cards: its chunk waits for theirs.
-  const homeCards = () =>
+  // The home screen draws the continue-reading and khatma cards: its chunk waits for theirs. A
+  // failed fetch leaves the cards out rather than the home screen; the later retry hands them in.
+  const khatmaCards = () =>
     study.loadKhatmaCard().then((cards) => {
       account.provideHomeContinueCard(() => String(cards.renderContinueReadingCard()));
       account.provideHomeKhatmaCard(() => String(cards.renderKhatmaCard()));
+      return { actions: cards.khatmaActions };
     });
-  registerScreenChunk({ routes: account.homeScreens.routes, load: () => Promise.all([account.homeScreens.load(), homeCards()]).then(([contents]) => contents) });
+  registerScreenChunk({ routes: account.homeScreens.routes, load: () => Promise.all([account.homeScreens.load(), khatmaCards().catch(() => undefined)]).then(([contents]) => contents) });
+  registerScreenChunk({ routes: [], load: khatmaCards });
   registerScreenChunk(study.quranMarksChunk);
-  registerScreenChunk(study.khatmaChunk);
   registerScreenChunk(account.accountScreens);
   // The prayer and qibla screens draw the alerts' permission card.
   registerScreenChunk({

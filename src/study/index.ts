@@ -59,4 +59,4 @@ export {
   quranMarksChunk,
 } from './marks';
 export { installStudyListLinks, type StudyListLinks } from './listLinks';
-export { KHATMA_PAGES, KHATMA_PLANS, currentKhatma, khatmaInfo, khatmaReminderDate, loadKhatmaCard, khatmaChunk, type KhatmaPlan, type KhatmaInfo } from './khatmaPlan';
+export { KHATMA_PAGES, KHATMA_PLANS, currentKhatma, khatmaInfo, khatmaReminderDate, loadKhatmaCard, type KhatmaPlan, type KhatmaInfo } from './khatmaPlan';

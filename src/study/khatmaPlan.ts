@@ -3,7 +3,7 @@
 // the prayer notifications need (the reminder's moment) stays here; the card
 // and its operations come in a chunk of their own (khatmaCard.ts).
 
-import { localDateKey, state, storeGet, storeRemove, storeSet, type ScreenChunk } from '../core/index';
+import { localDateKey, state, storeGet, storeRemove, storeSet } from '../core/index';
 
 export const KHATMA_PAGES = 604;
 export const KHATMA_PLANS = [7, 15, 30, 60, 90, 180] as const;
@@ -129,9 +129,3 @@ export function loadKhatmaCard(): Promise<KhatmaCardModule> {
   });
   return cardModule;
 }
-
-/** The khatma card's chunk among the screen chunks: no route, its named actions. */
-export const khatmaChunk: ScreenChunk = {
-  routes: [],
-  load: () => loadKhatmaCard().then((module) => ({ actions: module.khatmaActions })),
-};
