@@ -150,3 +150,29 @@ test("the bar's controls: pause and play, next and previous, repeat, speed, pin 
   await expect(bar(page).locator('[data-recitation-control="speed"]')).toHaveText('١٫٢٥×');
   expect(consoleErrors).toEqual([]);
 });
+
+test('one recording at a time: the azkar session stops the recitation, and the recitation stops the session', async ({ page, consoleErrors }) => {
+  await standInForTheApi(page);
+  await page.goto('/app/?route=quran&page=3');
+  await expect(page.locator('.noravel-ayah-zone[data-verse-key="2:7"]').first()).toBeAttached();
+  await page.locator('.noravel-ayah-zone[data-verse-key="2:7"]').first().click();
+  await page.locator('#verseTools').getByRole('button', { name: 'استماع للآية' }).click();
+  await page.locator('#verseTools').getByRole('button', { name: 'تلاوة متصلة من هذه الآية' }).click();
+  await expect(place(page)).toContainText('آية ٧');
+
+  // The recitation plays on over the other screens.
+  await page.locator('.bottom-nav [data-route="home"]').click();
+  await expect(bar(page)).toBeVisible();
+  await page.locator('.home-tile', { hasText: 'الأذكار' }).click();
+  await page.getByRole('dialog', { name: 'أذكار الصباح والمساء' }).locator('.azkar-choice', { hasText: 'أذكار الصباح' }).getByRole('button', { name: 'استماع' }).click();
+  await expect(page.locator('#azkarPlayer')).toBeVisible();
+  await expect(bar(page)).toHaveCount(0);
+
+  await page.locator('.bottom-nav [data-route="quran"]').click();
+  await page.getByRole('link', { name: /^متابعة القراءة/ }).first().click();
+  await expect(page.locator('.noravel-page-frame[data-noravel-page="3"]')).toBeVisible();
+  await page.keyboard.press('Space');
+  await expect(place(page)).toContainText('آية ٦');
+  await expect(page.locator('#azkarPlayer')).toHaveCount(0);
+  expect(consoleErrors).toEqual([]);
+});

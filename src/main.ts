@@ -118,8 +118,7 @@ function wireRecitation(): void {
     currentPage: () => nav.currentPage(),
     renderPage: (page, options) => nav.renderPage(page, options),
     rememberReadingVerse: reader.rememberReadingVerse,
-    // Looked up at the call: the azkar player's stop is a named action of the alerts.
-    stopAzkarSession: () => void globalActions.stopAzkarSession?.(),
+    stopAzkarSession: alerts.stopAzkarSession,
   });
 }
 
