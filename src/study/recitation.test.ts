@@ -23,12 +23,13 @@ vi.mock('./popover', () => ({
   },
 }));
 
-import { installRecitationServices, isRecitationActive, recitationState, stopRecitation } from './recitation';
+import { installRecitationServices, isRecitationActive, markRecitingTajweedVerse, recitationState, stopRecitation } from './recitation';
 import {
   cycleRecitationRate,
   handleRecitationEnded,
   playRecitationIndex,
   recitationKeysFrom,
+  scrollRecitingAyahIntoView,
   startRecitation,
   stepRecitation,
   toggleRecitation,
@@ -295,5 +296,43 @@ describe('late answers and failures', () => {
     expect(recitationState()).toMatchObject({ pinned: true, repeatTarget: 3, key: '', keys: [] });
     void playRecitationIndex();
     expect(isRecitationActive()).toBe(false);
+  });
+});
+
+describe('the reciting verse on screen', () => {
+  function box(top: number, height: number): () => DOMRect {
+    return () => ({ left: 0, right: 300, top, bottom: top + height, width: 300, height, x: 0, y: top, toJSON: () => ({}) }) as DOMRect;
+  }
+
+  it.each([
+    ['well inside the stage', 200, 2000, null],
+    ['less than 60 px below its top', 130, 2000, 100 + 30 - 210],
+    ['less than 120 px above its bottom', 600, 2000, 100 + 500 - 210],
+    ['near the edge of a stage that does not scroll', 600, 604, null],
+  ])('a shade %s', (_case, shadeTop, contentHeight, scrolledTo) => {
+    document.body.innerHTML = '<div class="quran-page-stage"><div class="noravel-ayah-highlight is-reciting"></div></div>';
+    const stage = document.querySelector<HTMLElement>('.quran-page-stage')!;
+    const shade = document.querySelector<HTMLElement>('.is-reciting')!;
+    stage.getBoundingClientRect = box(100, 600);
+    shade.getBoundingClientRect = box(shadeTop, 40);
+    Object.defineProperty(stage, 'clientHeight', { value: 600 });
+    Object.defineProperty(stage, 'scrollHeight', { value: contentHeight });
+    stage.scrollTop = 100;
+    const calls: number[] = [];
+    stage.scrollTo = ((options: ScrollToOptions) => void calls.push(Number(options.top))) as typeof stage.scrollTo;
+    scrollRecitingAyahIntoView();
+    // The shade's top comes to 35 % of the stage's height.
+    expect(calls).toEqual(scrolledTo === null ? [] : [scrolledTo]);
+  });
+
+  it('marks the reciting verse of the tajweed text pages, and no verse once stopped', async () => {
+    await startRecitation('2:285');
+    document.body.insertAdjacentHTML('beforeend', '<p class="tajweed-page-verse" data-verse-key="2:285"></p><p class="tajweed-page-verse" data-verse-key="2:286"></p>');
+    markRecitingTajweedVerse();
+    const marked = () => [...document.querySelectorAll<HTMLElement>('.tajweed-page-verse.is-reciting')].map((el) => el.dataset.verseKey);
+    expect(marked()).toEqual(['2:285']);
+    stopRecitation();
+    markRecitingTajweedVerse();
+    expect(marked()).toEqual([]);
   });
 });
