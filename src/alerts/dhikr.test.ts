@@ -250,7 +250,10 @@ describe('the native slots', () => {
     state.hourlyDhikrSelected = ['salawat', 'shahada'];
     expect(await scheduleNativeDhikrNotifications()).toBe(true);
     expect(slots().slice(0, 3).map((s) => s.title)).toEqual(['الشهادة', 'الصلاة على النبي', 'الشهادة']);
+    // After the first run the channels are known: a rebuild costs the cancel and the schedule alone.
+    phone.log.length = 0;
     expect(await scheduleNativeDhikrNotifications()).toBe(true);
+    expect(phone.log.map((e) => e.method)).toEqual(['cancel', 'schedule']);
     expect(slots().slice(0, 3).map((s) => s.title)).toEqual(['الصلاة على النبي', 'الشهادة', 'الصلاة على النبي']);
   });
 
