@@ -272,6 +272,7 @@ function registerFeatureScreens(): void {
   registerScreenChunk({ routes: [], load: khatmaCards });
   registerScreenChunk(study.quranMarksChunk);
   registerScreenChunk(account.accountScreens);
+  registerScreenChunk(account.accountExtras);
   // The prayer and qibla screens draw the alerts' permission card.
   registerScreenChunk({
     routes: prayer.prayerScreens.routes,

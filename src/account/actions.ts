@@ -1,13 +1,10 @@
-// Named actions that the markup of the account and home screens, the side
-// menu and the did-you-pray dialog invoke; the screens' own operations come
-// with their chunk (screenChunk.ts).
-import { answerAskPrayed, askPrayedSignIn, closeAskPrayed } from './askPrayed';
+// Named actions that the markup of the account and home screens invoke; the
+// screens' own operations come with their chunk (screenChunk.ts), those of
+// the side menu and the did-you-pray dialog with theirs (extras.ts).
 import { togglePrayerDone } from './prayed';
 import { openTodayAdhkar } from './today';
 import { progressAdd, progressNoteWirdDone } from './progressFeed';
-import { closeSideMenu, openSideMenu } from './sideMenu';
 import { accountRuntime } from './lazy';
-import { toggleAccountEmail } from './signInButtons';
 
 type Runtime = Awaited<ReturnType<typeof accountRuntime>>;
 type Operation = 'accountEmailSubmit' | 'accountLink' | 'accountSignIn' | 'accountSignOut' | 'accountUnlink' | 'deleteAccount' | 'saveAccountSettings';
@@ -33,16 +30,10 @@ export const accountActions = {
   accountSignIn,
   accountSignOut,
   accountUnlink,
-  answerAskPrayed,
-  askPrayedSignIn,
-  closeAskPrayed,
-  closeSideMenu,
   deleteAccount,
-  openSideMenu,
   openTodayAdhkar,
   progressAdd,
   progressNoteWirdDone,
   saveAccountSettings,
-  toggleAccountEmail,
   togglePrayerDone,
 };

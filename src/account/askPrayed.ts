@@ -15,9 +15,6 @@ export const ASK_PRAYED_SHOWN_KEY = 'askPrayedShown';
 export const ASK_PRAYED_DIALOG_ID = 'askPrayedDialog';
 const SHOWN_LIMIT = 20;
 const DAY_MS = 86_400_000;
-const CHECK_EVERY_MS = 60_000;
-const FIRST_CHECK_MS = 4000;
-const VISIBLE_CHECK_MS = 1500;
 
 export interface AskPrayedDue {
   index: PrayerIndex;
@@ -147,17 +144,4 @@ export function closeAskPrayed(): void {
 export function askPrayedSignIn(): void {
   removeDialog();
   navigate('account');
-}
-
-let checksStarted = false;
-
-/** The checks: 4 s after start, every minute, and 1.5 s after each return to the page. */
-export function installAskPrayedChecks(): void {
-  if (checksStarted || typeof document === 'undefined') return;
-  checksStarted = true;
-  setTimeout(checkAskPrayed, FIRST_CHECK_MS);
-  setInterval(checkAskPrayed, CHECK_EVERY_MS);
-  document.addEventListener('visibilitychange', () => {
-    if (document.visibilityState === 'visible') setTimeout(checkAskPrayed, VISIBLE_CHECK_MS);
-  });
 }

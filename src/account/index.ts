@@ -11,14 +11,12 @@ export {
 } from './progress';
 export { renderAccountCard } from './accountCard';
 export { refreshTodayCard, renderTodayCard, openTodayAdhkar, TODAY_PRAYERS } from './today';
-export { checkAskPrayed, askPrayedDue, travelledFromCity } from './askPrayed';
 export { provideHomeKhatmaCard, provideHomeContinueCard } from './homeServices';
-export { renderSideMenu, openSideMenu, closeSideMenu, refreshSideMenu } from './sideMenu';
+export { accountExtras, closeSideMenu, refreshSideMenu } from './extrasLoader';
 export { isPrayerDone, togglePrayerDone, PROGRESS_KEY } from './prayed';
 export { progressNotePage, progressLog, progressDay, PROGRESS_PAGE_SECONDS, type ProgressDay } from './progressLog';
 export { accountActions } from './actions';
 export { progressAdd, progressNoteWirdDone, PROGRESS_OWN_KEY, WIRD_COUNTED_KEY } from './progressFeed';
-export { accountSignInButtons, toggleAccountEmail } from './signInButtons';
 export { accountSignedIn, accountProfile, type AccountProfile } from './profile';
 export { accountCall, accountPendingChange, accountSync, accountSyncSoon, accountBrowserReturned } from './accountLater';
 export { startAccount } from './start';

@@ -4,7 +4,7 @@
 import { storeGet } from '../core/index';
 import { accountRuntime } from './lazy';
 import { accountIsNative } from './ways';
-import { installAskPrayedChecks } from './askPrayed';
+import { installAskPrayedChecks } from './extrasLoader';
 
 export function startAccount(): void {
   if (storeGet('accountUid') || storeGet('accountRedirectPending') || accountIsNative()) void accountRuntime();

@@ -21,7 +21,11 @@ export interface LazyParts<T> {
    * missing there is nothing to act on, and the fallback is the answer.
    */
   ifLoaded<K extends FnKeys<T>>(name: K, fallback?: ReturnType<Fn<T, K>>): Fn<T, K>;
-  /** A call that must happen: at once when the parts are in, else on their arrival. */
+  /**
+   * A call that must happen: at once when the parts are in, else on their
+   * arrival. It does not fetch them: they come with the other chunks right
+   * after the first screen, so start-up calls do not delay it.
+   */
   later<K extends FnKeys<T>>(name: K): (...args: Parameters<Fn<T, K>>) => void;
   /** A call whose answer is awaited: the parts are fetched first when missing. */
   awaited<K extends FnKeys<T>>(name: K): (...args: Parameters<Fn<T, K>>) => Promise<Awaited<ReturnType<Fn<T, K>>>>;
@@ -30,6 +34,7 @@ export interface LazyParts<T> {
 export function lazyParts<T>(fetch: () => Promise<T>, actionsOf: (parts: T) => Readonly<Record<string, ActionFn>> = () => ({})): LazyParts<T> {
   let parts: T | undefined;
   let loading: Promise<T> | undefined;
+  const waiting: ((loaded: T) => void)[] = [];
   const call = (loaded: T, name: PropertyKey, args: unknown[]): unknown => (loaded[name as keyof T] as (...a: unknown[]) => unknown)(...args);
   const load = (): Promise<T> => {
     if (!loading) {
@@ -37,6 +42,7 @@ export function lazyParts<T>(fetch: () => Promise<T>, actionsOf: (parts: T) => R
         // Their named operations are there as soon as anything of theirs can be drawn.
         registerActions(actionsOf(loaded));
         parts = loaded;
+        for (const run of waiting.splice(0)) run(loaded);
         return loaded;
       });
       loading.catch(() => {
@@ -54,7 +60,7 @@ export function lazyParts<T>(fetch: () => Promise<T>, actionsOf: (parts: T) => R
       (name) =>
       (...args: unknown[]) => {
         if (parts) call(parts, name, args);
-        else load().then((loaded) => call(loaded, name, args), () => undefined);
+        else waiting.push((loaded) => call(loaded, name, args));
       },
     awaited:
       (name) =>

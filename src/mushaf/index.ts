@@ -1,4 +1,5 @@
 // Services of the Quran text and mushaf pages that other subsystems may use.
+import { lazyParts } from '../core/index';
 export { mushafFields, type NoravelPageMap } from './state';
 export {
   MUSHAF_TOTAL_PAGES,
@@ -62,20 +63,12 @@ export { installPageScreenServices, type PageScreenServices, type PagePositionFi
 export { quranPagination, noravelSpreadPages, noravelSpreadStartPage, type QuranPagination } from './pagination';
 export type { MushafImageSpec } from './spread';
 export type { NoravelPagePreload } from './pageImages';
-export {
-  MUSHAF_BUNDLED_PAGES,
-  MUSHAF_DEVICE_DIR,
-  mushafDeviceRoot,
-  mushafRemoteBase,
-  mushafPageFile,
-  mushafStore,
-  nativeFilesystem,
-  mushafPagesOnDevice,
-  mushafDownloadLabel,
-  startMushafDownload,
-  nextMushafPageToFetch,
-  saveMushafStore,
-} from './pageStore';
+// The offline page store and its download come after the first screen: the
+// download starts later anyway, and the screens that show its state fetch it first.
+const pageStore = lazyParts(() => import('./pageStore'));
+export const loadMushafPageStore = pageStore.load;
+export const startMushafDownload = pageStore.awaited('startMushafDownload');
+export const mushafDownloadLabel = pageStore.ifLoaded('mushafDownloadLabel', '');
 export { mushafActions } from './actions';
 export { loadPageScreen, mushafPageScreen } from './pageLoader';
 export {

@@ -1,6 +1,7 @@
 // Services of the reader navigation and the Quran index that other subsystems may use.
 import type { ScreenChunk } from '../core/index';
 import { loadSurahMeanings } from '../i18n/index';
+import { loadMushafPageStore } from '../mushaf/index';
 export { readerFields, startPageNumber, type MirzelQuarter, type MirzelJuz } from './state';
 export {
   READER_NIGHT_IDLE_RESET_MS,
@@ -103,7 +104,8 @@ export { normalizeArabicSearch } from './arabicSearch';
 export const quranIndexScreens: ScreenChunk = {
   routes: ['quran'],
   load: () =>
-    Promise.all([loadIndexScreen(), loadSurahMeanings()]).then(([screen]) => ({
+    // The index's header shows the offline page store's state.
+    Promise.all([loadIndexScreen(), loadSurahMeanings(), loadMushafPageStore()]).then(([screen]) => ({
       screens: { quran: () => screen.renderQuranList() },
       actions: screen.indexScreenActions,
     })),
