@@ -25,7 +25,7 @@ async function open(page: Page, at: number, stored: Record<string, string>, rout
 // 08:59:50 on the device clock (summer time in London).
 const BEFORE_MORNING = Date.parse('2026-05-12T07:59:50Z');
 
-test('the morning reminder shows its notification at 09:00 and not before', async ({ page, context, consoleErrors }) => {
+test('the morning reminder shows its notification at 09:00 and not before, and starts the morning session', async ({ page, context, consoleErrors }) => {
   await context.grantPermissions(['notifications']);
   await recordNotifications(page);
   await open(page, BEFORE_MORNING, {});
@@ -37,7 +37,24 @@ test('the morning reminder shows its notification at 09:00 and not before', asyn
   const [morning] = (await shownNotifications(page)).filter((n) => n.tag === 'noravel-morning');
   expect(morning?.title).toMatch(/^أذكار الصباح/);
   expect(morning?.body).toBe('حان وقت أذكار الصباح.');
+  // The reminder starts the morning session in its bar.
+  await expect(page.locator('#azkarPlayer')).toBeVisible();
+  await expect(page.locator('#azkarPlayer')).toContainText('أذكار الصباح');
   expect(consoleErrors).toEqual([]);
+});
+
+test('at 22:00 the night recitation reminder notifies and opens its sheet', async ({ page, context }) => {
+  await context.grantPermissions(['notifications']);
+  await recordNotifications(page);
+  await open(page, Date.parse('2026-05-12T20:59:55Z'), { morningAzkarReminder: 'false', eveningAzkarReminder: 'false' });
+  await expect(page.locator('#appContent')).not.toBeEmpty();
+  await page.clock.runFor(4000);
+  await expect(page.locator('#nightVerseSheet')).toHaveCount(0);
+  await page.clock.runFor(2000);
+  await expect.poll(async () => (await shownNotifications(page)).filter((n) => n.tag === 'noravel-nightverse')).toEqual([
+    { title: 'تلاوات تحبها', body: 'الأحزاب ٢٣–٢٥', tag: 'noravel-nightverse' },
+  ]);
+  await expect(page.locator('#nightVerseSheet')).toBeVisible();
 });
 
 test('a morning time changed on the settings page moves the reminder', async ({ page, context }) => {
