@@ -2,6 +2,7 @@
 // first, the session bar that stays over every screen with play, pause, seek
 // and close, and the written list behind "Read". The recordings are the
 // generated 95 s placeholders.
+import fs from 'node:fs';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 
@@ -92,4 +93,41 @@ test('a tap outside the chooser closes it', async ({ page }) => {
   await expect(page.locator('#azkarChooser')).toBeVisible();
   await page.mouse.click(5, 5);
   await expect(page.locator('#azkarChooser')).toHaveCount(0);
+});
+
+test('playing a verse in the reader stops the session and takes its bar away', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.route('https://api.quran.com/api/v4/recitations/**', (route) => route.fulfill({ json: { audio_files: [{ url: 'Test/mp3/002001.mp3' }] } }));
+  await page.route('https://verses.quran.com/**', (route) => route.fulfill({ body: fs.readFileSync(new URL('../public/assets/audio/adhan/iqamah.mp3', import.meta.url)), contentType: 'audio/mpeg' }));
+  await start(page, '2026-11-16T09:30:00Z');
+  await page.locator('.home-tile', { hasText: 'الأذكار' }).click();
+  await page.locator('#azkarChooser .azkar-choice', { hasText: 'أذكار الصباح' }).getByRole('button', { name: 'استماع' }).click();
+  await expect(page.locator('#azkarPlayer')).toBeVisible();
+  const session = await lastPlayed(page);
+  expect(session?.src).toBe('/app/assets/audio/azkar/morning-session.mp3');
+
+  await page.locator('.bottom-nav [data-route="quran"]').click();
+  await page.locator('.quran-surah-row[data-surah="2"]').click();
+  await expect(page.locator('#azkarPlayer')).toBeVisible();
+  const zone = page.locator('.noravel-ayah-zone[data-verse-key="2:1"]').first();
+  await zone.click();
+  await page.locator('#verseTools .ayah-reader-popover').getByRole('button', { name: 'استماع للآية' }).click();
+  await expect(page.locator('#azkarPlayer')).toHaveCount(0);
+  const paused = await page.evaluate(() => (window as unknown as { __played: HTMLMediaElement[] }).__played.find((a) => a.src.endsWith('morning-session.mp3'))?.paused);
+  expect(paused).toBe(true);
+});
+
+test('Read with duas data lacking the evening list opens the duas index with an empty search', async ({ page }) => {
+  await page.route('**/assets/data/duas_azkar_*.json*', async (route) => {
+    const answer = await route.fetch();
+    const data = (await answer.json()) as { categories: { id: string }[] };
+    data.categories = data.categories.filter((c) => c.id !== 'wird-evening');
+    await route.fulfill({ response: answer, json: data });
+  });
+  await start(page, '2026-11-16T16:00:00Z');
+  await page.locator('.home-tile', { hasText: 'الأذكار' }).click();
+  await page.locator('#azkarChooser .azkar-choice', { hasText: 'أذكار المساء' }).getByRole('button', { name: 'قراءة' }).click();
+  await expect(page.locator('#screenTitle')).toHaveText('الأدعية والأذكار');
+  await expect(page.locator('.dua-category-head')).toHaveCount(0);
+  await expect(page.locator('#appContent input[type="search"]')).toHaveValue('');
 });

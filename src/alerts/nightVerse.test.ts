@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { state } from '../core/index';
-import { closeNightVerse, nightClock, nightReciterId, openNightVerse, toggleNightVerse } from './nightVerse';
+import { installPhone, uninstallPhone } from '../platform/fakePhone';
+import { closeNightVerse, nightClock, nightReciterId, openNightVerse, shareNightVerseVideo, toggleNightVerse } from './nightVerse';
 import { provideAlertServices } from './services';
 
 class FakeAudio extends EventTarget {
@@ -87,6 +88,8 @@ beforeEach(() => {
 afterEach(() => {
   closeNightVerse();
   vi.unstubAllGlobals();
+  vi.unstubAllEnvs();
+  uninstallPhone();
 });
 
 describe('nightClock', () => {
@@ -244,5 +247,39 @@ describe('a streamed passage', () => {
     expect(requests).toHaveLength(1);
     expect(document.getElementById('nightVerseSheet')).toBeNull();
     expect(state.nightVerseAudio).toBeNull();
+  });
+});
+
+describe('the video share', () => {
+  const shared: { type: string; base64: string }[] = [];
+  const androidWithShare = () =>
+    installPhone({
+      platform: 'android',
+      plugins: { PrayerWidget: { shareImage: (options: { mimeType: string; base64: string }) => void shared.push({ type: options.mimeType, base64: options.base64 }) } },
+    });
+
+  beforeEach(() => {
+    shared.length = 0;
+    answer = async () => new Response(new Blob(['video'], { type: 'application/octet-stream' }), { status: 200 });
+  });
+
+  it('in the phone shells fetches the server copy and shares it as an mp4 video', async () => {
+    vi.stubEnv('VITE_APP_SERVER_URL', 'https://app.example.org/');
+    androidWithShare();
+    openNightVerse(false);
+    await shareNightVerseVideo();
+    expect(requests).toEqual(['https://app.example.org/app/assets/video/night/ahzab-23-25.mp4']);
+    expect(shared).toEqual([{ type: 'video/mp4', base64: btoa('video') }]);
+    expect(document.getElementById('nightVerseVideo')?.textContent).toBe('Video');
+    expect((document.getElementById('nightVerseVideo') as HTMLButtonElement).disabled).toBe(false);
+  });
+
+  it('on the web fetches the file beside the page; a failed answer shows the share message', async () => {
+    answer = async () => new Response('gone', { status: 404 });
+    openNightVerse(false);
+    await shareNightVerseVideo();
+    expect(requests).toEqual(['assets/video/night/ahzab-23-25.mp4']);
+    expect(heading()).toBe('Could not share the video. Check the internet connection and try again.');
+    expect((document.getElementById('nightVerseVideo') as HTMLButtonElement).disabled).toBe(false);
   });
 });

@@ -15,8 +15,8 @@ export const NIGHT_SHEET_ID = 'nightVerseSheet';
 const ACTIVE = 'is-active';
 const PLAYING = 'is-playing';
 
-const serverSetting = String(import.meta.env?.VITE_APP_SERVER_URL ?? '');
-const APP_SERVER = /^https:\/\/[^\s/?#]+/i.exec(serverSetting)?.[0] ?? '';
+/** The application's own server (a build setting, https only), where the phone shells fetch the video. */
+const appServer = (): string => /^https:\/\/[^\s/?#]+/i.exec(String(import.meta.env?.VITE_APP_SERVER_URL ?? ''))?.[0] ?? '';
 
 function gain(): number {
   const percent = Number(state.nightVerseVolume);
@@ -270,7 +270,8 @@ export async function shareNightVerseVideo(): Promise<void> {
     button.textContent = L('جارٍ التحضير…', 'Preparing…', 'Hazırlanıyor…');
   }
   try {
-    const address = isNativePlatform() && APP_SERVER ? `${APP_SERVER}${NIGHT_VERSE.videoRemote}` : NIGHT_VERSE.video;
+    const server = appServer();
+    const address = isNativePlatform() && server ? `${server}${NIGHT_VERSE.videoRemote}` : NIGHT_VERSE.video;
     const response = await fetch(address);
     if (!response.ok) throw new Error(`video ${response.status}`);
     const body = await response.blob();
