@@ -20,6 +20,9 @@ async function recordPlayback(page: Page): Promise<void> {
 async function open(page: Page, at: number, stored: Record<string, string>, route = 'home'): Promise<void> {
   await seedPrayerPage(page, at, { prayerCountry: 'GB', prayerCity: 'London', timeFormat: '24', hourlyDhikrEnabled: 'false', ...stored });
   await page.goto(`/app/?route=${route}`);
+  // The reminders are armed once the alerts' working parts arrive, right after the first screen.
+  await page.clock.runFor(1000);
+  await page.waitForLoadState('networkidle');
 }
 
 // 08:59:50 on the device clock (summer time in London).
@@ -30,7 +33,7 @@ test('the morning reminder shows its notification at 09:00 and not before, and s
   await recordNotifications(page);
   await open(page, BEFORE_MORNING, {});
   await expect(page.locator('#appContent')).not.toBeEmpty();
-  await page.clock.runFor(9000);
+  await page.clock.runFor(8000);
   expect((await shownNotifications(page)).filter((n) => n.tag === 'noravel-morning')).toEqual([]);
   await page.clock.runFor(1500);
   await expect.poll(async () => (await shownNotifications(page)).filter((n) => n.tag === 'noravel-morning')).toHaveLength(1);
@@ -48,7 +51,7 @@ test('at 22:00 the night recitation reminder notifies and opens its sheet', asyn
   await recordNotifications(page);
   await open(page, Date.parse('2026-05-12T20:59:55Z'), { morningAzkarReminder: 'false', eveningAzkarReminder: 'false' });
   await expect(page.locator('#appContent')).not.toBeEmpty();
-  await page.clock.runFor(4000);
+  await page.clock.runFor(3000);
   await expect(page.locator('#nightVerseSheet')).toHaveCount(0);
   await page.clock.runFor(2000);
   await expect.poll(async () => (await shownNotifications(page)).filter((n) => n.tag === 'noravel-nightverse')).toEqual([
