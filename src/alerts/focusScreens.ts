@@ -217,14 +217,14 @@ export function renderPrayerFocusSettings(): string {
   const minutes = prayerFocusMinutes();
   const prayers = new Set(prayerFocusPrayers());
   const nothingLeaves = ios
-    ? html`${infoLine('واتساب', L('لا يُقفل إلا إذا اخترته', 'Locked only if you pick it', 'Yalnızca seçerseniz kilitlenir'))}
+    ? html`${infoLine(L('واتساب', 'WhatsApp', 'WhatsApp'), L('لا يُقفل إلا إذا اخترته', 'Locked only if you pick it', 'Yalnızca seçerseniz kilitlenir'))}
         <p class="muted">${L(
           'يقفل نظام «مدة استخدام الجهاز» التطبيقات المختارة وقت الصلاة بشاشة تذكّرك بالصلاة وبموعد انتهاء القفل، ثم تعود كما كانت. لا يخرج شيء من هاتفك.',
           'Screen Time covers the chosen apps at prayer time with a screen that reminds you of the prayer and when the lock ends, then they come back. Nothing leaves your phone.',
           'Ekran Süresi seçilen uygulamaları namaz vaktinde namazı ve kilidin bitiş saatini hatırlatan bir ekranla kapatır, sonra geri gelir. Hiçbir şey telefonunuzdan çıkmaz.',
         )}</p>`
     : html`${infoLine(L('فتح للضرورة', 'Emergency open', 'Acil açma'), L('دقيقة · مرة لكل صلاة', '1 minute · once per prayer', '1 dakika · her namazda bir kez'))}
-        ${infoLine('واتساب', L('خارج القفل', 'Not locked', 'Kilitlenmez'))}
+        ${infoLine(L('واتساب', 'WhatsApp', 'WhatsApp'), L('خارج القفل', 'Not locked', 'Kilitlenmez'))}
         <p class="muted">${L(
           'شاشة القفل تذكّرك بالصلاة وتعرض الوقت الباقي وزر «افتح القرآن». لا يخرج شيء من هاتفك.',
           'The lock screen reminds you of the prayer, shows the time left and an «Open the Quran» button. Nothing leaves your phone.',
@@ -572,6 +572,7 @@ function appsBody(open: PrayerFocusSheet): Markup {
 export function renderPrayerFocusSheet(): void {
   const open = sheet;
   let overlay = document.getElementById(PRAYER_FOCUS_SHEET_ID);
+  let created = false;
   if (!open) {
     overlay?.remove();
     return;
@@ -585,18 +586,26 @@ export function renderPrayerFocusSheet(): void {
       if (event.target === event.currentTarget) closePrayerFocusSheet();
     });
     document.body.append(overlay);
+    created = true;
   }
   overlay.dir = isRtlLanguage() ? 'rtl' : 'ltr';
   const dots = open.setup
     ? html`<div class="prayer-focus-dots" aria-hidden="true">${STEPS.map((step) => html`<span class="prayer-focus-dot${step === open.step ? ' is-current' : ''}"></span>`)}</div>`
     : '';
   const body = open.step === 'intro' ? introBody() : open.step === 'permissions' ? permissionsBody(open) : appsBody(open);
-  overlay.innerHTML = html`<section class="prayer-focus-card" role="dialog" aria-modal="true" aria-labelledby="prayerFocusSheetTitle" data-step="${open.step}">
+  overlay.innerHTML = html`<section class="prayer-focus-card" role="dialog" aria-modal="true" aria-labelledby="prayerFocusSheetTitle" tabindex="-1" data-step="${open.step}">
     <button type="button" class="prayer-focus-close" aria-label="${L('إغلاق', 'Close', 'Kapat')}" data-on-click="closePrayerFocusSheet()">×</button>
     ${dots}
     <h2 id="prayerFocusSheetTitle">${prayerFocusTitle()}</h2>
     ${body}
   </section>`.value;
+  if (created) {
+    try {
+      overlay.querySelector<HTMLElement>('.prayer-focus-card')?.focus({ preventScroll: true });
+    } catch {
+      // focus is a courtesy
+    }
+  }
 }
 
 /** The page is visible again: a permissions step reads the phone again, and a lock that is on is re-sent. */

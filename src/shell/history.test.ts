@@ -5,7 +5,7 @@ import { handleDelegatedAppAction } from './delegated';
 import { appRouteStack, goBack, handleAppBackEvent, replaceAppRouteState } from './history';
 import { navigate } from './render';
 import { installShellServices } from './services';
-import { state } from '../core/index';
+import { registerActions, state } from '../core/index';
 
 const s = state as unknown as Record<string, unknown>;
 let calls: string[] = [];
@@ -116,6 +116,16 @@ describe('browser and phone back', () => {
     expect(phone.log.filter((e) => e.method === 'minimizeApp')).toHaveLength(0);
     handleAppBackEvent({ native: true });
     expect(phone.log.filter((e) => e.method === 'minimizeApp')).toHaveLength(1);
+  });
+
+  it('closes the prayer-focus sheet through its own operation before anything else', () => {
+    const closed: string[] = [];
+    registerActions({ closePrayerFocusSheet: () => void closed.push('sheet') });
+    navigate('prayer');
+    document.body.insertAdjacentHTML('beforeend', '<div id="prayerFocusSheet"></div>');
+    handleAppBackEvent({ native: true });
+    expect(closed).toEqual(['sheet']);
+    expect(s.route).toBe('prayer');
   });
 
   it('in the page reader clears the selected verse first, then returns to the index, then goes home', () => {

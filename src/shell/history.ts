@@ -2,7 +2,7 @@
 // history serves only as a trigger: every entry carries the same record and
 // an address naming the screen.
 import { callPlugin, getPlugin } from '../platform/index';
-import { APP_FEATURE_VERSION, state } from '../core/index';
+import { APP_FEATURE_VERSION, globalActions, state } from '../core/index';
 import { handleRouteExit, navigate, render, setBackButtonState } from './render';
 import { service } from './services';
 
@@ -247,15 +247,18 @@ export function handleAppBackEvent(event: { native?: boolean } = {}): void {
   const route = String(s.route ?? 'home');
   const travel = overlay('travelPrayerPage');
   const hifz = overlay('hifzPage');
+  const focusSheet = overlay('prayerFocusSheet');
   const marksOpen = service('isQuranMarksPageOpen')() === true;
-  if (native && route === 'home' && appRouteStack.length <= 1 && !marksOpen && !hifz && !travel) {
+  if (native && route === 'home' && appRouteStack.length <= 1 && !marksOpen && !hifz && !travel && !focusSheet) {
     void callPlugin('App', 'minimizeApp');
     return;
   }
-  if (travel || hifz) {
+  if (travel || hifz || focusSheet) {
     replaceAndGuard(route);
     if (travel) travel.remove();
-    else service('closeHifzPage')();
+    else if (hifz) service('closeHifzPage')();
+    // The sheet's own close also forgets its record, so a late answer of the phone is dropped.
+    else void globalActions.closePrayerFocusSheet?.();
     return;
   }
   const readerActive = service('isReaderActive')() === true;
