@@ -490,8 +490,10 @@ async function startDataAndFirstScreen(params: StartParams): Promise<void> {
   await loadAndDrawFirstScreen({
     // The start route's screen chunk comes with the data, before the first screen.
     load: async () => {
-      // The reader's start also brings the page screen, which draws it.
-      await Promise.all([loadData(), loadRouteChunk(String(s.route)), s.route === 'quran' ? mushaf.loadPageScreen() : undefined]);
+      // A start on a mushaf page needs only the page screen, which draws it; the
+      // index's chunk then comes with the others right after.
+      const onPage = s.route === 'quran' && params.requestedInitialPage >= 1 && params.requestedInitialPage <= 604;
+      await Promise.all([loadData(), onPage ? undefined : loadRouteChunk(String(s.route)), s.route === 'quran' ? mushaf.loadPageScreen() : undefined]);
     },
     draw: async () => {
       const page = params.requestedInitialPage;

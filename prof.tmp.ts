@@ -1,0 +1,27 @@
+import os from 'node:os'; import fs from 'node:fs'; import path from 'node:path';
+import { chromium } from '@playwright/test';
+import { findChromium } from './e2e/chromium';
+import { buildServer } from './server/app';
+import { readConfig } from './server/config';
+const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tl-'));
+const config = { ...readConfig({ ...process.env, DATA_DIR: dataDir }), port: 0, host: '127.0.0.1', logger: false };
+const { app } = await buildServer(config);
+const origin = await app.listen({ host: '127.0.0.1', port: 0 });
+const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
+const ctx = await browser.newContext({ serviceWorkers: 'block', locale: 'ar', viewport: { width: 390, height: 844 } });
+await ctx.addInitScript({ content: "try { localStorage.setItem('prayerPlaceConfirmed', '1'); } catch {}" });
+const page = await ctx.newPage();
+const cdp = await ctx.newCDPSession(page);
+await cdp.send('Profiler.enable'); await cdp.send('Profiler.setSamplingInterval', { interval: 200 }); await cdp.send('Profiler.start');
+await page.addInitScript({ content: `new MutationObserver((m, o) => { const img = document.querySelector('img.noravel-book-page-image[src*="0050.svg"]'); if (img) { window.__imgAt = performance.now(); img.decode().then(() => requestAnimationFrame(() => requestAnimationFrame(() => { window.__paint = performance.now(); }))); o.disconnect(); } }).observe(document, { childList: true, subtree: true });` });
+await page.goto(`${origin}/app/?route=${process.argv[2] ?? 'quran&page=50'}`);
+await page.waitForTimeout(1500);
+const { profile } = await cdp.send('Profiler.stop') as any;
+const byId = new Map(profile.nodes.map((n: any) => [n.id, n]));
+const self = new Map<string, number>();
+const dt = profile.timeDeltas; let i = 0;
+for (const s of profile.samples) { const n: any = byId.get(s); const f = n.callFrame; const key = `${f.functionName || '(anon)'} ${f.url.replace(/.*\//, '')}:${f.lineNumber}`; self.set(key, (self.get(key) ?? 0) + (dt[i++] ?? 0) / 1000); }
+const rows = [...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, 30);
+for (const [k, v] of rows) console.log(v.toFixed(1).padStart(7), k);
+console.log(await page.evaluate(() => [(window as any).__imgAt, (window as any).__paint]));
+await browser.close(); await app.close();
