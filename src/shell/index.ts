@@ -117,4 +117,8 @@ export {
   type SupportLogEntry,
   type SupportLogKind,
 } from './support';
-export { requestWebPushToken, registerPushWorker, webPushConfig, PUSH_WORKER_SCOPE, type WebPushConfig } from './webPush';
+export type { WebPushConfig } from './webPush';
+/** The browser's push subscription, asked for late by the remote push; its code is fetched then. */
+export function requestWebPushToken(...args: Parameters<typeof import('./webPush').requestWebPushToken>): ReturnType<typeof import('./webPush').requestWebPushToken> {
+  return import('./webPush').then((push) => push.requestWebPushToken(...args));
+}
