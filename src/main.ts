@@ -112,7 +112,10 @@ function wirePageScreen(): void {
 /** The continuous recitation's reach into the page-turn controller, the reading position and the azkar player. */
 function wireRecitation(): void {
   const nav = reader.quranPageNavigation;
-  mushaf.installPageScreenServices({ markRecitingTajweedVerse: study.markRecitingTajweedVerse });
+  mushaf.installPageScreenServices({
+    markRecitingTajweedVerse: study.markRecitingTajweedVerse,
+    isVerseBookmarked: (key) => (state.quranBookmarks ?? []).some((entry) => entry?.verseKey === key),
+  });
   study.installRecitationServices({
     isReaderActive: () => nav.isReaderActive(),
     currentPage: () => nav.currentPage(),
@@ -289,7 +292,11 @@ function registerFeatureScreens(): void {
   // table of its after-drawing translation are what it waits for.
   registerScreenChunk({
     routes: ['settings'],
-    load: () => Promise.all([loadSettingsPages(), i18n.loadSettingsEnglish()]).then(([actions]) => ({ screens: { settings: renderSettings }, actions })),
+    load: () =>
+      Promise.all([loadSettingsPages(), i18n.loadSettingsEnglish(), mushaf.loadTajweedLegend()]).then(([actions]) => ({
+        screens: { settings: renderSettings },
+        actions,
+      })),
   });
 }
 

@@ -9,6 +9,5 @@ const pending = (): void => undefined;
 export const mushafActions = {
   cycleReaderDuaPanel: pending,
   renderQuranPage,
-  showWaqfInfo: pending,
   toggleReaderDuaPanel: pending,
 };

@@ -53,7 +53,7 @@ export type {
 } from './types';
 export type { RenderQuranPageOptions } from './pageScreen';
 export type { AyahZone, ZoneBox } from './zones';
-export { renderTajweedLegend } from './tajweed';
+export { renderTajweedLegend, loadTajweedLegend } from './tajweed';
 export { MUSHAF_JUZ_TASHKEEL, mushafJuzTitle } from './titles';
 /** The vowelled surah names and headings, a module of their own outside the first script. */
 export const loadMushafSurahTitles = (): Promise<typeof import('./surahTitles')> => import('./surahTitles');

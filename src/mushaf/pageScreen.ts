@@ -14,6 +14,7 @@ import { currentQuranIndex } from './quranIndex';
 import { pageServices, type PageTurnRequest } from './pageServices';
 import { noravelSpreadPages } from './pagination';
 import { renderStaticMushafPage } from './spread';
+import { loadTajweedPages, tajweedPagesPending } from './tajweed';
 import { MUSHAF_TOTAL_PAGES } from './surahs';
 import type { ChapterVerse, QuranPageInfo } from './types';
 
@@ -170,6 +171,10 @@ export async function renderQuranPage(page: unknown, options: RenderQuranPageOpt
     ayah: Number(highlighted?.number) || parsedKey?.ayah || Number(primary?.number) || 1,
     verseKey: (highlighted ? verseKeyOf(highlighted) : '') || highlightKey || (primary ? verseKeyOf(primary) : ''),
   });
+  // With the tajweed colours on, the text pages' chunk comes first; should it fail, the pictures show.
+  if (tajweedPagesPending()) {
+    await loadTajweedPages().catch(() => undefined);
+  }
   // 16-18. The spread's pictures are in flight before their markup exists.
   const info = quranPageInfo(target, verses, surah);
   warmNoravelPageImages(target, { immediateOnly: true });

@@ -42,6 +42,8 @@ export interface PageScreenServices {
   renderNoravelVerseMarkShades(page: number, shadeStyle: (box: ZoneBox) => string): Markup | string;
   /** Marks the recited verse on the tajweed text pages on screen. */
   markRecitingTajweedVerse(): void;
+  /** Whether the reader has marked a verse (the marked shade of the tajweed text pages). */
+  isVerseBookmarked(verseKey: string): boolean;
   renderNoravelRibbonButton(): Markup | string;
   // progress, watch, reading position
   progressNotePage(page: number): void;
@@ -78,6 +80,7 @@ const defaults: PageScreenServices = {
   syncNoravelPageRibbon: () => undefined,
   renderNoravelVerseMarkShades: () => '',
   markRecitingTajweedVerse: () => undefined,
+  isVerseBookmarked: () => false,
   renderNoravelRibbonButton: () => '',
   progressNotePage: () => undefined,
   sendKahfPageToWatch: () => undefined,

@@ -30,6 +30,8 @@ export const mushafFields = {
   // The one page source, the book-page images.
   quranSource: runField((): string => 'noravel'),
   readerDuaPanelOpen: runField(() => false),
+  // The automatic close of the open pause-mark tip.
+  waqfInfoTimer: runField((): ReturnType<typeof setTimeout> | null => null),
   readerDuaPanelPage: runField(() => 0),
 };
 

@@ -31,7 +31,7 @@ export function isReaderZoomTarget(target: EventTarget | null): boolean {
   if (state.route !== 'quran' || state.quranView !== 'page') return false;
   const el = elementOf(target);
   if (!el?.closest('.quran-page-reader')) return false;
-  return !el.closest('button, a, input, select, audio, .noravel-section-mark, .quran-topbar, .quran-surah-ribbon, .quran-reader-bottom-panel, .noravel-ayah-zone, .ayah-reader-popover');
+  return !el.closest('button, a, input, select, audio, .noravel-section-mark, .quran-topbar, .quran-surah-ribbon, .quran-reader-bottom-panel, .noravel-ayah-zone, .ayah-reader-popover, .waqf-mark');
 }
 
 function stageBox(): DOMRect | null {
