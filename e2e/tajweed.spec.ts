@@ -154,3 +154,29 @@ for (const viewport of [
     });
   });
 }
+
+test('the Quran settings page shows the colour key under the tajweed switch, closed until opened', async ({ page }) => {
+  await page.goto('/app/?route=settings');
+  await page.locator(`.settings-menu-card[data-on-click='openSettingsPage("quran")']`).click();
+  const key = page.locator('.settings-page[data-settings-section="quran"] details.tajweed-legend');
+  await expect(key.locator('summary')).toHaveText('دليل ألوان التجويد');
+  await expect(key.locator('.tajweed-legend-row').first()).toBeHidden();
+  await key.locator('summary').click();
+  await expect(key.locator('.tajweed-legend-row')).toHaveCount(9);
+  await expect(key.locator('.tajweed-legend-row').first()).toBeVisible();
+  await expect(key.locator('.tajweed-legend-swatch').first()).toHaveCSS('background-color', 'rgb(201, 20, 29)');
+});
+
+test.describe('in night mode', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test('the text page turns black with light text and the night rule colours', async ({ page }) => {
+    await openPicturePage(page, 3);
+    await switchTajweedOn(page);
+    await page.locator('.reader-night-toggle').click();
+    const text = textPage(page, 3);
+    await expect(text).toHaveCSS('background-color', 'rgb(0, 0, 0)');
+    await expect(text.locator('tajweed.ghunnah').first()).toHaveCSS('color', 'rgb(102, 209, 122)');
+    await expect(text.locator('tajweed.madda_necessary, tajweed.madda_permissible').first()).toHaveCSS('color', /rgb\(255, (138, 128|182, 39)\)/);
+  });
+});
