@@ -4,13 +4,20 @@
 // tappable for a tip that closes again.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { showReaderBars } from './readerPage';
 
 const frame = (page: Page, n: number) => page.locator(`.noravel-page-frame[data-noravel-page="${n}"]`);
 const textPage = (page: Page, n: number) => frame(page, n).locator('.tajweed-page-text');
 
 /** Taps a pause sign where a finger would: the sign has no width of its own, its touch area reaches beside it. */
 async function tapSign(page: Page, index: number): Promise<{ x: number; y: number; width: number; height: number }> {
-  const box = await textPage(page, 3).locator('.waqf-mark').nth(index).evaluate((el) => el.getBoundingClientRect().toJSON() as DOMRect);
+  const box = await textPage(page, 3)
+    .locator('.waqf-mark')
+    .nth(index)
+    .evaluate((el) => {
+      if (el.getBoundingClientRect().top < 80) el.scrollIntoView({ block: 'center' });
+      return el.getBoundingClientRect().toJSON() as DOMRect;
+    });
   await page.mouse.click(box.x + box.width / 2, box.y + box.height * 0.25);
   return box;
 }
@@ -25,6 +32,7 @@ async function openPicturePage(page: Page, n: number, surah = 'البقرة'): P
 }
 
 async function switchTajweedOn(page: Page): Promise<void> {
+  await showReaderBars(page);
   await page.locator('.reader-tajweed-toggle').click();
   await expect(page.locator('.reader-tajweed-toggle')).toHaveAttribute('aria-pressed', 'true');
 }
@@ -36,7 +44,6 @@ test.describe('at phone size', () => {
     await openPicturePage(page, 3);
     const before = await frame(page, 3).evaluate((el) => ({ box: el.getBoundingClientRect().toJSON() as DOMRect, style: el.getAttribute('style') }));
     await switchTajweedOn(page);
-    await page.screenshot({ path: '/tmp/tj/p3-phone.png' });
     const text = textPage(page, 3);
     await expect(text).toBeVisible();
     await expect(frame(page, 3).locator('img.noravel-book-page-image')).toHaveCount(0);
@@ -89,14 +96,25 @@ test.describe('at phone size', () => {
     expect(box.y + box.height <= sign.y || box.y >= sign.y + sign.height).toBe(true);
     await textPage(page, 3).locator('.tajweed-page-number').click();
     await expect(tip).toHaveCount(0);
-    // A second sign replaces the open tip; a click on the tip closes it.
+    // A second sign, away from the first one's tip, replaces it; a click on the tip closes it.
     await tapSign(page, 0);
-    await tapSign(page, 1);
+    const open = (await tip.boundingBox())!;
+    const far = await marks.evaluateAll(
+      (els, t) =>
+        els.findIndex((el, i) => {
+          const r = el.getBoundingClientRect();
+          const [x, y] = [r.x + r.width / 2, r.y + r.height * 0.25];
+          return i > 0 && (x < t.x - 4 || x > t.x + t.width + 4 || y < t.y - 4 || y > t.y + t.height + 4);
+        }),
+      open,
+    );
+    expect(far).toBeGreaterThan(0);
+    await tapSign(page, far);
     await expect(tip).toHaveCount(1);
     await tip.click();
     await expect(tip).toHaveCount(0);
     // The tip opened after those still closes on the next click.
-    await tapSign(page, 1);
+    await tapSign(page, far);
     await expect(tip).toHaveCount(1);
     await textPage(page, 3).locator('.tajweed-page-number').click();
     await expect(tip).toHaveCount(0);
@@ -109,7 +127,6 @@ test.describe('at phone size', () => {
     const verse = textPage(page, 3).locator(`.tajweed-page-verse[data-verse-key="${key}"]`);
     await page.addStyleTag({ content: '.waqf-mark { color: inherit !important; }' });
     const wrapped = await verse.screenshot();
-    await page.screenshot({ path: '/tmp/tj/verse.png' });
     await verse.evaluate((el) => {
       for (const mark of el.querySelectorAll('.waqf-mark')) mark.replaceWith(document.createTextNode(mark.textContent ?? ''));
       el.normalize();
