@@ -152,7 +152,6 @@ for (const viewport of [
       await openPicturePage(page, 3);
       await switchTajweedOn(page);
       await expect(textPage(page, 3)).toHaveAttribute('data-fitted', '1');
-      await page.screenshot({ path: `/tmp/tj/fit-${viewport.width}.png` });
       const shown = await page.locator('.tajweed-page-text').evaluateAll((pages) =>
         pages
           .filter((p) => p.getBoundingClientRect().height > 0)
