@@ -196,3 +196,32 @@ test.describe('in night mode', () => {
     await expect(text.locator('tajweed.madda_necessary, tajweed.madda_permissible').first()).toHaveCSS('color', /rgb\(255, (138, 128|182, 39)\)/);
   });
 });
+
+test.describe('a start in the reader with the colours on', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => {
+      localStorage.setItem('tajweedEnabled', 'true');
+      localStorage.setItem('tajweedChosen', 'true');
+    });
+  });
+
+  test('draws the text page once the full text is in', async ({ page, consoleErrors }) => {
+    await page.goto('/app/?route=quran&page=3');
+    await expect(page.locator('.quran-topbar-title')).toContainText('البقرة');
+    await expect(textPage(page, 3).locator('.tajweed-page-verse')).toHaveCount(11);
+    await expect(textPage(page, 3).locator('tajweed').first()).toBeAttached();
+    await expect(textPage(page, 3)).toHaveAttribute('data-fitted', '1');
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test('without the ranges file the verses are drawn uncoloured, still selectable', async ({ page }) => {
+    await page.route('**/assets/data/quran_tajweed.json*', (route) => route.fulfill({ status: 503, body: '' }));
+    await page.goto('/app/?route=quran&page=3');
+    await expect(page.locator('.quran-topbar-title')).toContainText('البقرة');
+    await expect(textPage(page, 3).locator('.tajweed-page-verse')).toHaveCount(11);
+    await expect(textPage(page, 3).locator('tajweed')).toHaveCount(0);
+    await textPage(page, 3).locator('.tajweed-page-ayah[data-verse-key="2:6"]').click();
+    await expect(page.locator('.ayah-reader-popover')).toBeVisible();
+  });
+});

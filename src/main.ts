@@ -114,7 +114,7 @@ function wireRecitation(): void {
   const nav = reader.quranPageNavigation;
   mushaf.installPageScreenServices({
     markRecitingTajweedVerse: study.markRecitingTajweedVerse,
-    isVerseBookmarked: (key) => (state.quranBookmarks ?? []).some((entry) => entry?.verseKey === key),
+    isVerseBookmarked: study.isVerseBookmarked,
   });
   study.installRecitationServices({
     isReaderActive: () => nav.isReaderActive(),

@@ -14,7 +14,7 @@ import { currentQuranIndex } from './quranIndex';
 import { pageServices, type PageTurnRequest } from './pageServices';
 import { noravelSpreadPages } from './pagination';
 import { renderStaticMushafPage } from './spread';
-import { loadTajweedPages, tajweedPagesPending } from './tajweed';
+import { prepareTajweedPages, tajweedPagesPending } from './tajweed';
 import { MUSHAF_TOTAL_PAGES } from './surahs';
 import type { ChapterVerse, QuranPageInfo } from './types';
 
@@ -172,8 +172,8 @@ export async function renderQuranPage(page: unknown, options: RenderQuranPageOpt
     verseKey: (highlighted ? verseKeyOf(highlighted) : '') || highlightKey || (primary ? verseKeyOf(primary) : ''),
   });
   // With the tajweed colours on, the text pages' chunk comes first; should it fail, the pictures show.
-  if (tajweedPagesPending()) {
-    await loadTajweedPages().catch(() => undefined);
+  if (tajweedPagesPending(verses.length > 0)) {
+    await prepareTajweedPages(verses.length > 0).catch(() => undefined);
   }
   // 16-18. The spread's pictures are in flight before their markup exists.
   const info = quranPageInfo(target, verses, surah);

@@ -13,11 +13,14 @@ let pages: TajweedPages | undefined;
 let pagesLoading: Promise<TajweedPages> | undefined;
 let legend: TajweedLegend | undefined;
 
-/** Fetches the text pages' code and the tajweed ranges once; a failed fetch is tried again on the next call. */
+/**
+ * Fetches the text pages' code once and starts the fetch of the tajweed
+ * ranges; a failed fetch of the code is tried again on the next call.
+ */
 export function loadTajweedPages(): Promise<TajweedPages> {
   if (!pagesLoading) {
-    pagesLoading = import('./tajweedPages').then(async (loaded) => {
-      await loaded.loadTajweedRanges();
+    pagesLoading = import('./tajweedPages').then((loaded) => {
+      void loaded.loadTajweedRanges();
       registerActions(loaded.actions);
       loaded.watchTajweedPages();
       pages = loaded;
@@ -30,9 +33,19 @@ export function loadTajweedPages(): Promise<TajweedPages> {
   return pagesLoading;
 }
 
-/** Whether a page drawn now must wait for the text pages' chunk. */
-export function tajweedPagesPending(): boolean {
-  return state.tajweedEnabled === true && !pages;
+/**
+ * Whether a page drawn now must wait: for the text pages' code, and, when the
+ * page has verses to colour, for the ranges. A page of the sample text has none,
+ * so a start in the reader does not wait for the ranges file.
+ */
+export function tajweedPagesPending(hasVerses: boolean): boolean {
+  return state.tajweedEnabled === true && (!pages || (hasVerses && !pages.tajweedRangesLoaded()));
+}
+
+/** Waits for what a page drawn now needs; settles either way (without the code the pictures show). */
+export async function prepareTajweedPages(hasVerses: boolean): Promise<void> {
+  const loaded = await loadTajweedPages();
+  if (hasVerses) await loaded.loadTajweedRanges();
 }
 
 /** Whether the page frames show tajweed text pages instead of the pictures. */
@@ -42,11 +55,6 @@ export function tajweedPagesShown(): boolean {
 
 export function renderTajweedPageText(page: number): Markup | string {
   return pages ? pages.renderTajweedPageText(page) : '';
-}
-
-/** The marked and section-flash shades of drawn text pages; nothing while none can be drawn. */
-export function syncTajweedVerseShades(): void {
-  pages?.syncTajweedVerseShades();
 }
 
 /** Fetches the colour key once, with the settings pages. */

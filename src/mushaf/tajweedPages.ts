@@ -29,6 +29,12 @@ interface TajweedRangesFile {
 let rangesByKey: Record<string, unknown> = {};
 let fileClasses: string[] = [];
 let rangesLoad: Promise<void> | null = null;
+let rangesLoaded = false;
+
+/** Whether the ranges file has arrived. */
+export function tajweedRangesLoaded(): boolean {
+  return rangesLoaded;
+}
 
 /** Fetches the ranges of every verse once; a failed fetch leaves the pages uncoloured and is tried again next time. */
 export function loadTajweedRanges(): Promise<void> {
@@ -41,6 +47,7 @@ export function loadTajweedRanges(): Promise<void> {
     if (!verses || typeof verses !== 'object' || Array.isArray(verses)) throw new Error('tajweed ranges: no verses');
     rangesByKey = verses;
     fileClasses = Array.isArray(data.meta?.tajweedClasses) ? data.meta.tajweedClasses.map(String) : [];
+    rangesLoaded = true;
   })();
   rangesLoad = load.catch((error: unknown) => {
     console.warn('Tajweed ranges could not be loaded', error);
@@ -54,6 +61,7 @@ export function setTajweedRanges(verses: Record<string, unknown>, classes: strin
   rangesByKey = verses;
   fileClasses = classes;
   rangesLoad = Promise.resolve();
+  rangesLoaded = true;
 }
 
 function tajweedClassNames(): readonly string[] {
@@ -277,17 +285,6 @@ export function watchTajweedPages(): void {
     for (const page of document.querySelectorAll(`.tajweed-page-text[${FIT_MARK}]`)) page.removeAttribute(FIT_MARK);
     fitTajweedPages();
   });
-}
-
-/** The marked and section-flash shades of the verses on the drawn text pages, brought up to date. */
-export function syncTajweedVerseShades(): void {
-  if (typeof document === 'undefined') return;
-  const services = pageServices();
-  for (const verse of document.querySelectorAll<HTMLElement>('.tajweed-page-verse[data-verse-key]')) {
-    const key = verse.dataset.verseKey ?? '';
-    verse.classList.toggle('is-marked', services.isVerseBookmarked(key));
-    verse.classList.toggle('is-section-flash', !!state.sectionFlashKey && state.sectionFlashKey === key);
-  }
 }
 
 /** Named actions of the text pages' markup. */

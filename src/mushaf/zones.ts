@@ -10,7 +10,7 @@ import { pageServices } from './pageServices';
 import { refreshStaticQuranReaderMetadata } from './pageScreen';
 import { warmNoravelCropCache } from './crop';
 import { renderNoravelSectionHighlights } from './sectionMarks';
-import { syncTajweedVerseShades, tajweedPagesShown } from './tajweed';
+import { tajweedPagesShown } from './tajweed';
 
 export interface ZoneBox {
   x: number;
@@ -220,7 +220,6 @@ export function refreshNoravelAyahHighlights(): void {
     services.syncNoravelPageRibbon(frame, page);
   }
   services.markRecitingTajweedVerse();
-  syncTajweedVerseShades();
 }
 
 /** Rebuilds the shade and verse-number layers of every book page on screen. */
