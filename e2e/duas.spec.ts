@@ -204,10 +204,19 @@ test('a count made at 23:59 is gone at 00:01, on the page, in the bar and on the
 });
 
 test('the face switch changes the face of the texts at once and keeps it', async ({ page }) => {
+  // The full file redraws the screen when it arrives: it is in before the menu is opened, so the
+  // redraw neither closes the menu under the finger nor swaps the text being measured.
+  const fullFileIn = () => expect(description(page)).toHaveText(new RegExp(`Texts: ${full.meta.totalItems}\\.$`));
   await page.goto('/app/?lang=en&route=duas');
+  await fullFileIn();
   await openCategory(page, 'sunnah-duas');
   // The first face named is the one the texts are set in; later ones only fill in missing glyphs.
-  const face = () => page.locator('.dua-segment').first().evaluate((el) => getComputedStyle(el).fontFamily.split(',')[0]!.trim());
+  // Found and measured in one step: a text swapped out in between has no face at all.
+  const face = () =>
+    page.evaluate(() => {
+      const segment = document.querySelector('.dua-category-page .dua-segment');
+      return segment ? getComputedStyle(segment).fontFamily.split(',')[0]!.trim() : 'no text shown';
+    });
   const cairo = await face();
   expect(cairo).not.toContain('Vesk');
   await page.locator('.dua-font-button').click();
@@ -222,6 +231,7 @@ test('the face switch changes the face of the texts at once and keeps it', async
   await page.locator('.dua-category-head h2').click();
   await expect(page.locator('.dua-font-menu')).toBeHidden();
   await page.reload();
+  await fullFileIn();
   await openCategory(page, 'sunnah-duas');
   expect(await face()).toBe('"Vesk Amiri"');
   await page.locator('.dua-font-button').click();
