@@ -527,7 +527,7 @@ function start(): void {
   const params = readStartParams(location.search, i18n.supportedAppLanguages);
   i18n.markFirstRunLanguage();
   storeStartLanguage(params.requestedAppLanguage);
-  storeStartDisplayParams(params, reader);
+  storeStartDisplayParams(params, { normalizeMushafDesign: reader.normalizeMushafDesign, normalizeQuranBackground: reader.normalizeQuranBackground });
   buildRecord(params);
   wireLocalisation();
   prayer.setupPrayerTables();

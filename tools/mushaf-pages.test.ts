@@ -6,7 +6,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { MUSHAF_SURAH_FRAMES, type QuranData } from '../src/mushaf/index';
+import type { QuranData } from '../src/mushaf/index';
+import { MUSHAF_SURAH_FRAMES } from '../src/mushaf/surahFrames';
 import { CACHE_DIR, DATA_FILE, FRAMES_FILE, buildBook, frameTableOf, pageFileName } from './mushaf-pages';
 import { MushafFont } from './mushaf/font';
 import {

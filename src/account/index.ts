@@ -9,7 +9,6 @@ export {
   type ProgressPeriod,
   type ProgressPace,
 } from './progress';
-export { renderAccountCard } from './accountCard';
 export { refreshTodayCard, renderTodayCard, openTodayAdhkar, TODAY_PRAYERS } from './today';
 export { provideHomeKhatmaCard, provideHomeContinueCard } from './homeServices';
 export { accountExtras, closeSideMenu, refreshSideMenu } from './extrasLoader';

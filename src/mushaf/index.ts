@@ -35,7 +35,6 @@ export {
   type VerseRef,
 } from './lookups';
 export { quranPageInfo, setQuranPageLabels, type QuranPageLabels } from './pageInfo';
-export { removeArabicMarks } from './arabic';
 export type {
   QuranData,
   QuranFileMeta,
@@ -54,7 +53,6 @@ export type {
 export type { RenderQuranPageOptions } from './pageScreen';
 export type { AyahZone, ZoneBox } from './zones';
 export { renderTajweedLegend, loadTajweedLegend } from './tajweed';
-export { MUSHAF_JUZ_TASHKEEL, mushafJuzTitle } from './titles';
 /** The vowelled surah names and headings, a module of their own outside the first script. */
 export const loadMushafSurahTitles = (): Promise<typeof import('./surahTitles')> => import('./surahTitles');
 export type { MushafSurahTitles } from './surahTitles';
@@ -79,4 +77,3 @@ export {
   loadNoravelAyahDataInBackground,
   refreshNoravelAyahHighlights,
 } from './pageLoader';
-export { MUSHAF_SURAH_FRAMES } from './surahFrames';

@@ -115,7 +115,6 @@ export const prayerScreens: ScreenChunk = {
   routes: ['prayer', 'qibla', 'monthly'],
   load: () => Promise.all([import('./screenChunk'), loadSettingsEnglish()]).then(([chunk]) => chunk),
 };
-export { formatHijriDate, hijriParts, hijriToGregorian, hijriMonthName, formatHijriFull, formatGregorianFull, todayUtcDate } from './hijri';
 export {
   KAABA,
   qiblaBearing,

@@ -97,7 +97,6 @@ export {
   handleQuranReaderKeydown,
 } from './partsLoader';
 export { readerActions } from './actions';
-export { quranSurahForPage, quranJuzForPage, quranScrubberLabel, revelationLabel } from './readerLabels';
 export { normalizeArabicSearch } from './arabicSearch';
 
 /** The Quran index, drawn once the surah meanings it shows have arrived. */
