@@ -8,23 +8,25 @@ import { html, state, type Markup } from '../core/index';
 
 export type WaqfKind = 'sila' | 'waqf' | 'lazim' | 'la' | 'jaiz' | 'muanaqa';
 
-interface WaqfKindInfo {
-  kind: WaqfKind;
-  titleAr: string;
-  titleEn: string;
-  textAr: string;
-  textEn: string;
-}
-
-/** The six pause signs. The small high seen (U+06DC) is not among them: it also marks a seen read for a sad. */
-export const WAQF_MARK_KINDS: Readonly<Record<string, WaqfKindInfo>> = Object.freeze({
-  '\u06D6': { kind: 'sila', titleAr: 'الوصل أولى (صلى)', titleEn: 'Joining preferred (ṣalā)', textAr: 'يجوز الوقف، والوصل أفضل.', textEn: 'Stopping is allowed; joining is better.' },
-  '\u06D7': { kind: 'waqf', titleAr: 'الوقف أولى (قلى)', titleEn: 'Stopping preferred (qalā)', textAr: 'يجوز الوصل، والوقف أفضل.', textEn: 'Joining is allowed; stopping is better.' },
-  '\u06D8': { kind: 'lazim', titleAr: 'وقف لازم (مـ)', titleEn: 'Compulsory stop (mīm)', textAr: 'يجب الوقف هنا؛ الوصل قد يغيّر المعنى.', textEn: 'Stop here; joining may change the meaning.' },
-  '\u06D9': { kind: 'la', titleAr: 'لا تقف (لا)', titleEn: 'Do not stop (lā)', textAr: 'لا يُوقف هنا، بل يُوصل بما بعده.', textEn: 'Do not stop here; join with what follows.' },
-  '\u06DA': { kind: 'jaiz', titleAr: 'وقف جائز (ج)', titleEn: 'Permissible stop (jīm)', textAr: 'يجوز الوقف والوصل بالتساوي.', textEn: 'Stopping and joining are equally fine.' },
-  '\u06DB': { kind: 'muanaqa', titleAr: 'وقف التعانق (∴)', titleEn: 'Paired stop (∴)', textAr: 'يُوقف على إحدى العلامتين لا على كلتيهما.', textEn: 'Stop at one of the two marks, not both.' },
+/** The six pause signs and their kinds. The small high seen (U+06DC) is not among them: it also marks a seen read for a sad. */
+export const WAQF_MARK_KINDS: Readonly<Record<string, WaqfKind>> = Object.freeze({
+  '\u06D6': 'sila',
+  '\u06D7': 'waqf',
+  '\u06D8': 'lazim',
+  '\u06D9': 'la',
+  '\u06DA': 'jaiz',
+  '\u06DB': 'muanaqa',
 });
+
+/** Title and explanation of each kind, written out so that the language packs can carry them. */
+const WAQF_TEXTS: Readonly<Record<WaqfKind, () => { title: string; text: string }>> = {
+  sila: () => ({ title: L('الوصل أولى (صلى)', 'Joining preferred (ṣalā)'), text: L('يجوز الوقف، والوصل أفضل.', 'Stopping is allowed; joining is better.') }),
+  waqf: () => ({ title: L('الوقف أولى (قلى)', 'Stopping preferred (qalā)'), text: L('يجوز الوصل، والوقف أفضل.', 'Joining is allowed; stopping is better.') }),
+  lazim: () => ({ title: L('وقف لازم (مـ)', 'Compulsory stop (mīm)'), text: L('يجب الوقف هنا؛ الوصل قد يغيّر المعنى.', 'Stop here; joining may change the meaning.') }),
+  la: () => ({ title: L('لا تقف (لا)', 'Do not stop (lā)'), text: L('لا يُوقف هنا، بل يُوصل بما بعده.', 'Do not stop here; join with what follows.') }),
+  jaiz: () => ({ title: L('وقف جائز (ج)', 'Permissible stop (jīm)'), text: L('يجوز الوقف والوصل بالتساوي.', 'Stopping and joining are equally fine.') }),
+  muanaqa: () => ({ title: L('وقف التعانق (∴)', 'Paired stop (∴)'), text: L('يُوقف على إحدى العلامتين لا على كلتيهما.', 'Stop at one of the two marks, not both.') }),
+};
 
 /** A pause sign with the zero-width non-joiner that may stand before it, as the verse colouring matches it. */
 export const WAQF_SIGN_PATTERN = /\u200C?[\u06D6-\u06DB]/g;
@@ -35,21 +37,16 @@ const TIP_EDGE_X_PX = 16;
 const TIP_EDGE_Y_PX = 8;
 const TIP_FALLBACK_TOP_PX = 80;
 
-function infoOfKind(kind: unknown): WaqfKindInfo | undefined {
-  return Object.values(WAQF_MARK_KINDS).find((info) => info.kind === kind);
-}
-
 /** The sign wrapped in its tappable span; a text that does not end in one of the six signs comes back as it is. */
 export function renderWaqfMark(match: string): Markup | string {
-  const info = WAQF_MARK_KINDS[match.slice(-1)];
-  if (!info) return match;
-  return html`<span class="${`waqf-mark waqf-${info.kind}`}" data-waqf="${info.kind}" role="button" tabindex="0" data-on-click="${`showWaqfInfo('${info.kind}', event)`}">${match}</span>`;
+  const kind = WAQF_MARK_KINDS[match.slice(-1)];
+  if (!kind) return match;
+  return html`<span class="${`waqf-mark waqf-${kind}`}" data-waqf="${kind}" role="button" tabindex="0" data-on-click="${`showWaqfInfo('${kind}', event)`}">${match}</span>`;
 }
 
 /** Title and explanation of a kind in the app language; undefined for an unlisted kind. */
 export function waqfMarkInfo(kind: unknown): { title: string; text: string } | undefined {
-  const info = infoOfKind(kind);
-  return info ? { title: L(info.titleAr, info.titleEn), text: L(info.textAr, info.textEn) } : undefined;
+  return typeof kind === 'string' && Object.hasOwn(WAQF_TEXTS, kind) ? WAQF_TEXTS[kind as WaqfKind]() : undefined;
 }
 
 /** Removes the open tip, if any, with its automatic close and its pending close on the next click. */
