@@ -151,6 +151,8 @@ async function keptArabic(page: Page, pageKey: string): Promise<Set<string>> {
   if (pageKey === 'display') add(await page.locator('select[data-on-change*="widgetStyle"] option').allTextContents());
   // The tafsir books are Arabic works, named in Arabic in every language.
   add(await page.locator('select[data-on-change*="tafsirId"] option').allTextContents());
+  // The pause signs of the tajweed colour key are the mushaf's own signs.
+  add(await page.locator('.tajweed-legend-sign-glyph').allTextContents());
   return kept;
 }
 
