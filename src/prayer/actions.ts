@@ -1,8 +1,7 @@
 // Named actions that the markup of the qibla and place screens invokes; the
-// prayer screen's own come with its chunk (screenChunk.ts), the settings
-// tools' with theirs (settingsTools.ts).
+// prayer screen's own (the second city's among them) come with its chunk
+// (screenChunk.ts), the settings tools' with theirs (settingsTools.ts).
 import { openImsakiya, openMonthly } from './monthly';
-import { cancelSecondCityPicker, pickSecondCityCountry, removeSecondCity, saveSecondCity, startSecondCityPicker, toggleSecondCityAlert } from './secondCity';
 import { updatePrayerAdjustment } from './adjust';
 import { closeFirstRun, confirmPlaceChooser, firstRunEnableAdhan, locateForPlaceChooser, showFirstRunMethodStep } from './chooser';
 import { detectLocation } from './location';
@@ -10,7 +9,6 @@ import { enableCompass } from './qibla';
 import { makeCurrentCityHome } from './travel';
 
 export const prayerScreenActions = {
-  cancelSecondCityPicker,
   closeFirstRun,
   confirmPlaceChooser,
   detectLocation,
@@ -20,11 +18,6 @@ export const prayerScreenActions = {
   makeCurrentCityHome,
   openImsakiya,
   openMonthly,
-  pickSecondCityCountry,
-  removeSecondCity,
-  saveSecondCity,
   showFirstRunMethodStep,
-  startSecondCityPicker,
-  toggleSecondCityAlert,
   updatePrayerAdjustment,
 };

@@ -101,7 +101,8 @@ export { prayerScreenActions as prayerActions } from './actions';
 
 export { homeCityKey, travelledFromCity, awayFromHomeKm, TRAVEL_DISTANCE_KM } from './travel';
 export { applySharedMosque, parseMosqueLink } from './mosqueLink';
-export { scheduleSecondCityAlerts, secondCityKey, secondCityTimes, secondCityAlertOn } from './secondCity';
+/** The second city's alerts; its code comes with the prayer screen's chunk, or is fetched for the alerts' chain. */
+export const scheduleSecondCityAlerts = (): Promise<void> => import('./secondCity').then((second) => second.scheduleSecondCityAlerts());
 /** The settings pages' hijri converter, month starts and method comparison, a chunk of their own. */
 export const loadPrayerSettingsTools = (): Promise<typeof import('./settingsTools')> => import('./settingsTools');
 export { openMonthly, openImsakiya, ramadanStartOffset } from './monthly';

@@ -5,10 +5,17 @@ import { enableQiblaLocation, renderQibla, toggleQiblaCalibration } from './qibl
 import { matchMosqueTimes, reportPrayerMismatch, shareMosqueSettings, showMosqueQr } from './mosque';
 import { openTravelPrayerPage } from './travelPage';
 import { renderMonthlyPrayerTimes, shareMonthlyCard } from './monthlyScreen';
+import { cancelSecondCityPicker, pickSecondCityCountry, removeSecondCity, saveSecondCity, startSecondCityPicker, toggleSecondCityAlert } from './secondCity';
 
 export const screens = { prayer: renderPrayer, qibla: renderQibla, monthly: renderMonthlyPrayerTimes };
 
 export const actions = {
+  cancelSecondCityPicker,
+  pickSecondCityCountry,
+  removeSecondCity,
+  saveSecondCity,
+  startSecondCityPicker,
+  toggleSecondCityAlert,
   changeQada,
   matchMosqueTimes,
   openTravelPrayerPage,
