@@ -85,7 +85,8 @@ function wirePageScreen(): void {
     quranPageClass: reader.quranPageClass,
     quranSourceLabel: () => reader.quranSourceText('noravel'),
     scheduleQuranPageScrollReset: reader.scheduleQuranPageScrollReset,
-    loadPageParts: reader.loadReaderPageParts,
+    // The page draws with the reader's bars and the marks' tint and ribbon.
+    loadPageParts: () => Promise.all([reader.loadReaderPageParts(), study.loadPageMarks()]),
     afterReaderFrame: () => {
       reader.syncReaderAutoControls();
       reader.centerCurrentSurahWheel();
@@ -274,6 +275,7 @@ function registerFeatureScreens(): void {
   registerScreenChunk({ routes: account.homeScreens.routes, load: () => Promise.all([account.homeScreens.load(), khatmaCards().catch(() => undefined)]).then(([contents]) => contents) });
   registerScreenChunk({ routes: [], load: khatmaCards });
   registerScreenChunk(study.quranMarksChunk);
+  registerScreenChunk(study.pageMarksChunk);
   registerScreenChunk(account.accountScreens);
   registerScreenChunk(account.accountExtras);
   // The prayer and qibla screens draw the alerts' permission card.

@@ -2,6 +2,7 @@
 import type { ScreenChunk } from '../core/index';
 import { loadSurahMeanings } from '../i18n/index';
 import { loadMushafPageStore } from '../mushaf/index';
+import { loadPageMarks } from '../study/index';
 export { readerFields, startPageNumber, type MirzelQuarter, type MirzelJuz } from './state';
 export {
   READER_NIGHT_IDLE_RESET_MS,
@@ -103,8 +104,8 @@ export { normalizeArabicSearch } from './arabicSearch';
 export const quranIndexScreens: ScreenChunk = {
   routes: ['quran'],
   load: () =>
-    // The index's header shows the offline page store's state.
-    Promise.all([loadIndexScreen(), loadSurahMeanings(), loadMushafPageStore()]).then(([screen]) => ({
+    // The index's header shows the offline page store's state, and its marks card the marks.
+    Promise.all([loadIndexScreen(), loadSurahMeanings(), loadMushafPageStore(), loadPageMarks()]).then(([screen]) => ({
       screens: { quran: () => screen.renderQuranList() },
       actions: screen.indexScreenActions,
     })),

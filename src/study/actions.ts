@@ -1,7 +1,7 @@
 // Named actions that the markup of the verse tools invokes. Operations whose
 // screens are not built yet are least forms that change nothing; each is
-// replaced when its screen is built. Those of the marks page and the khatma
-// card come with their chunks (a press before they arrive waits for them).
+// replaced when its screen is built. Those of the ribbon, the marks page and
+// the khatma card come with their chunks (a press before they arrive waits for them).
 import { closeHifzPage } from './hifz';
 import {
   clearSelectedVerse,
@@ -13,7 +13,6 @@ import {
   loadPopoverChunk,
   selectVerse,
 } from './verse';
-import { handleRibbonClick, handleRibbonPressEnd, handleRibbonPressStart } from './marks';
 import { cycleRecitationRate, startRecitation, stepRecitation, stopRecitation, toggleRecitation, toggleRecitationPin, toggleRecitationRepeat } from './recitation';
 
 type PopoverModule = Awaited<ReturnType<typeof loadPopoverChunk>>;
@@ -37,9 +36,6 @@ export const studyActions = {
   handleNoravelAyahDoubleClick,
   handleNoravelAyahPressEnd,
   handleNoravelAyahPressStart,
-  handleRibbonClick,
-  handleRibbonPressEnd,
-  handleRibbonPressStart,
   loadTafsir: fromPopover('loadTafsir'),
   loadVerseTranslation: fromPopover('loadVerseTranslation'),
   playVerseAudio: fromPopover('playVerseAudio'),

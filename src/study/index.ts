@@ -46,17 +46,17 @@ export {
   installHifzReminderServices,
   type HifzReminderServices,
 } from './hifz';
+// The marks of a drawn page arrive with the page screen and the Quran index, which wait for them.
 export {
-  quranVerseMarks,
-  isVerseBookmarked,
-  noravelVerseMarkBoxes,
+  loadPageMarks,
+  pageMarksChunk,
   renderNoravelVerseMarkShades,
   noravelRibbonClasses,
   syncNoravelPageRibbon,
   renderNoravelRibbonButton,
-  openNextVerseMark,
   renderQuranBookmarksCard,
+  isVerseBookmarked,
   quranMarksChunk,
-} from './marks';
+} from './marksLoader';
 export { installStudyListLinks, type StudyListLinks } from './listLinks';
 export { KHATMA_PAGES, KHATMA_PLANS, currentKhatma, khatmaInfo, khatmaReminderDate, loadKhatmaCard, type KhatmaPlan, type KhatmaInfo } from './khatmaPlan';

@@ -1,35 +1,19 @@
 // What every drawing of a book page needs of the reflection marks: the gold
 // tint on marked verses, the ribbon along the spine and its press, and the
-// small index card. The marks page and the changes to the list come in a
-// chunk of their own (marksPage.ts), fetched when first asked for.
+// small index card. Fetched with the page screen and the Quran index, which
+// wait for it (marksLoader.ts). The marks page and the changes to the list
+// come in a chunk of their own (marksPage.ts), fetched when first asked for.
 
-import { html, state, storeSet, type Markup, type ScreenChunk } from '../core/index';
+import { html, state, storeSet, type Markup } from '../core/index';
 import { L, LT } from '../i18n/index';
 import type { ZoneBox } from '../mushaf/index';
 import { bookmarkList, listHasVerse, nextMarkFrom, verseMarksOf, type VerseMark } from './marksList';
 import { listLinks } from './listLinks';
+import { loadMarksPage } from './marksLoader';
 import './marks.css';
 
 /** A press on the ribbon held this long opens the marks page instead. */
 export const RIBBON_HOLD_MS = 550;
-
-type MarksPage = typeof import('./marksPage');
-let marksPage: Promise<MarksPage> | null = null;
-
-export function loadMarksPage(): Promise<MarksPage> {
-  marksPage ??= import('./marksPage');
-  // A failed fetch (offline before the chunk was ever kept) is tried again next time.
-  marksPage.catch(() => {
-    marksPage = null;
-  });
-  return marksPage;
-}
-
-/** The marks page and the list's changes among the screen chunks: no route, their named actions. */
-export const quranMarksChunk: ScreenChunk = {
-  routes: [],
-  load: () => loadMarksPage().then((module) => ({ actions: module.marksActions })),
-};
 
 function openMarksPageLater(): void {
   void loadMarksPage().then((module) => module.openQuranMarksPage(), () => undefined);
@@ -161,3 +145,6 @@ export function renderQuranBookmarksCard(): Markup {
       : L('اضغط على رقم أي آية ثم على أيقونة الشريط لتضع علامة عندها.', 'Tap any verse number, then the ribbon icon, to mark it.', 'İşaretlemek için bir ayet numarasına, sonra kurdele simgesine dokunun.');
   return html`<section class="card compact-card quran-marks-card"><h3>${L('علامات التدبر', 'Reflection marks', 'Tedebbür işaretleri')}</h3><p class="muted">${body}</p><button type="button" data-on-click="openQuranMarksPage()">${L('عرض العلامات', 'Show the marks', 'İşaretleri göster')}</button></section>`;
 }
+
+/** Named actions of the ribbon's markup. */
+export const ribbonActions = { handleRibbonClick, handleRibbonPressEnd, handleRibbonPressStart };
