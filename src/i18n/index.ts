@@ -1,4 +1,6 @@
 // Services of localisation.
+import { lazyParts } from '../core/index';
+import { loadSettingsEnglish as loadSettingsEnglishTable } from './settingsEnglish';
 export {
   appLanguages,
   extraAppLanguages,
@@ -56,5 +58,12 @@ export {
 } from './names';
 export { SURAH_NAMES, chapterName, chapterMeaning, surahIndexName, loadSurahMeanings, type NamedChapter } from './surahNames';
 export { appLanguageChoices, openLanguagePicker, closeLanguagePicker, chooseAppLanguage, LANGUAGE_PICKER_ID, type AppLanguageChoice } from './picker';
-export { settingsEnglish, settingsEnglishFor, provideMethodNames, loadSettingsEnglish, renderFaq } from './settingsEnglish';
-export { settingsEnglishText, translateSettingsPage } from './translatePage';
+export { settingsEnglish, settingsEnglishFor, provideMethodNames, renderFaq } from './settingsEnglish';
+// The in-place translation of the Arabic-written screens acts only on the
+// screens whose chunks fetch the English table, so it comes with that table.
+const translatePage = lazyParts(() => import('./translatePage'));
+export const translateSettingsPage = translatePage.ifLoaded('translateSettingsPage');
+/** The English table of the Arabic-written screens and their in-place translation. */
+export function loadSettingsEnglish(): Promise<void> {
+  return Promise.all([loadSettingsEnglishTable(), translatePage.load()]).then(() => undefined);
+}
