@@ -203,8 +203,9 @@ function wireSettings(): void {
     renderQibla: prayer.renderQibla,
     // The bodies come with the settings pages, which wait for them.
     loadSettingsParts: () =>
-      // The alerts' working parts too: the settings pages' buttons name their operations.
-      Promise.all([prayer.loadPrayerSettingsTools(), alerts.loadPrayerFocusScreens(), alerts.loadAlertsRuntime()]).then(([tools]) => {
+      // The alerts' working parts and the language picker too: the settings pages name their
+      // operations and list the picker's languages.
+      Promise.all([prayer.loadPrayerSettingsTools(), alerts.loadPrayerFocusScreens(), alerts.loadAlertsRuntime(), i18n.loadLanguagePicker()]).then(([tools]) => {
         installShellServices(tools.bodies);
         return tools.actions;
       }),
@@ -278,6 +279,7 @@ function registerFeatureScreens(): void {
   registerScreenChunk(study.pageMarksChunk);
   registerScreenChunk(account.accountScreens);
   registerScreenChunk(account.accountExtras);
+  registerScreenChunk(i18n.languagePicker);
   // The prayer and qibla screens draw the alerts' permission card.
   registerScreenChunk({
     routes: prayer.prayerScreens.routes,

@@ -1,8 +1,3 @@
-// Named actions of localisation.
-import { chooseAppLanguage, closeLanguagePicker, openLanguagePicker } from './picker';
-
-export const i18nActions = {
-  chooseAppLanguage,
-  closeLanguagePicker,
-  openLanguagePicker,
-};
+// Named actions of localisation. The language picker's come with its chunk
+// (languagePicker in index.ts); a press before it arrives waits for it.
+export const i18nActions = {};

@@ -57,7 +57,15 @@ export {
   type PlaceTables,
 } from './names';
 export { SURAH_NAMES, chapterName, chapterMeaning, surahIndexName, loadSurahMeanings, type NamedChapter } from './surahNames';
-export { appLanguageChoices, openLanguagePicker, closeLanguagePicker, chooseAppLanguage, LANGUAGE_PICKER_ID, type AppLanguageChoice } from './picker';
+export type { AppLanguageChoice } from './picker';
+// The language picker comes right after the first screen, and with the settings pages, which list its choices.
+const picker = lazyParts(
+  () => import('./picker'),
+  (loaded) => loaded.pickerActions,
+);
+export const languagePicker = picker.chunk;
+export const loadLanguagePicker = picker.load;
+export const appLanguageChoices = picker.ifLoaded('appLanguageChoices', []);
 export { settingsEnglish, settingsEnglishFor, provideMethodNames, renderFaq } from './settingsEnglish';
 // The in-place translation of the Arabic-written screens acts only on the
 // screens whose chunks fetch the English table, so it comes with that table.

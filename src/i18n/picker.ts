@@ -60,3 +60,6 @@ export function chooseAppLanguage(code: string): void {
   closeLanguagePicker();
   if (code !== state.appLanguage) updateSetting('appLanguage', code);
 }
+
+/** Named actions of the language button and the picker's markup. */
+export const pickerActions = { chooseAppLanguage, closeLanguagePicker, openLanguagePicker };
