@@ -61,6 +61,9 @@ test('each page is cut to its text column, hidden on a first start until the zon
   await expect.poll(() => held.length).toBe(2);
   await expect(frame(page, 50)).toHaveCSS('visibility', 'hidden');
   for (const route of held) await route.fallback();
+  // Only this first start is held: the next one may ask for the files again, before the idle
+  // warm-up has kept the crops on the device.
+  await page.unroute(ZONES);
   await expect(frame(page, 50)).toHaveCSS('visibility', 'visible');
   await expectCutToColumn(page, 50);
   // Page 51 lies on the other side of the book, with its column elsewhere on its picture.
