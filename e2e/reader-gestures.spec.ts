@@ -76,10 +76,16 @@ async function touchDrag(cdp: CDPSession, from: Point, dx: number, dy: number, d
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
+/**
+ * A 90 ms tap, by the events' own times as a phone stamps them: the browser
+ * answers the press only once the page has handled it, and a busy page would
+ * otherwise stretch the tap into a long press.
+ */
 async function touchTap(cdp: CDPSession, at: Point): Promise<void> {
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+  const down = Date.now() / 1000;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at], timestamp: down });
   await pause(90);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: down + 0.09 });
 }
 
 async function mouseClick(cdp: CDPSession, at: Point, clickCount = 1): Promise<void> {
