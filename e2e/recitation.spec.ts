@@ -135,17 +135,11 @@ test("the bar's controls: pause and play, next and previous, repeat, speed, pin 
 
   // The speed survives a restart; Space with no verse selected starts from the page's first verse.
   await page.reload();
-  await expect(page.locator('.noravel-ayah-zone').first()).toBeAttached();
-  await expect
-    .poll(
-      async () => {
-        // The page's verses come with the full Quran text, a moment after the page.
-        if ((await bar(page).count()) === 0) await page.keyboard.press('Space');
-        return bar(page).count();
-      },
-      { timeout: 15_000 },
-    )
-    .toBe(1);
+  // The page's verses come with the Quran text, a moment after the page: its first verse number
+  // carries its text once they are in.
+  await expect(page.locator('.noravel-ayah-zone[data-verse-key="2:6"]').first()).toHaveAttribute('data-verse-text', /\S/);
+  await page.keyboard.press('Space');
+  await expect(bar(page)).toHaveCount(1);
   await expect(place(page)).toContainText('آية ٦');
   await expect(bar(page).locator('[data-recitation-control="speed"]')).toHaveText('١٫٢٥×');
   expect(consoleErrors).toEqual([]);

@@ -177,6 +177,23 @@ describe('the repeat button', () => {
   });
 });
 
+describe('the bar drawn again', () => {
+  it('keeps its buttons and changes what they show, so a tap held across a repeat or a pause is not lost', async () => {
+    await startRecitation('2:285');
+    toggleRecitationRepeat();
+    const names = ['previous', 'main', 'next', 'pin', 'repeat', 'speed', 'stop'];
+    const kept = names.map((name) => control(name));
+    ended();
+    expect(control('repeat')?.querySelector('.recitation-repeat-count')?.textContent).toBe('2');
+    recitationState().audio?.dispatchEvent(new Event('pause'));
+    expect(control('main')?.getAttribute('aria-label')).toBe('Play');
+    toggleRecitationPin();
+    expect(control('pin')?.getAttribute('aria-pressed')).toBe('true');
+    expect(names.map((name) => control(name))).toEqual(kept);
+    expect(kept.every((el) => el?.isConnected)).toBe(true);
+  });
+});
+
 describe('the verse list and stepping', () => {
   it.each([
     ['2:284', ['2:284', '2:285', '2:286']],

@@ -335,8 +335,46 @@ export function renderRecitationBar(): void {
     document.body.appendChild(bar);
   }
   bar.setAttribute('aria-label', L('تلاوة متصلة', 'Continuous recitation', 'Kesintisiz tilavet'));
-  bar.innerHTML = barMarkup().value;
-  if (focused) bar.querySelector<HTMLElement>(`[data-recitation-control="${focused}"]`)?.focus();
+  patchBar(bar, barMarkup().value);
+  if (focused && !bar.contains(document.activeElement)) bar.querySelector<HTMLElement>(`[data-recitation-control="${focused}"]`)?.focus();
+}
+
+/**
+ * Puts the new markup into the drawn bar, changing only what differs. The bar
+ * is drawn again at every play, pause and repeat of a verse: a button swapped
+ * for a copy between the press and the release of a tap would lose that tap.
+ */
+function patchBar(bar: HTMLElement, markup: string): void {
+  const next = document.createElement('template');
+  next.innerHTML = markup;
+  patchChildren(bar, next.content);
+}
+
+function sameShape(a: readonly Node[], b: readonly Node[]): boolean {
+  return a.length === b.length && a.every((node, i) => node.nodeName === b[i]!.nodeName);
+}
+
+function patchChildren(into: Element, from: ParentNode): void {
+  const drawn = [...into.childNodes];
+  const fresh = [...from.childNodes];
+  if (!sameShape(drawn, fresh)) {
+    into.replaceChildren(...fresh);
+    return;
+  }
+  drawn.forEach((node, i) => {
+    const wanted = fresh[i]!;
+    if (node instanceof Element && wanted instanceof Element) patchElement(node, wanted);
+    else if (node.nodeValue !== wanted.nodeValue) node.nodeValue = wanted.nodeValue;
+  });
+}
+
+function patchElement(el: Element, wanted: Element): void {
+  for (const name of el.getAttributeNames()) if (!wanted.hasAttribute(name)) el.removeAttribute(name);
+  for (const name of wanted.getAttributeNames()) {
+    const value = wanted.getAttribute(name) ?? '';
+    if (el.getAttribute(name) !== value) el.setAttribute(name, value);
+  }
+  patchChildren(el, wanted);
 }
 
 setRecitationPlayer(player);
