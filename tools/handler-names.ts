@@ -12,6 +12,8 @@
 // - a literal that is on its own a handler ("openX()", `$cancel; playY(${n})`)
 //   is counted where it is written, which covers handlers passed to a helper
 //   that puts them into an attribute;
+// - a lookup of a fixed name in the registry (globalActions.name?.()) counts
+//   as a use: a missing name there does nothing, as a dead button does;
 // - a name that is itself interpolated (`${action}(${arg})`) cannot be read
 //   here: such a site must be covered by a builder, a function whose calls in
 //   that file give the names as their first text argument.
@@ -186,6 +188,8 @@ export interface FileHandlers {
   calls: NameUse[];
   /** Values of data-action attributes. */
   delegated: NameUse[];
+  /** Operations the code looks up by name in the registry (`globalActions.name?.()`). */
+  lookups: NameUse[];
   /** Routes opened by data-route and data-app-route attributes and by navigate('route') steps. */
   routes: NameUse[];
   /** Handlers written as text this check cannot read (a syntax fault, or a name it cannot see). */
@@ -195,6 +199,10 @@ export interface FileHandlers {
 
 const ATTRIBUTE = /data-on-[a-z]+="([^"]*)"/g;
 const DATA_ACTION = /data-action="([^"]*)"/g;
+/** A registry lookup by a fixed name: globalActions.name or globalActions['name']. */
+const LOOKUP = /\bglobalActions(?:\.([A-Za-z_$][\w$]*)|\[\s*(['"])([^'"]+)\2\s*\])/g;
+/** A route opened from the code by a fixed name: navigate('route'). */
+const NAVIGATE_CALL = /(?<![\w$.])navigate\(\s*(['"])([\w-]+)\1/g;
 const ROUTE_ATTRIBUTE = /data-(?:app-)?route="([^"]*)"/g;
 /** A literal that reads as a handler on its own: an optional $cancel, then a call. */
 const HANDLER_SHAPE = /^\s*(?:\$cancel\s*;\s*)?(?:(?:[A-Za-z_$][\w$]*\.)*[A-Za-z_$][\w$]*|\u0000)\([\s\S]*\)\s*;?\s*$/;
@@ -252,7 +260,13 @@ export function readHandler(text: string): Reading {
 
 /** Handler names, data-action values and the sites this check cannot read, of one source file. */
 export function fileHandlers(file: string, source: string): FileHandlers {
-  const result: FileHandlers = { calls: [], delegated: [], routes: [], unreadable: [], opaque: [] };
+  const result: FileHandlers = { calls: [], delegated: [], lookups: [], routes: [], unreadable: [], opaque: [] };
+  for (const match of source.matchAll(LOOKUP)) {
+    result.lookups.push({ name: (match[1] ?? match[3]) as string, file, line: countLines(source.slice(0, match.index)) + 1 });
+  }
+  if (!file.endsWith('.html')) {
+    for (const match of source.matchAll(NAVIGATE_CALL)) result.routes.push({ name: match[2] as string, file, line: countLines(source.slice(0, match.index)) + 1 });
+  }
   const take = (text: string, line: number, strict: boolean): void => {
     const reading = readHandler(text);
     if ('names' in reading) {
@@ -361,7 +375,7 @@ export function auditHandlers(input: {
   const uncovered: OpaqueSite[] = [];
   for (const [file, source] of input.sources) {
     const handlers = fileHandlers(file, source);
-    found.push(...handlers.calls);
+    found.push(...handlers.calls, ...handlers.lookups);
     delegatedUses.push(...handlers.delegated);
     routes.push(...handlers.routes);
     unreadable.push(...handlers.unreadable);
@@ -374,7 +388,9 @@ export function auditHandlers(input: {
   const deadDelegated = delegatedUses.filter((use) => !input.delegated.has(use.name));
   const used = new Set(found.map((use) => use.name));
   const staleAllowed = [...allowed].filter((name) => !used.has(name) || input.registered.has(name));
-  const deadRoutes = routes.filter((use) => !input.hasScreen(use.name));
+  // A navigate('route') in markup is seen both as a handler step and as a call in the source.
+  const uniqueRoutes = [...new Map(routes.map((use) => [`${use.file}:${use.line}:${use.name}`, use])).values()];
+  const deadRoutes = uniqueRoutes.filter((use) => !input.hasScreen(use.name));
   return { dead, deadRoutes, deadDelegated, unreadable, uncovered, staleAllowed, found };
 }
 
