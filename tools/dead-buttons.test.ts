@@ -20,18 +20,38 @@ const BUILDERS: readonly Builder[] = [
 /** Names the markup uses that are resolved without being registered. */
 const ALLOWED: readonly AllowedName[] = [];
 
+/**
+ * Modules that register their operations when they are first used rather
+ * than with the screen chunks: only what they draw names those operations.
+ */
+const ON_DEMAND: readonly { file: string; load: () => Promise<unknown>; reason: string }[] = [
+  {
+    file: 'src/mushaf/tajweed.ts',
+    load: () => import('../src/mushaf/tajweed').then((tajweed) => tajweed.loadTajweedPages()),
+    reason: 'the tajweed text pages register the pause marks\' tips on arrival, and only they draw the marks',
+  },
+];
+
 let audit: HandlerAudit;
+/** The names each on-demand module adds to those registered at start. */
+const onDemandNames = new Map<string, string[]>();
 
 beforeAll(async () => {
   document.body.innerHTML = '<div id="appContent"></div>';
   // Nothing is served here: the data load fails quietly and the screens come from their chunks.
   vi.stubGlobal('fetch', vi.fn(async () => new Response('', { status: 404 })));
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   await import('../src/main');
   const { loadAllScreenChunks } = await import('../src/core/chunks');
   await loadAllScreenChunks();
   const { globalActions } = await import('../src/core/actions');
   const { screenFor } = await import('../src/core/registry');
+  for (const module of ON_DEMAND) {
+    const before = new Set(Object.keys(globalActions));
+    await module.load();
+    onDemandNames.set(module.file, Object.keys(globalActions).filter((name) => !before.has(name)));
+  }
   audit = auditHandlers({
     sources: shippedSources(ROOT),
     registered: new Set(Object.keys(globalActions)),
@@ -69,5 +89,7 @@ describe('handler names of the markup', () => {
 
   it('keeps no allow-list entry that is no longer needed', () => {
     expect(audit.staleAllowed).toEqual([]);
+    const used = new Set(audit.found.map((use) => use.name));
+    for (const module of ON_DEMAND) expect(onDemandNames.get(module.file)?.some((name) => used.has(name)), `${module.file} adds a used name`).toBe(true);
   });
 });
