@@ -28,7 +28,7 @@ const ON_DEMAND: readonly { file: string; load: () => Promise<unknown>; reason: 
   {
     file: 'src/mushaf/tajweed.ts',
     load: () => import('../src/mushaf/tajweed').then((tajweed) => tajweed.loadTajweedPages()),
-    reason: 'the tajweed text pages register the pause marks\' tips on arrival, and only they draw the marks',
+    reason: 'the tajweed text pages register the tips of their pause marks on arrival, and only they draw the marks',
   },
 ];
 
@@ -54,7 +54,7 @@ beforeAll(async () => {
   }
   audit = auditHandlers({
     sources: shippedSources(ROOT),
-    registered: new Set(Object.keys(globalActions)),
+    registered: new Set(Object.keys(globalActions).filter((name) => typeof globalActions[name] === 'function')),
     hasScreen: (route) => screenFor(route) !== undefined,
     delegated: delegatedActionNames(fs.readFileSync(path.join(ROOT, 'src/shell/delegated.ts'), 'utf8')),
     builders: BUILDERS,
