@@ -4,7 +4,7 @@
 // error on the way. The controls are counted from the screens themselves, so
 // a tile or page added later is walked too.
 import type { Locator, Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, test, usePhone } from './fixtures';
 
 test.describe.configure({ timeout: 120_000 });
 
@@ -105,31 +105,36 @@ test('every side-menu entry opens its screen, signed out and signed in', async (
   expect(signedIn.length).toBeGreaterThan(4);
 });
 
-test('every settings page opens with content and its back button returns to the list', async ({ page, consoleErrors }) => {
-  await page.goto('/app/?route=settings');
-  const cards = page.locator('.settings-menu-card');
-  await expect(cards.first()).toBeVisible();
-  const count = await cards.count();
-  const pages: string[] = [];
-  for (let i = 0; i < count; i += 1) {
-    const card = cards.nth(i);
-    const label = (await card.locator('b').innerText()).trim();
-    const before = consoleErrors.length;
-    await card.click();
-    const settingsPage = page.locator('.settings-page');
-    await page.waitForTimeout(300);
-    if ((await settingsPage.count()) === 0) {
-      // A card that acts instead of opening a page (rating, the privacy page outside).
-      pages.push(`${label} → acts`);
-      await page.goto('/app/?route=settings');
-      continue;
-    }
-    await expect.soft(settingsPage, label).toBeVisible();
-    expect.soft((await settingsPage.innerText()).trim().length, `${label} has content`).toBeGreaterThan(label.length + 10);
-    pages.push(`${label} → page`);
-    expect.soft(consoleErrors.slice(before), `no console error on "${label}"`).toEqual([]);
-    await page.locator('.settings-back-button').click();
+for (const phone of [false, true]) {
+  test(`every settings page opens with content and its back button returns to the list${phone ? ', on a phone' : ''}`, async ({ page, consoleErrors }) => {
+    // A phone has pages of its own (the prayer focus among them).
+    if (phone) await usePhone(page, { platform: 'android', plugins: { PrayerFocus: { status: { usageAccess: true, overlay: true } } } });
+    await page.goto('/app/?route=settings');
+    const cards = page.locator('.settings-menu-card');
     await expect(cards.first()).toBeVisible();
-  }
-  expect(pages.filter((entry) => entry.endsWith('page')).length).toBeGreaterThan(5);
-});
+    const count = await cards.count();
+    const pages: string[] = [];
+    for (let i = 0; i < count; i += 1) {
+      const card = cards.nth(i);
+      const label = (await card.locator('b').innerText()).trim();
+      const before = consoleErrors.length;
+      await card.click();
+      const settingsPage = page.locator('.settings-page');
+      await page.waitForTimeout(300);
+      if ((await settingsPage.count()) === 0) {
+        // A card that acts instead of opening a page (rating, the privacy page outside).
+        pages.push(`${label} → acts`);
+        await page.goto('/app/?route=settings');
+        continue;
+      }
+      await expect.soft(settingsPage, label).toBeVisible();
+      expect.soft((await settingsPage.innerText()).trim().length, `${label} has content`).toBeGreaterThan(label.length + 10);
+      pages.push(`${label} → page`);
+      expect.soft(consoleErrors.slice(before), `no console error on "${label}"`).toEqual([]);
+      await page.locator('.settings-back-button').click();
+      await expect(cards.first()).toBeVisible();
+    }
+    expect(pages.filter((entry) => entry.endsWith('page')).length).toBeGreaterThan(5);
+    if (phone) expect(pages).toContain('وقت الصلاة بلا تواصل اجتماعي → page');
+  });
+}

@@ -21,10 +21,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { parseHandler, type ArgExpr, type Step } from '../src/core/actions';
 
-/** One string or template literal: its text with each interpolation as MARK, and the interpolations' sources. */
+/** One string or template literal: its text with each interpolation as MARK, and the line it starts on. */
 export interface SourceLiteral {
   text: string;
-  exprs: string[];
   line: number;
 }
 
@@ -85,14 +84,14 @@ export function sourceLiterals(source: string, firstLine = 1): SourceLiteral[] {
           j += 1;
         }
       }
-      out.push({ text, exprs: [], line });
+      out.push({ text, line });
       advance(j + 1);
       last = 'string';
       continue;
     }
     if (c === '`') {
       const start = line;
-      const literal: SourceLiteral = { text: '', exprs: [], line: start };
+      const literal: SourceLiteral = { text: '', line: start };
       let j = i + 1;
       while (j < n && source[j] !== '`') {
         if (source[j] === '\\') {
@@ -102,7 +101,6 @@ export function sourceLiterals(source: string, firstLine = 1): SourceLiteral[] {
           const end = interpolationEnd(source, j + 2);
           const expr = source.slice(j + 2, end);
           literal.text += MARK;
-          literal.exprs.push(expr);
           const exprLine = start + countLines(source.slice(i, j + 2));
           out.push(...sourceLiterals(expr, exprLine));
           j = end + 1;
@@ -277,7 +275,7 @@ export function fileHandlers(file: string, source: string): FileHandlers {
     else if (strict) result.unreadable.push({ file, line, text: text.split(MARK).join('${…}') });
   };
   // A page of markup (index.html) is one literal.
-  const literals = file.endsWith('.html') ? [{ text: source, exprs: [], line: 1 }] : sourceLiterals(source);
+  const literals = file.endsWith('.html') ? [{ text: source, line: 1 }] : sourceLiterals(source);
   for (const literal of literals) {
     for (const match of literal.text.matchAll(ROUTE_ATTRIBUTE)) {
       const value = match[1] as string;
