@@ -17,6 +17,12 @@ const BUILDERS: readonly Builder[] = [
   { file: 'src/study/hifzVerse.ts', builder: 'call', reason: 'the memorisation page writes its handlers from a name and arguments' },
 ];
 
+/** Helpers that write a control opening the route given as their first argument. */
+const ROUTE_BUILDERS: readonly Builder[] = [
+  { file: 'src/account/home.ts', builder: 'shortcut', reason: 'the home tiles' },
+  { file: 'src/account/sideMenu.ts', builder: 'entry', reason: 'the side menu entries' },
+];
+
 /** Names the markup uses that are resolved without being registered. */
 const ALLOWED: readonly AllowedName[] = [];
 
@@ -58,6 +64,7 @@ beforeAll(async () => {
     hasScreen: (route) => screenFor(route) !== undefined,
     delegated: delegatedActionNames(fs.readFileSync(path.join(ROOT, 'src/shell/delegated.ts'), 'utf8')),
     builders: BUILDERS,
+    routeBuilders: ROUTE_BUILDERS,
     allowed: ALLOWED,
   });
 }, 60_000);
@@ -76,6 +83,10 @@ describe('handler names of the markup', () => {
 
   it('opens only routes that have a screen', () => {
     expect(formatUses(audit.deadRoutes), 'routes without a screen').toBe('');
+  });
+
+  it('opens every screen from somewhere', () => {
+    expect(formatUses(audit.unreached), 'screens nothing opens').toBe('');
   });
 
   it('uses only data-action values the delegated listener handles', () => {

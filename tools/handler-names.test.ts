@@ -1,17 +1,20 @@
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { fixtureActions } from './fixtures/dead-button/src/actions';
-import { auditHandlers, MARK, readHandler, shippedSources, sourceLiterals } from './handler-names';
+import { auditHandlers, MARK, type AllowedName, readHandler, shippedSources, sourceLiterals } from './handler-names';
 
 const FIXTURE = path.join(__dirname, 'fixtures/dead-button');
 
-function fixtureAudit(builders = [{ file: 'src/screen.ts', builder: 'day', reason: 'a day button from a name' }], allowed = [{ name: 'openMissing', reason: 'kept for the test' }].slice(0, 0)) {
+const ROUTE_BUILDERS = [{ file: 'src/chunk.ts', builder: 'tile', reason: 'a tile from a route' }];
+
+function fixtureAudit(builders = [{ file: 'src/screen.ts', builder: 'day', reason: 'a day button from a name' }], allowed: AllowedName[] = [], routeBuilders = ROUTE_BUILDERS) {
   return auditHandlers({
     sources: shippedSources(FIXTURE),
     registered: new Set(Object.keys(fixtureActions)),
-    hasScreen: (route) => route === 'home',
+    hasScreen: (route) => ['home', 'hidden', 'tiled'].includes(route),
     delegated: new Set(['toggle-menu']),
     builders,
+    routeBuilders,
     allowed,
   });
 }
@@ -29,6 +32,11 @@ describe('handler audit of a fixture with planted dead buttons', () => {
     const audit = fixtureAudit();
     expect(audit.deadRoutes.map((use) => `${use.name} ${use.file}:${use.line}`).sort()).toEqual(['lost src/screen.ts:20', 'nowhere index.html:4']);
     expect(audit.deadDelegated.map((use) => use.name)).toEqual(['toggle-nothing']);
+  });
+
+  it('finds a screen that nothing opens', () => {
+    expect(fixtureAudit().unreached.map((use) => `${use.name} ${use.file}`)).toEqual(['hidden src/chunk.ts']);
+    expect(fixtureAudit(undefined, [], []).unreached.map((use) => use.name)).toEqual(['hidden', 'tiled']);
   });
 
   it('reports a handler it cannot parse', () => {

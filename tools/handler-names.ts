@@ -200,7 +200,9 @@ const DATA_ACTION = /data-action="([^"]*)"/g;
 /** A registry lookup by a fixed name: globalActions.name or globalActions['name']. */
 const LOOKUP = /\bglobalActions(?:\.([A-Za-z_$][\w$]*)|\[\s*(['"])([^'"]+)\2\s*\])/g;
 /** A route opened from the code by a fixed name: navigate('route'). */
-const NAVIGATE_CALL = /(?<![\w$.])navigate\(\s*(['"])([\w-]+)\1/g;
+const NAVIGATE_CALL = /(?<![\w$])navigate(?:\?\.)?\(\s*(?:\$\{\s*(?:raw\(\s*)?jsArg\(\s*)?(['"])([\w-]+)\1/g;
+/** The routes a screen chunk declares: routes: ['a', 'b']. */
+const CHUNK_ROUTES = /\broutes:\s*\[([^\]]*)\]/g;
 const ROUTE_ATTRIBUTE = /data-(?:app-)?route="([^"]*)"/g;
 /** A literal that reads as a handler on its own: an optional $cancel, then a call. */
 const HANDLER_SHAPE = /^\s*(?:\$cancel\s*;\s*)?(?:(?:[A-Za-z_$][\w$]*\.)*[A-Za-z_$][\w$]*|\u0000)\([\s\S]*\)\s*;?\s*$/;
@@ -334,6 +336,18 @@ export interface Builder {
   reason: string;
 }
 
+/** The routes the screen chunks of the sources declare, each with where. */
+export function declaredRoutes(sources: ReadonlyMap<string, string>): NameUse[] {
+  const out: NameUse[] = [];
+  for (const [file, source] of sources) {
+    for (const match of source.matchAll(CHUNK_ROUTES)) {
+      const line = countLines(source.slice(0, match.index)) + 1;
+      for (const route of (match[1] as string).matchAll(/'([\w-]+)'/g)) out.push({ name: route[1] as string, file, line });
+    }
+  }
+  return out;
+}
+
 /** A name the code resolves without registering it. */
 export interface AllowedName {
   name: string;
@@ -351,6 +365,8 @@ export interface HandlerAudit {
   unreadable: OpaqueSite[];
   /** Interpolated names in files no builder covers. */
   uncovered: OpaqueSite[];
+  /** Routes of the screen chunks that nothing opens by name. */
+  unreached: NameUse[];
   /** Allow-list entries no markup needs any more. */
   staleAllowed: string[];
   /** Every name found, for a sanity check of the reading itself. */
@@ -364,6 +380,8 @@ export function auditHandlers(input: {
   hasScreen: (route: string) => boolean;
   delegated: ReadonlySet<string>;
   builders: readonly Builder[];
+  /** Helpers whose calls give the routes they open as their first text argument. */
+  routeBuilders: readonly Builder[];
   allowed: readonly AllowedName[];
 }): HandlerAudit {
   const found: NameUse[] = [];
@@ -380,6 +398,7 @@ export function auditHandlers(input: {
     const builders = input.builders.filter((b) => b.file === file);
     if (builders.length === 0) uncovered.push(...handlers.opaque);
     for (const b of builders) found.push(...builderNames(file, source, b.builder));
+    for (const b of input.routeBuilders.filter((r) => r.file === file)) routes.push(...builderNames(file, source, b.builder));
   }
   const allowed = new Set(input.allowed.map((a) => a.name));
   const dead = found.filter((use) => !input.registered.has(use.name) && !allowed.has(use.name));
@@ -389,7 +408,9 @@ export function auditHandlers(input: {
   // A navigate('route') in markup is seen both as a handler step and as a call in the source.
   const uniqueRoutes = [...new Map(routes.map((use) => [`${use.file}:${use.line}:${use.name}`, use])).values()];
   const deadRoutes = uniqueRoutes.filter((use) => !input.hasScreen(use.name));
-  return { dead, deadRoutes, deadDelegated, unreadable, uncovered, staleAllowed, found };
+  const opened = new Set(uniqueRoutes.map((use) => use.name));
+  const unreached = declaredRoutes(input.sources).filter((use) => !opened.has(use.name));
+  return { dead, deadRoutes, unreached, deadDelegated, unreadable, uncovered, staleAllowed, found };
 }
 
 /** The data-action values shell/delegated.ts handles: the names it compares the attribute with. */
