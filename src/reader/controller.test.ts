@@ -192,6 +192,17 @@ describe('drags', () => {
     expect(drag(dx, dy, ms)).toBe(turns);
   });
 
+  it.each([
+    ['a slow 25 px drag whose handlers ran together', false, 5, 300],
+    ['a quick 25 px flick whose release was handled late', true, 300, 50],
+  ])('the events\' own times decide: %s turns: %s', (_label, turns, clockMs, eventMs) => {
+    document.querySelector('.quran-page-stage')!.innerHTML = '<div class="reader-mushaf-leaf"><p id="paper"></p></div>';
+    nav.beginDrag(100, 100, document.getElementById('paper'));
+    vi.advanceTimersByTime(clockMs);
+    nav.updateDrag(25);
+    expect(nav.finishDrag(125, 100, { pointerType: 'touch', elapsedMs: eventMs })).toBe(turns);
+  });
+
   it('cancels a touch drag released right after a turn, but not a mouse drag', () => {
     nav.turnByStep(1, { trigger: 'tap' });
     vi.advanceTimersByTime(80);

@@ -172,7 +172,7 @@ export const quranPageNavigation = {
   },
 
   /** Decides at the release whether the drag turns the page; true when it did. */
-  finishDrag(clientX: number, clientY: number, options: { pointerType?: string } = {}): boolean {
+  finishDrag(clientX: number, clientY: number, options: { pointerType?: string; elapsedMs?: number } = {}): boolean {
     if (!state.dragActive || !this.isReaderActive()) return false;
     const mouse = options.pointerType === 'mouse';
     if (!mouse && Date.now() - state.lastSwipeHandledAt < TAP_AFTER_TURN_MS) {
@@ -181,7 +181,10 @@ export const quranPageNavigation = {
     }
     const dx = clientX - state.swipeStartX;
     const dy = clientY - state.swipeStartY;
-    const elapsed = Date.now() - state.swipeStartTime;
+    // The press's length by the events' own times when the caller has them: a
+    // busy page may run the press and release handlers in one go, which by the
+    // clock would make a slow drag look like a flick.
+    const elapsed = options.elapsedMs ?? Date.now() - state.swipeStartTime;
     const stageWidth = this.stage()?.clientWidth || viewportWidth() || 720;
     const threshold = Math.min(this.maxDragDistance, Math.max(this.minDragDistance, stageWidth * this.dragDistanceRatio));
     const velocity = elapsed > 0 ? dx / elapsed : 0;

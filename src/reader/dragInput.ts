@@ -42,7 +42,12 @@ export function updateQuranDrag(deltaX: number): void {
   nav.updateDrag(deltaX);
 }
 
-export function finishQuranSwipe(clientX: number, clientY: number, _target: EventTarget | null, options: { pointerType?: string } = {}): boolean {
+export function finishQuranSwipe(
+  clientX: number,
+  clientY: number,
+  _target: EventTarget | null,
+  options: { pointerType?: string; elapsedMs?: number } = {},
+): boolean {
   return nav.finishDrag(clientX, clientY, options);
 }
 
@@ -90,7 +95,8 @@ export function handleQuranPointerMove(event: PointerEvent): void {
   if (pointerKind(event) === 'mouse' && event.buttons === 0) {
     // Some mice report the release only as a last move without a button.
     suppressClicks();
-    nav.finishDrag(event.clientX, event.clientY, { pointerType: 'mouse' });
+    const down = state.readerPointerDown;
+    nav.finishDrag(event.clientX, event.clientY, { pointerType: 'mouse', elapsedMs: down?.at !== undefined ? event.timeStamp - down.at : undefined });
     return;
   }
   const dx = event.clientX - state.swipeStartX;
@@ -121,7 +127,7 @@ export function handleQuranPointerEnd(event: PointerEvent): void {
   const elapsed = down?.at !== undefined ? event.timeStamp - down.at : Date.now() - state.swipeStartTime;
   const shortTap = Math.abs(dx) < 18 && Math.abs(dy) < 18 && elapsed < 420;
   if (!shortTap) suppressClicks();
-  finishQuranSwipe(event.clientX, event.clientY, event.target, { pointerType: kind });
+  finishQuranSwipe(event.clientX, event.clientY, event.target, { pointerType: kind, elapsedMs: down?.at !== undefined ? elapsed : undefined });
   if (kind === 'mouse' || !shortTap) return;
   // A touch or pen tap is handled here; the click that follows is swallowed.
   suppressClicks();
