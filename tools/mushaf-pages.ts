@@ -78,6 +78,7 @@ function inputStamp(): string {
     fontFilePath(),
     fileURLToPath(import.meta.url),
     path.join(ROOT, 'tools', 'png.ts'),
+    path.join(ROOT, 'src', 'mushaf', 'juzOrdinals.ts'),
     ...fs
       .readdirSync(toolDir)
       .filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts'))

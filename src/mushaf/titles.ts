@@ -5,42 +5,10 @@
 
 import { html, type Markup } from '../core/index';
 import { versesForPage, verseSurah } from './lookups';
+import { MUSHAF_JUZ_TASHKEEL } from './juzOrdinals';
 import { MUSHAF_SURAH_FRAMES } from './surahFrames';
 
-/** The vowelled ordinal of each part; index 0 is empty. */
-export const MUSHAF_JUZ_TASHKEEL: readonly string[] = Object.freeze([
-  '',
-  'ٱلْأَوَّلُ',
-  'ٱلثَّانِي',
-  'ٱلثَّالِثُ',
-  'ٱلرَّابِعُ',
-  'ٱلْخَامِسُ',
-  'ٱلسَّادِسُ',
-  'ٱلسَّابِعُ',
-  'ٱلثَّامِنُ',
-  'ٱلتَّاسِعُ',
-  'ٱلْعَاشِرُ',
-  'ٱلْحَادِي عَشَرَ',
-  'ٱلثَّانِي عَشَرَ',
-  'ٱلثَّالِثَ عَشَرَ',
-  'ٱلرَّابِعَ عَشَرَ',
-  'ٱلْخَامِسَ عَشَرَ',
-  'ٱلسَّادِسَ عَشَرَ',
-  'ٱلسَّابِعَ عَشَرَ',
-  'ٱلثَّامِنَ عَشَرَ',
-  'ٱلتَّاسِعَ عَشَرَ',
-  'ٱلْعِشْرُونَ',
-  'ٱلْحَادِي وَٱلْعِشْرُونَ',
-  'ٱلثَّانِي وَٱلْعِشْرُونَ',
-  'ٱلثَّالِثُ وَٱلْعِشْرُونَ',
-  'ٱلرَّابِعُ وَٱلْعِشْرُونَ',
-  'ٱلْخَامِسُ وَٱلْعِشْرُونَ',
-  'ٱلسَّادِسُ وَٱلْعِشْرُونَ',
-  'ٱلسَّابِعُ وَٱلْعِشْرُونَ',
-  'ٱلثَّامِنُ وَٱلْعِشْرُونَ',
-  'ٱلتَّاسِعُ وَٱلْعِشْرُونَ',
-  'ٱلثَّلَاثُونَ',
-]);
+export { MUSHAF_JUZ_TASHKEEL } from './juzOrdinals';
 
 /** "ٱلْجُزْءُ" and the vowelled ordinal; 0 or nothing counts as 1, and it is held to 1..30. */
 export function mushafJuzTitle(value: unknown): string {

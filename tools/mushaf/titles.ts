@@ -1,40 +1,7 @@
 // The wording the book prints around its text: the running header's juz and
 // surah names and the titles inside the surah frames.
 
-/** Vowelled ordinals of the thirty parts; index 0 is unused. */
-const JUZ_ORDINALS = [
-  '',
-  'ٱلْأَوَّلُ',
-  'ٱلثَّانِي',
-  'ٱلثَّالِثُ',
-  'ٱلرَّابِعُ',
-  'ٱلْخَامِسُ',
-  'ٱلسَّادِسُ',
-  'ٱلسَّابِعُ',
-  'ٱلثَّامِنُ',
-  'ٱلتَّاسِعُ',
-  'ٱلْعَاشِرُ',
-  'ٱلْحَادِي عَشَرَ',
-  'ٱلثَّانِي عَشَرَ',
-  'ٱلثَّالِثَ عَشَرَ',
-  'ٱلرَّابِعَ عَشَرَ',
-  'ٱلْخَامِسَ عَشَرَ',
-  'ٱلسَّادِسَ عَشَرَ',
-  'ٱلسَّابِعَ عَشَرَ',
-  'ٱلثَّامِنَ عَشَرَ',
-  'ٱلتَّاسِعَ عَشَرَ',
-  'ٱلْعِشْرُونَ',
-  'ٱلْحَادِي وَٱلْعِشْرُونَ',
-  'ٱلثَّانِي وَٱلْعِشْرُونَ',
-  'ٱلثَّالِثُ وَٱلْعِشْرُونَ',
-  'ٱلرَّابِعُ وَٱلْعِشْرُونَ',
-  'ٱلْخَامِسُ وَٱلْعِشْرُونَ',
-  'ٱلسَّادِسُ وَٱلْعِشْرُونَ',
-  'ٱلسَّابِعُ وَٱلْعِشْرُونَ',
-  'ٱلثَّامِنُ وَٱلْعِشْرُونَ',
-  'ٱلتَّاسِعُ وَٱلْعِشْرُونَ',
-  'ٱلثَّلَاثُونَ',
-];
+import { MUSHAF_JUZ_TASHKEEL as JUZ_ORDINALS } from '../../src/mushaf/juzOrdinals';
 
 export function juzHeading(juz: number): string {
   const n = Math.min(30, Math.max(1, Math.round(juz) || 1));
