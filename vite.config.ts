@@ -71,6 +71,10 @@ export default defineConfig(({ mode }) => {
       emptyOutDir: true,
       target: 'es2020',
       sourcemap: false,
+      // Preloading is a hint: an engine without module preload (the polyfill's
+      // only audience) still loads every chunk when it is imported, so the
+      // first screen does not carry the polyfill.
+      modulePreload: { polyfill: false },
       rolldownOptions: {
         output: {
           entryFileNames: 'assets/js/[name]-[hash].js',

@@ -1,14 +1,6 @@
 // Services of the account, progress and home that other subsystems may use.
 import type { ScreenChunk } from '../core/index';
 export { accountFields } from './state';
-export {
-  PROGRESS_STARS,
-  PROGRESS_PERIODS,
-  PROGRESS_PACES,
-  type ProgressStar,
-  type ProgressPeriod,
-  type ProgressPace,
-} from './progress';
 export { refreshTodayCard, renderTodayCard, openTodayAdhkar, TODAY_PRAYERS } from './today';
 export { provideHomeKhatmaCard, provideHomeContinueCard } from './homeServices';
 export { accountExtras, closeSideMenu, refreshSideMenu } from './extrasLoader';

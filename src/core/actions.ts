@@ -87,8 +87,13 @@ export class HandlerSyntaxError extends Error {
 }
 
 class Parser {
-  private i = 0;
-  constructor(private readonly src: string) {}
+  // Assigned in the constructor, not declared with initialisers (see Markup).
+  private declare i: number;
+  private declare readonly src: string;
+  constructor(src: string) {
+    this.src = src;
+    this.i = 0;
+  }
 
   fail(): never {
     throw new HandlerSyntaxError(this.src, this.i);

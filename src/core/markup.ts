@@ -69,8 +69,14 @@ export function localDateKey(date: Date = new Date()): string {
 }
 
 /** Already-built markup: passes through the `html` tag unescaped. */
+// Fields are assigned in the constructors rather than declared with
+// initialisers: the build's target would otherwise pull in a define-property
+// helper for them, at start-up, for no behaviour of ours.
 export class Markup {
-  constructor(readonly value: string) {}
+  declare readonly value: string;
+  constructor(value: string) {
+    this.value = value;
+  }
   toString(): string {
     return this.value;
   }

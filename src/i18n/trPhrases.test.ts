@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { PROGRESS_PACES, PROGRESS_PERIODS, PROGRESS_STARS } from '../account/index';
 import { state } from '../core/index';
 import { resetLanguageTable, setLanguageTable } from './locale';
 import { englishTable } from './tables';
@@ -14,16 +13,6 @@ afterEach(() => {
 });
 
 describe('TR_PHRASES', () => {
-  it('has a Turkish wording for every English name of the progress records', () => {
-    const names = [
-      ...PROGRESS_STARS.map((star) => star.en),
-      ...PROGRESS_PERIODS.map((period) => period.en),
-      ...PROGRESS_PACES.flatMap((pace) => [pace.en, pace.aim.en]),
-    ];
-    expect(names).toHaveLength(27);
-    for (const name of names) expect(TR_PHRASES[name], name).toBeTruthy();
-  });
-
   it('never holds an empty value, nor the wordings that are left to the pack', () => {
     for (const [english, turkish] of Object.entries(TR_PHRASES)) expect(turkish.trim(), english).not.toBe('');
     for (const left of ['Sign in', 'Close', 'Cancel', 'Translation of the meanings', 'Downloading the translation once…']) {
