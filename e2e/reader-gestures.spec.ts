@@ -56,12 +56,14 @@ const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 /** One finger from a point by (dx, dy) in even steps over about `duration` ms. */
 async function touchDrag(cdp: CDPSession, from: Point, dx: number, dy: number, duration: number, steps = 8): Promise<void> {
   if (!duration) {
-    // Sent at once: the protocol keeps their order, and a round trip each would slow the finger down.
+    // Sent at once and stamped 10 ms apart, as a phone stamps a flick: a busy
+    // page would otherwise stretch the flick into a slow drag.
     const to = { x: from.x + dx, y: from.y + dy };
+    const down = Date.now() / 1000;
     await Promise.all([
-      cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] }),
-      cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [to] }),
-      cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }),
+      cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from], timestamp: down }),
+      cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [to], timestamp: down + 0.01 }),
+      cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: down + 0.02 }),
     ]);
     return;
   }
