@@ -4,9 +4,9 @@
 
 import { globalActions, html, jsArg, localDateKey, raw, screenFor, state, type Markup } from '../core/index';
 import { L, uiNumber } from '../i18n/index';
+import { AMEN_CATEGORIES } from './duaData';
 import { duasAccountCall, duasSignedIn } from './duasAccount';
 
-export const AMEN_CATEGORIES = ['quran-duas', 'sunnah-duas'];
 const AMEN_FRESH_MS = 60_000;
 
 declare module '../core/index' {

@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { state } from '../core/index';
-import { duaBookName, duaCategoryTitle, duaGroupTitle, duaSegments, formatDuaText, hisnTitleStore } from './duaData';
+import { duaCategoryTitle, hisnTitleStore } from './duaData';
+import { duaBookName, duaGroupTitle, duaSegments, formatDuaText } from './duaText';
 
 const segments = (html: string) => [...new DOMParser().parseFromString(`<div>${html}</div>`, 'text/html').querySelectorAll('.dua-segment')].map((el) => el.innerHTML);
 

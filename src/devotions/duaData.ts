@@ -1,9 +1,10 @@
-// The loaded duas data and the rules every duas screen reads it by: the
-// records, the key of one dua, the laid-out text and the titles of
-// categories, groups and the duas book in the interface language.
+// The loaded duas data and the rules every duas screen and the home screen
+// read it by: the records, the key of one dua and the titles of categories in
+// the interface language. The laid-out text and the other titles are in
+// duaText.ts, which only the duas screens need.
 
-import { escapeHtml, render, state } from '../core/index';
-import { L, t } from '../i18n/index';
+import { render, state } from '../core/index';
+import { L } from '../i18n/index';
 
 export interface DuaItem {
   id?: string;
@@ -69,42 +70,8 @@ export function duaItemKey(categoryId: string, index: number): string {
   return `${categoryId}-${index}`;
 }
 
-/** The parts of a dua, before any markup: stars split Quran verses, else sentences and line breaks. */
-export function duaSegments(text: unknown): string[] {
-  const clean = String(text ?? '')
-    .replace(/\{/g, '\uFD3F')
-    .replace(/\}/g, '\uFD3E')
-    .trim();
-  const parts = clean.includes('*') ? clean.split(/\s*\*\s*/) : clean.split(/(?<=[.؟!])\s+|(?:\r?\n)+/);
-  const kept = parts.map((part) => part.trim()).filter((part) => part !== '');
-  return kept.length <= 1 ? (clean === '' ? [] : [clean]) : kept;
-}
-
-/**
- * The dua laid out as one block per segment. Every segment is escaped: the
- * files are downloaded and replaced by content updates, so no text may bring
- * its own markup; line breaks left inside a segment are drawn as breaks.
- */
-export function formatDuaText(text: unknown): string {
-  return duaSegments(text)
-    .map((segment) => `<div class="dua-segment">${segment.split(/\r?\n/).map(escapeHtml).join('<br>')}</div>`)
-    .join('');
-}
-
-/** Interface titles of the groups; the Arabic one always comes from the data. */
-export const DUA_GROUP_NAMES: Record<string, { en: string; tr: string }> = {
-  wird: { en: 'Daily wird', tr: 'Günlük vird' },
-  dhikr: { en: 'Dhikr and seeking forgiveness', tr: 'Zikir ve istiğfar' },
-  prayer: { en: 'Prayer, purification and the mosque', tr: 'Namaz, temizlik ve mescit' },
-  sleep: { en: 'Sleeping and waking', tr: 'Uyku ve uyanış' },
-  home: { en: 'Home, clothing and food', tr: 'Ev, giyim ve yemek' },
-  relief: { en: 'Worry, distress and protection', tr: 'Tasa, sıkıntı ve korunma' },
-  illness: { en: 'Illness and death', tr: 'Hastalık ve ölüm' },
-  travel: { en: 'Travel and going out', tr: 'Yolculuk ve dışarı çıkış' },
-  nature: { en: 'Rain, nature and seasons', tr: 'Yağmur, tabiat ve mevsimler' },
-  hajj: { en: 'Hajj, Umrah and sacrifice', tr: 'Hac, umre ve kurban' },
-  people: { en: 'Family, people and manners', tr: 'Aile, insanlar ve adap' },
-};
+/** The categories whose duas carry an amen button with the readers' shared count. */
+export const AMEN_CATEGORIES = ['quran-duas', 'sunnah-duas'];
 
 /** Interface titles of the application's own sections. */
 export const DUA_SECTION_NAMES: Record<string, { en: string; tr: string }> = {
@@ -172,22 +139,4 @@ export function duaCategoryTitle(category: DuaCategory | undefined | null): stri
     if (typeof title === 'string' && title !== '') return title;
   }
   return arabic;
-}
-
-export function duaGroupTitle(group: DuaGroup | undefined | null): string {
-  if (!group) return '';
-  const arabic = typeof group.title === 'string' ? group.title : '';
-  const names = Object.hasOwn(DUA_GROUP_NAMES, group.id) ? DUA_GROUP_NAMES[group.id] : undefined;
-  if (names && state.appLanguage !== 'ar') return L(arabic, names.en, names.tr);
-  return arabic;
-}
-
-/** The name of the duas book for the duas screen's description. */
-export function duaBookName(meta: DuaMeta | undefined): string {
-  const fallback = String(t('duas.defaultBook'));
-  if (state.appLanguage === 'ar') return typeof meta?.book === 'string' && meta.book !== '' ? meta.book : fallback;
-  loadHisnTitles();
-  const credit = hisnTitleStore.data?.credits?.[String(state.appLanguage)]?.credit;
-  if (typeof credit === 'string' && credit !== '') return credit.split(' — ')[0] ?? fallback;
-  return fallback;
 }

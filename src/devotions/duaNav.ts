@@ -2,7 +2,7 @@
 // handling asks whether one is open.
 
 import { globalActions, screenFor, state } from '../core/index';
-import { AMEN_CATEGORIES, loadAmens } from './amen';
+import { AMEN_CATEGORIES } from './duaData';
 
 function scrollToTop(): void {
   if (typeof window !== 'undefined' && typeof window.scrollTo === 'function') window.scrollTo(0, 0);
@@ -14,7 +14,8 @@ export function isDuaCategoryOpen(): boolean {
 
 export function selectDuaCategory(id: string): void {
   state.duaOpenCategory = id;
-  if (AMEN_CATEGORIES.includes(id)) void loadAmens();
+  // The amen counts come with their module, which the duas screen's chunk brings anyway.
+  if (AMEN_CATEGORIES.includes(id)) void import('./amen').then((amen) => amen.loadAmens()).catch(() => undefined);
   globalActions.progressAdd?.('duas');
   screenFor('duas')?.();
   scrollToTop();

@@ -5,10 +5,12 @@
 import { html, jsArg, raw, state, storeSet, type Markup } from '../core/index';
 import { L, t, uiNumber } from '../i18n/index';
 import { copyText, shareContentImage } from '../shell/index';
-import { AMEN_CATEGORIES, renderAmenButton } from './amen';
-import { duaCategoryTitle, duaItemKey, duaItems, findDuaCategory, formatDuaText, type DuaCategory } from './duaData';
+import { renderAmenButton } from './amen';
+import { AMEN_CATEGORIES, duaCategoryTitle, duaItemKey, duaItems, findDuaCategory, type DuaCategory } from './duaData';
+import { formatDuaText } from './duaText';
 import { applyFontKey, duaFontKey, duaFontName, DUA_FONTS } from './duaFonts';
-import { isCountedItem, wirdCategoryProgress, wirdCounterLabel, wirdItemDone, wirdProgressBar } from './wird';
+import { wirdCounterLabel, wirdProgressBar } from './wird';
+import { isCountedItem, wirdCategoryProgress, wirdItemDone } from './wirdProgress';
 
 // ---- faces ---------------------------------------------------------------
 

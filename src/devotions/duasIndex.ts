@@ -5,7 +5,8 @@
 import { html, jsArg, raw, render, setContent, state, storeSet, type Markup } from '../core/index';
 import { L, listSep, t, uiNumber } from '../i18n/index';
 import { normalizeArabicSearch } from '../reader/index';
-import { duaBookName, duaCategoryTitle, duaData, duaGroupTitle, duaItems, findDuaCategory, type DuaCategory, type DuaGroup } from './duaData';
+import { duaCategoryTitle, duaData, duaItems, findDuaCategory, type DuaCategory, type DuaGroup } from './duaData';
+import { duaBookName, duaGroupTitle } from './duaText';
 import { renderDuaCategoryPage, renderDuaFontPicker } from './duaPage';
 import { duasSignedIn } from './duasAccount';
 import { renderWirdTodayCard } from './wird';

@@ -9,7 +9,7 @@ import { normalizeArabicSearch } from '../reader/index';
 import { copyText, shareContentImage } from '../shell/index';
 import { renderDuaFontPicker } from './duaPage';
 import { hadithBook, hadithFile, hadithIndex, hadithSectionPath, hadithStore, type HadithBookRecord, type HadithEntry, type HadithSectionRecord } from './hadithStore';
-import { FORTY_TITLE, hadithBookName, hadithSectionTitle } from './screens';
+import { FORTY_TITLE, hadithBookName, hadithSectionTitle } from './hadithNames';
 import type { HadithView } from './state';
 
 const FORTY_MAX = 42;

@@ -1,20 +1,13 @@
 // Services of the duas, azkar, hadith and tasbeeh that other subsystems may use.
 import type { ScreenChunk } from '../core/index';
 export { devotionsFields, type HadithView } from './state';
-export {
-  hadithBack,
-  hadithSectionTitle,
-  hadithBookName,
-  stopCalmSound,
-  type HadithSection,
-  type HadithBook,
-} from './screens';
+export { hadithBack, stopCalmSound } from './screens';
 export { devotionsActions } from './actions';
 export { applyDuaFont } from './duaFonts';
 export { installDuasAccount, type DuasAccount } from './duasAccount';
 export { isDuaCategoryOpen, closeDuaCategory, selectDuaCategory } from './duaNav';
-export { wirdCategoryProgress, WIRD_CATEGORIES } from './wird';
-export { duaItemKey, duaCategoryTitle, findDuaCategory, type DuaCategory, type DuaItem } from './duaData';
+export { wirdCategoryProgress } from './wirdProgress';
+export { duaCategoryTitle, findDuaCategory, type DuaCategory, type DuaItem } from './duaData';
 
 /** The screens of this subsystem, a chunk of their own. */
 export const devotionsScreens: ScreenChunk = {

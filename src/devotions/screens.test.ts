@@ -2,7 +2,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerActions, registerScreen, state } from '../core/index';
 import { renderCalmDua } from './calm';
-import { hadithBack, hadithSectionTitle, stopCalmSound } from './screens';
+import { hadithSectionTitle } from './hadithNames';
+import { hadithBack, stopCalmSound } from './screens';
 import { closeDuaCategory, isDuaCategoryOpen, selectDuaCategory } from './duaNav';
 
 beforeEach(() => {

@@ -1,9 +1,8 @@
 // The parts of the hadith library and the calm tone that the shell calls
-// from the first script: back one level, the book and section names, and
-// releasing the tone. The screens themselves come with the devotions chunk.
+// from the first script: back one level and releasing the tone. The screens
+// themselves come with the devotions chunk.
 
 import { globalActions, screenFor, state } from '../core/index';
-import { L } from '../i18n/index';
 import type { HadithView } from './state';
 
 /** One level up: a section to its book (or the library for a one-section book), a book to the library, the library to the duas. */
@@ -19,33 +18,6 @@ export function hadithBack(): void {
   }
   screenFor('hadith')?.();
   window.scrollTo?.(0, 0);
-}
-
-export interface HadithSection {
-  id: number;
-  ar: string;
-  en?: string;
-}
-
-export interface HadithBook {
-  id: string;
-  name?: { ar: string; en?: string; tr?: string };
-  author?: { ar: string; en?: string; tr?: string };
-}
-
-/** The forty collection's own title in the other languages. */
-export const FORTY_TITLE = { ar: 'الأربعون النووية', en: "An-Nawawi's Forty Hadith", tr: "Nevevî'nin Kırk Hadisi" } as const;
-
-export function hadithSectionTitle(section: HadithSection): string {
-  if (state.appLanguage === 'ar' || !section.en) return section.ar;
-  return L(section.ar, section.en);
-}
-
-export function hadithBookName(book: HadithBook): string {
-  if (book.id === 'forty' && state.appLanguage !== 'ar') return L(FORTY_TITLE.ar, FORTY_TITLE.en, FORTY_TITLE.tr);
-  if (!book.name) return '';
-  if (state.appLanguage === 'ar') return book.name.ar;
-  return L(book.name.ar, book.name.en ?? book.name.ar, book.name.tr);
 }
 
 /** Stops and releases the calm tone; on the calm route `rerender` shows that it stopped. */

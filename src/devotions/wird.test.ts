@@ -2,7 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerActions, state, storeGet, storeSet } from '../core/index';
 import { duaIndexGroups, duaIndexMatches } from './duasIndex';
-import { resetWirdCategory, suggestedWirdCategory, tapWirdItem, wirdCategoryProgress, wirdCounterLabel, wirdProgress } from './wird';
+import { resetWirdCategory, suggestedWirdCategory, tapWirdItem, wirdCounterLabel } from './wird';
+import { wirdCategoryProgress, wirdProgress } from './wirdProgress';
 
 const text = (markup: { value: string }) => {
   const el = document.createElement('div');
