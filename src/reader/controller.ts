@@ -2,11 +2,13 @@
 // while the page reader is open. It decides which page is next in the
 // right-to-left book, refuses turns past either end and inside a gesture
 // lock, moves the leaf off to the side at once and hands the drawing to
-// renderQuranPage 70 ms later, replacing the history entry.
+// renderQuranPage 70 ms later, replacing the history entry. It comes with the
+// page parts; the first script reaches it through partsLoader.ts.
 
-import { MUSHAF_TOTAL_PAGES, quranPagination, renderQuranPage, type RenderQuranPageOptions } from '../mushaf/index';
-import { isQuranRoute, state, storeSet } from '../core/index';
+import { quranPagination } from '../mushaf/index';
+import { state, storeSet } from '../core/index';
 import { isQuranPageGestureTarget, lockQuranWheelGesture, removeReaderGestureHints } from './gestures';
+import { FIRST_PAGE, isReaderActive, LAST_PAGE, readerPageNumber, renderReaderPage } from './pageRoad';
 
 export interface PageTurnOptions {
   /** Where the leaf stands when the turn is accepted; absent or 0: the default shift. */
@@ -42,8 +44,8 @@ function stepOf(direction: number): 1 | -1 {
 }
 
 export const quranPageNavigation = {
-  firstPage: 1,
-  lastPage: MUSHAF_TOTAL_PAGES,
+  firstPage: FIRST_PAGE,
+  lastPage: LAST_PAGE,
   dragFactor: 0.82,
   minDragDistance: 30,
   maxDragDistance: 64,
@@ -52,19 +54,12 @@ export const quranPageNavigation = {
   gestureTurnLockMs: 620,
 
   isReaderActive(): boolean {
-    return isQuranRoute(String(state.route)) && state.quranView === 'page';
+    return isReaderActive();
   },
 
   /** Any input as a page 1..604; what is no number above 0 gives the fallback (default `lastPage`, else 1). */
   page(value: unknown, fallback?: unknown): number {
-    const n = typeof value === 'number' || (typeof value === 'string' && value.trim() !== '') ? Number(value) : NaN;
-    let chosen: number;
-    if (Number.isFinite(n) && n > 0) chosen = n;
-    else {
-      const back = fallback === undefined ? Number(state.lastPage) || 1 : Number(fallback);
-      chosen = Number.isFinite(back) ? back : 1;
-    }
-    return Math.min(this.lastPage, Math.max(this.firstPage, Math.round(chosen)));
+    return readerPageNumber(value, fallback);
   },
 
   pendingTurnTimer: null as Timer | null,
@@ -228,10 +223,7 @@ export const quranPageNavigation = {
 
   /** Draws a page at once; "replace" redraws without a new history entry. */
   renderPage(page: unknown, options: PageTurnOptions = {}): Promise<void> {
-    const { historyMode, dragShift: _shift, trigger: _trigger, pointerType: _pointer, ...rest } = options;
-    const renderOptions: RenderQuranPageOptions & Record<string, unknown> = { ...rest };
-    if (historyMode === 'replace') renderOptions.skipHistory = true;
-    return renderQuranPage(this.page(page), renderOptions);
+    return renderReaderPage(this.page(page), options);
   },
 
   refreshCurrentPage(options: PageTurnOptions = {}): Promise<void> {

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { state } from '../core/index';
-import { quranPageNavigation } from './controller';
+import { quranPageNavigation } from './partsLoader';
 import { toggleReaderNight, toggleTajweed } from './display';
 
 beforeEach(() => {

@@ -3,7 +3,7 @@
 
 import { extraPhrase } from '../i18n/index';
 import { state, storeGet, storeRemove, storeSet } from '../core/index';
-import { quranPageNavigation } from './controller';
+import { quranPageNavigation } from './partsLoader';
 import { renderQuranList } from './quranList';
 
 /** Night mode switches itself off after this long away (two hours). */

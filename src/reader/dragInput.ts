@@ -6,7 +6,8 @@
 import { state } from '../core/index';
 import { cancelNoravelAyahPendingPress } from '../study/index';
 import { quranPageNavigation as nav } from './controller';
-import { isQuranPageGestureTarget, isReaderOverlayOpen, scheduleQuranWheelUnlock } from './gestures';
+import { isQuranPageGestureTarget, scheduleQuranWheelUnlock } from './gestures';
+import { isReaderOverlayOpen } from './pageRoad';
 import { shouldUseNativeScroll } from './readerKeys';
 import { handleReaderPageTap, isReaderZoomTarget, toggleReaderZoom } from './readerTaps';
 

@@ -2,14 +2,9 @@
 // the page's pointer, touch and wheel handlers share.
 
 import { state } from '../core/index';
+import { isReaderOverlayOpen } from './pageRoad';
 
 const WHEEL_LOCK_MS = 430;
-
-/** True while a page laid over the reader (marks, memorisation) or the reader's surah menu is open. */
-export function isReaderOverlayOpen(): boolean {
-  if (state.quranIndexMenuOpen) return true;
-  return typeof document !== 'undefined' && (document.getElementById('quranMarksPage') !== null || document.getElementById('hifzPage') !== null);
-}
 
 function within(target: EventTarget | null, selector: string): boolean {
   return target instanceof Element && target.closest(selector) !== null;

@@ -34,19 +34,10 @@ export {
   savedReadingPositionHref,
   type ReadingPosition,
 } from './positions';
-export { quranPageNavigation, QURAN_SPREAD_MEDIA, type PageTurnOptions, type QuranPageNavigation } from './controller';
+export type { PageTurnOptions } from './controller';
+export { isReaderOverlayOpen } from './pageRoad';
 import { loadIndexScreen } from './quranList';
 export { renderQuranList, updateQuranSearchResults, openQuranSurahFromIndex } from './quranList';
-export {
-  isQuranPageGestureTarget,
-  isReaderControlGestureTarget,
-  isVersePopoverTarget,
-  closestQuranDragTarget,
-  lockQuranWheelGesture,
-  scheduleQuranWheelUnlock,
-  removeReaderGestureHints,
-  isReaderOverlayOpen,
-} from './gestures';
 export {
   handleVersePopoverWheel,
   handleVersePopoverTouchStart,
@@ -96,6 +87,8 @@ export {
   handleQuranWheel,
   syncQuranFullscreenState,
   handleQuranReaderKeydown,
+  quranPageNavigation,
+  type QuranPageNavigation,
 } from './partsLoader';
 export { readerActions } from './actions';
 export { normalizeArabicSearch } from './arabicSearch';

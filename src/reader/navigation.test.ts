@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { state } from '../core/index';
 import { quranPageNavigation } from './controller';
+import { quranPageNavigation as firstScriptNavigation } from './partsLoader';
 import { handleReaderNightVisibility, markReaderNightSuspended, persistReaderNight } from './display';
 import { loadIndexScreen, renderQuranList } from './quranList';
 import {
@@ -47,7 +48,7 @@ describe('reader night mode on return', () => {
   });
 
   it('switches off after more than two hours away and redraws the page reader', () => {
-    const refresh = vi.spyOn(quranPageNavigation, 'refreshCurrentPage');
+    const refresh = vi.spyOn(firstScriptNavigation, 'refreshCurrentPage');
     setVisibility('hidden');
     handleReaderNightVisibility();
     vi.setSystemTime(start + 7_260_000);
@@ -60,7 +61,7 @@ describe('reader night mode on return', () => {
   });
 
   it('redraws the Quran index when it shows, and leaves other screens alone', async () => {
-    const refresh = vi.spyOn(quranPageNavigation, 'refreshCurrentPage');
+    const refresh = vi.spyOn(firstScriptNavigation, 'refreshCurrentPage');
     state.quranView = 'index';
     setVisibility('hidden');
     handleReaderNightVisibility();

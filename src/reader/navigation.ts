@@ -7,7 +7,7 @@ import { navigate, replaceAppRouteState } from '../shell/index';
 import { quranPageNavigation } from './controller';
 import { renderQuranList } from './quranList';
 
-export { isReaderOverlayOpen } from './gestures';
+export { isReaderOverlayOpen } from './pageRoad';
 export * from './dragInput';
 export * from './readerTaps';
 export * from './readerKeys';

@@ -24,6 +24,7 @@ export {
   scheduleQuranPageScrollReset,
 } from './readerBars';
 export { centerCurrentSurahWheel } from './surahRibbon';
+export { quranPageNavigation } from './controller';
 
 /** Named actions of the page's bars, ribbon and scrubber. */
 export const actions = {

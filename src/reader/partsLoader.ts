@@ -3,7 +3,9 @@
 // screen: a listener or a service of the drawn page then has nothing to act
 // on and returns at once, and a call that changes what is shown runs when
 // they arrive.
-import { lazyParts, raw } from '../core/index';
+import { lazyParts, raw, state } from '../core/index';
+import type { PageTurnOptions } from './controller';
+import { isReaderActive, readerPageNumber, renderReaderPage } from './pageRoad';
 
 const parts = lazyParts(
   () => import('./pageParts'),
@@ -57,3 +59,34 @@ export const renderQuranPageScrubber = onPage('renderQuranPageScrubber', raw('')
 export const renderReaderRouteBar = onPage('renderReaderRouteBar', raw(''));
 export const renderReaderSurahMenu = onPage('renderReaderSurahMenu', raw(''));
 export const renderReaderTapHint = onPage('renderReaderTapHint', '');
+
+/**
+ * The page-turn controller as the first script reaches it. Turns and their
+ * pending timer exist only on a drawn page, so until the parts are in there is
+ * no turn to cancel or make; a page is drawn straight away.
+ */
+const controller = () => parts.loaded()?.quranPageNavigation;
+
+export const quranPageNavigation = {
+  isReaderActive,
+  page: readerPageNumber,
+  currentPage: (): number => controller()?.currentPage() ?? readerPageNumber(state.lastPage ?? 1),
+  cancelPendingTurn: (): void => controller()?.cancelPendingTurn(),
+  renderPage: (page: unknown, options: PageTurnOptions = {}): Promise<void> => renderReaderPage(page, options),
+  refreshCurrentPage: (options: PageTurnOptions = {}): Promise<void> =>
+    controller()?.refreshCurrentPage(options) ?? renderReaderPage(quranPageNavigation.currentPage(), { ...options, historyMode: 'replace' }),
+  turnByStep: (direction: number, options: PageTurnOptions = {}): boolean => controller()?.turnByStep(direction, options) ?? false,
+  /** True when a turn was scheduled; otherwise the promise of an immediate render. */
+  turnToPage(page: unknown, options: PageTurnOptions = {}): true | Promise<void> {
+    const loaded = controller();
+    if (loaded) return loaded.turnToPage(page, options);
+    if (!isReaderActive()) return renderReaderPage(page, options);
+    // The reader is opening: its parts are on their way, the turn waits for them.
+    return parts.load().then((arrived) => {
+      const turned = arrived.quranPageNavigation.turnToPage(page, options);
+      return turned === true ? undefined : turned;
+    });
+  },
+};
+
+export type QuranPageNavigation = typeof quranPageNavigation;

@@ -5,7 +5,7 @@
 import { arabicNumber, L, t } from '../i18n/index';
 import { MUSHAF_TOTAL_PAGES, pageForVerseKey, parseVerseKey } from '../mushaf/index';
 import { APP_FEATURE_VERSION, escapeHtml, state, storeSet } from '../core/index';
-import { quranPageNavigation } from './controller';
+import { quranPageNavigation } from './partsLoader';
 import { quranSourceText } from './display';
 
 /** The reading position record as stored under "savedReadingPosition". */

@@ -5,7 +5,7 @@
 
 import { findChapter } from '../mushaf/index';
 import { state } from '../core/index';
-import { quranPageNavigation } from './controller';
+import { quranPageNavigation } from './partsLoader';
 
 type IndexScreen = typeof import('./indexScreen');
 

@@ -4,7 +4,7 @@
 
 import { globalActions, state } from '../core/index';
 import { quranPageNavigation as nav } from './controller';
-import { isReaderOverlayOpen } from './gestures';
+import { isReaderOverlayOpen } from './pageRoad';
 import { elementOf, pageViewShown } from './pageWide';
 import { setReaderZoomed } from './readerTaps';
 import { centerCurrentSurahWheel } from './surahRibbon';
