@@ -85,8 +85,8 @@ function wirePageScreen(): void {
     quranPageClass: reader.quranPageClass,
     quranSourceLabel: () => reader.quranSourceText('noravel'),
     scheduleQuranPageScrollReset: reader.scheduleQuranPageScrollReset,
-    // The page draws with the reader's bars and the marks' tint and ribbon.
-    loadPageParts: () => Promise.all([reader.loadReaderPageParts(), study.loadPageMarks()]),
+    // The page draws with the reader's bars, the verse tools and the marks' tint and ribbon.
+    loadPageParts: () => Promise.all([reader.loadReaderPageParts(), study.loadVerseParts(), study.loadPageMarks()]),
     afterReaderFrame: () => {
       reader.syncReaderAutoControls();
       reader.centerCurrentSurahWheel();
@@ -289,6 +289,7 @@ function registerFeatureScreens(): void {
   registerScreenChunk(reader.quranIndexScreens);
   registerScreenChunk(mushaf.mushafPageScreen);
   registerScreenChunk(reader.readerPageParts);
+  registerScreenChunk(study.verseParts);
   registerScreenChunk(devotions.devotionsScreens);
   registerScreenChunk(alerts.alertSheets);
   registerScreenChunk(study.hifzScreens);

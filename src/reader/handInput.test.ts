@@ -2,9 +2,10 @@
 // Turning by hand, with the clock faked: the wheel's sums and locks, the tap
 // zones, the reader keys and the Escape chain, the hints' run counter and
 // the zoom's scroll anchor.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as mushaf from '../mushaf/index';
 import { state } from '../core/index';
+import { loadVerseParts } from '../study/index';
 import { quranPageNavigation as nav } from './controller';
 import { handleQuranWheel } from './dragInput';
 import { handleQuranFullscreenKeydown, handleQuranReaderKeydown, shouldUseNativeScroll } from './readerKeys';
@@ -17,6 +18,11 @@ function stageAt(left: number, top: number, width: number, height: number): HTML
   stage.getBoundingClientRect = () => ({ left, top, width, height, right: left + width, bottom: top + height, x: left, y: top, toJSON: () => ({}) }) as DOMRect;
   return stage;
 }
+
+// A drawn page has its verse tools: the page screen waits for them.
+beforeAll(async () => {
+  await loadVerseParts();
+});
 
 beforeEach(() => {
   vi.useFakeTimers();

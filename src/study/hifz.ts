@@ -7,13 +7,15 @@
 import type { ScreenChunk } from '../core/index';
 import { state } from '../core/index';
 import { getPlugin, type NativePlugin } from '../platform/index';
+import { loadVerseParts } from './verseLoader';
 
 type HifzModule = typeof import('./hifzScreens');
 let hifzModule: HifzModule | null = null;
 let hifzLoading: Promise<HifzModule> | null = null;
 
 export function loadHifzChunk(): Promise<HifzModule> {
-  hifzLoading ??= import('./hifzScreens').then((module) => {
+  // The memorisation page plays through the recitation, which needs the services the verse tools keep.
+  hifzLoading ??= Promise.all([import('./hifzScreens'), loadVerseParts()]).then(([module]) => {
     hifzModule = module;
     return module;
   });

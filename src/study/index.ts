@@ -1,40 +1,28 @@
 // Services of the Quran study tools that other subsystems may use.
 export { studyFields, type VerseRect, type PressedVerse, type QuranBookmark } from './state';
+// The verse tools arrive with the page parts, which the page screen waits for.
 export {
+  loadVerseParts,
+  verseParts,
   clearSelectedVerse,
   resetSelectedVerseState,
   renderSelectedVerseTools,
   cancelNoravelAyahPendingPress,
-  isQuranMarksPageOpen,
-  closeQuranMarksPage,
   fitVersePopoverToViewport,
   handleStudyOutsideClick,
-  selectVerse,
-  noravelEventVerse,
-  eventPathHasClass,
-  handleNoravelAyahPressStart,
-  handleNoravelAyahPressEnd,
-  handleNoravelAyahClick,
-  handleNoravelAyahDoubleClick,
-  refreshSelectedVerseAnchor,
-  refreshSelectedVerseTools,
-  closeReciterMenu,
-  closeTafsirMenu,
   installVerseSelectionServices,
-  NORAVEL_AYAH_HOLD_MS,
-  type VerseSelectionServices,
-} from './verse';
-export { quranReciters, quranTafsirs, reciterName, reciterStyle, type QuranReciter, type QuranTafsir } from './reciters';
-export { studyActions } from './actions';
-export {
-  isRecitationActive,
-  stopRecitation,
   installRecitationServices,
   markRecitingTajweedVerse,
-  type RecitationServices,
-} from './recitation';
+  isRecitationActive,
+  stopRecitation,
+  loadPopoverChunk,
+} from './verseLoader';
+export { isQuranMarksPageOpen, closeQuranMarksPage } from './marksLoader';
+export type { VerseSelectionServices } from './verse';
+export type { RecitationServices } from './recitation';
+export { quranReciters, quranTafsirs, reciterName, reciterStyle, type QuranReciter, type QuranTafsir } from './reciters';
+export { studyActions } from './actions';
 export type { RecitationRecord } from './state';
-export { loadPopoverChunk } from './verse';
 export { QURAN_API_HOST } from './hosts';
 export {
   closeHifzPage,

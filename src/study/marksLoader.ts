@@ -35,3 +35,11 @@ export const renderNoravelVerseMarkShades = marks.ifLoaded('renderNoravelVerseMa
 export const renderNoravelRibbonButton = marks.ifLoaded('renderNoravelRibbonButton', raw(''));
 export const renderQuranBookmarksCard = marks.ifLoaded('renderQuranBookmarksCard', raw(''));
 export const isVerseBookmarked = marks.ifLoaded('isVerseBookmarked', false);
+
+export function isQuranMarksPageOpen(): boolean {
+  return typeof document !== 'undefined' && document.getElementById('quranMarksPage') !== null;
+}
+
+export function closeQuranMarksPage(): void {
+  if (typeof document !== 'undefined') document.getElementById('quranMarksPage')?.remove();
+}

@@ -8,7 +8,8 @@ import { findChapter, noravelVerseText, pageForVerseKey, refreshNoravelAyahHighl
 import { isVerseBookmarked, quranVerseMarks, saveQuranBookmarks } from './marks';
 import { bookmarkList, cleanVerseKey, MARK_TEXT_LENGTH, toggledVerseMark, withPageBookmark, type VerseMark } from './marksList';
 import { listLinks } from './listLinks';
-import { clearSelectedVerse, closeQuranMarksPage, isQuranMarksPageOpen, refreshSelectedVerseTools, renderSelectedVerseTools } from './verse';
+import { closeQuranMarksPage, isQuranMarksPageOpen } from './marksLoader';
+import { clearSelectedVerse, refreshSelectedVerseTools, renderSelectedVerseTools } from './verse';
 import './marksPage.css';
 
 const MARKS_TITLE = 'علامات التدبر';

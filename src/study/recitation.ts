@@ -5,6 +5,7 @@
 
 import { state } from '../core/index';
 import { newRecitationRecord, type RecitationRecord } from './state';
+import { isRecitationActive } from './verseLoader';
 
 /** What the recitation reaches in the reader and the azkar player, filled by main.ts. */
 export interface RecitationServices {
@@ -57,9 +58,7 @@ export function recitationState(): RecitationRecord {
   return state.quranRecitation;
 }
 
-export function isRecitationActive(): boolean {
-  return state.quranRecitation?.active === true;
-}
+export { isRecitationActive };
 
 /** Ends the recitation; nothing to do when it never started (its player is then not even loaded). */
 export function stopRecitation(): void {

@@ -1,10 +1,15 @@
-// The selected verse, the verse-number press and the pages laid over the reader.
+// The selected verse and the verse-number press. It comes with the verse
+// parts (verseParts.ts), fetched with the page parts; the first script reaches
+// it through verseLoader.ts.
 
 import { findChapter, noravelVerseText, parseVerseKey, refreshNoravelAyahHighlights } from '../mushaf/index';
 import { state, stripHtml } from '../core/index';
 import type { PressedVerse } from './state';
 import { nextPopoverLoad } from './loads';
+import { closeQuranMarksPage, isQuranMarksPageOpen } from './marksLoader';
 import { isRecitationActive, recitationServices, replayRecitation } from './recitation';
+
+export { closeQuranMarksPage, isQuranMarksPageOpen };
 
 type PopoverModule = typeof import('./popover');
 let popover: PopoverModule | null = null;
@@ -229,14 +234,6 @@ export function cancelNoravelAyahPendingPress(canceledByDrag = false): void {
     state.noravelPressedVerse = null;
     state.noravelPressStart = null;
   }
-}
-
-export function isQuranMarksPageOpen(): boolean {
-  return byId('quranMarksPage') !== null;
-}
-
-export function closeQuranMarksPage(): void {
-  byId('quranMarksPage')?.remove();
 }
 
 export function fitVersePopoverToViewport(): void {
