@@ -205,8 +205,15 @@ function wireSettings(): void {
     loadSettingsParts: () =>
       // The alerts' working parts and the language picker too: the settings pages name their
       // operations and list the picker's languages.
-      Promise.all([prayer.loadPrayerSettingsTools(), alerts.loadPrayerFocusScreens(), alerts.loadAlertsRuntime(), i18n.loadLanguagePicker()]).then(([tools]) => {
+      // The verse tools too: the Quran page lists the reciters and tafsirs.
+      Promise.all([prayer.loadPrayerSettingsTools(), alerts.loadPrayerFocusScreens(), alerts.loadAlertsRuntime(), i18n.loadLanguagePicker(), study.loadVerseParts()]).then(([tools, , , , verse]) => {
         installShellServices(tools.bodies);
+        installShellServices({
+          quranReciters: () => verse.quranReciters,
+          quranTafsirs: () => verse.quranTafsirs,
+          reciterName: verse.reciterName,
+          reciterStyle: verse.reciterStyle,
+        });
         return tools.actions;
       }),
     renderPrayerFocusSettings: alerts.renderPrayerFocusSettings,
@@ -237,10 +244,6 @@ function wireSettings(): void {
     morningAzkarGatheringName: alerts.azkarGatheringName,
     updateNativeWidgetData: alerts.updateNativeWidgetData,
     refreshRemotePushAudience: alerts.refreshRemotePushAudience,
-    quranReciters: () => study.quranReciters,
-    quranTafsirs: () => study.quranTafsirs,
-    reciterName: study.reciterName,
-    reciterStyle: study.reciterStyle,
     loadExtraLanguage: i18n.loadExtraLanguage,
   });
 }
@@ -441,14 +444,14 @@ function wirePrayer(): void {
   // The night recitation streams, and the azkar bar draws its icons, through the verse tools' chunk.
   alerts.provideAlertServices({
     loadVerseAudioTools: () =>
-      study.loadPopoverChunk().then((popover) => ({
-        apiHost: study.QURAN_API_HOST,
+      Promise.all([study.loadPopoverChunk(), study.loadVerseParts()]).then(([popover, verse]) => ({
+        apiHost: verse.QURAN_API_HOST,
         quranAudioCandidateUrls: popover.quranAudioCandidateUrls,
         playAudioUrls: popover.playAudioUrls,
         pauseVerseAudio: popover.pauseVerseAudio,
         ayahPopoverIcon: popover.ayahPopoverIcon,
       })),
-    quranReciterIds: () => study.quranReciters.map((reciter) => reciter.id),
+    quranReciterIds: study.quranReciterIds,
     stopRecitation: () => {
       if (study.isRecitationActive()) study.stopRecitation();
     },

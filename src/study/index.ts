@@ -16,14 +16,14 @@ export {
   isRecitationActive,
   stopRecitation,
   loadPopoverChunk,
+  quranReciterIds,
 } from './verseLoader';
 export { isQuranMarksPageOpen, closeQuranMarksPage } from './marksLoader';
 export type { VerseSelectionServices } from './verse';
 export type { RecitationServices } from './recitation';
-export { quranReciters, quranTafsirs, reciterName, reciterStyle, type QuranReciter, type QuranTafsir } from './reciters';
+export type { QuranReciter, QuranTafsir } from './reciters';
 export { studyActions } from './actions';
 export type { RecitationRecord } from './state';
-export { QURAN_API_HOST } from './hosts';
 export {
   closeHifzPage,
   renderHifzCard,

@@ -23,6 +23,8 @@ export const markRecitingTajweedVerse = onPage('markRecitingTajweedVerse');
 export const installVerseSelectionServices = parts.later('installVerseSelectionServices');
 export const installRecitationServices = parts.later('installRecitationServices');
 export const loadPopoverChunk = parts.awaited('loadPopoverChunk');
+// The night recitation asks only once it has the verse audio tools, which come through these parts.
+export const quranReciterIds = onPage('quranReciterIds', []);
 
 export function isRecitationActive(): boolean {
   return state.quranRecitation?.active === true;

@@ -1,7 +1,9 @@
 // The verse tools of a drawn page: the selection and the verse-number press,
-// the continuous recitation's door to its player and the named actions of
-// the popover and the recitation bar. Fetched with the page parts, since none
-// of it acts before a page is drawn. Nothing but verseLoader.ts imports it.
+// the continuous recitation's door to its player, the reciter and tafsir
+// tables and the named actions of the popover and the recitation bar. Fetched
+// with the page parts, since none of it acts before a page is drawn (the
+// settings pages that list the reciters wait for it too). Nothing but
+// verseLoader.ts imports it.
 import {
   clearSelectedVerse,
   closeQuranMarksPage,
@@ -12,6 +14,7 @@ import {
   loadPopoverChunk,
   selectVerse,
 } from './verse';
+import { quranReciters } from './reciters';
 import { cycleRecitationRate, startRecitation, stepRecitation, stopRecitation, toggleRecitation, toggleRecitationPin, toggleRecitationRepeat } from './recitation';
 
 export {
@@ -25,6 +28,12 @@ export {
   loadPopoverChunk,
 } from './verse';
 export { stopRecitation, installRecitationServices, markRecitingTajweedVerse } from './recitation';
+export { quranReciters, quranTafsirs, reciterName, reciterStyle } from './reciters';
+export { QURAN_API_HOST } from './hosts';
+
+export function quranReciterIds(): number[] {
+  return quranReciters.map((reciter) => reciter.id);
+}
 
 type PopoverModule = Awaited<ReturnType<typeof loadPopoverChunk>>;
 type PopoverAction = 'chooseVerseTranslation' | 'loadTafsir' | 'loadVerseTranslation' | 'playVerseAudio' | 'removeTranslationFromDevice' | 'setReciter' | 'setTafsir' | 'shareSelectedVerse' | 'toggleReciterMenu' | 'toggleTafsirMenu';
