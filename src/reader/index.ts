@@ -38,15 +38,7 @@ export type { PageTurnOptions } from './controller';
 export { isReaderOverlayOpen } from './pageRoad';
 import { loadIndexScreen } from './quranList';
 export { renderQuranList, updateQuranSearchResults, openQuranSurahFromIndex } from './quranList';
-export {
-  handleVersePopoverWheel,
-  handleVersePopoverTouchStart,
-  handleVersePopoverTouchMove,
-  handleVersePopoverTouchEnd,
-  handleCalmPageScroll,
-  handleQuranFullscreenKeydown,
-  shouldUseNativeScroll,
-} from './pageWide';
+export { handleCalmPageScroll } from './pageWide';
 // The page's bars and hand input arrive with the page screen; until then these forward to nothing.
 export {
   loadReaderPageParts,
@@ -87,6 +79,11 @@ export {
   handleQuranWheel,
   syncQuranFullscreenState,
   handleQuranReaderKeydown,
+  handleQuranFullscreenKeydown,
+  handleVersePopoverWheel,
+  handleVersePopoverTouchStart,
+  handleVersePopoverTouchMove,
+  handleVersePopoverTouchEnd,
   quranPageNavigation,
   type QuranPageNavigation,
 } from './partsLoader';

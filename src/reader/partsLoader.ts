@@ -33,6 +33,11 @@ export const handleReaderControlPointerMove = onPage('handleReaderControlPointer
 export const handleReaderControlPointerEnd = onPage('handleReaderControlPointerEnd');
 export const handleQuranReaderKeydown = onPage('handleQuranReaderKeydown');
 export const syncQuranFullscreenState = onPage('syncQuranFullscreenState');
+export const handleQuranFullscreenKeydown = onPage('handleQuranFullscreenKeydown');
+export const handleVersePopoverWheel = onPage('handleVersePopoverWheel');
+export const handleVersePopoverTouchStart = onPage('handleVersePopoverTouchStart');
+export const handleVersePopoverTouchMove = onPage('handleVersePopoverTouchMove');
+export const handleVersePopoverTouchEnd = onPage('handleVersePopoverTouchEnd');
 
 // Services of the drawn page.
 export const cancelQuranDrag = onPage('cancelQuranDrag');

@@ -1,6 +1,7 @@
 // The reader's keys, the shown-or-hidden state of the reader bars and the
 // paper target test of the double-click zoom. The Escape chain and the
-// wheel and popover scrolling of every screen are in pageWide.ts.
+// popover's scrolling are in popoverScroll.ts, the wheel scrolling of every
+// screen in pageWide.ts.
 
 import { globalActions, state } from '../core/index';
 import { quranPageNavigation as nav } from './controller';
@@ -9,17 +10,15 @@ import { elementOf, pageViewShown } from './pageWide';
 import { setReaderZoomed } from './readerTaps';
 import { centerCurrentSurahWheel } from './surahRibbon';
 
+export { handleCalmPageScroll, normalizeWheelDelta, shouldUseNativeScroll } from './pageWide';
 export {
-  handleCalmPageScroll,
   handleQuranFullscreenKeydown,
   handleVersePopoverTouchEnd,
   handleVersePopoverTouchMove,
   handleVersePopoverTouchStart,
   handleVersePopoverWheel,
-  normalizeWheelDelta,
   scrollVersePopoverDetails,
-  shouldUseNativeScroll,
-} from './pageWide';
+} from './popoverScroll';
 
 /** The bars' classes from the state, when a book page screen is shown. */
 export function syncReaderAutoControls(): void {
