@@ -16,7 +16,7 @@ import { globalActions, installHandlerAttributes, registerActions, setHandlerSta
 import { watchSettingsWrites } from './shell/backup';
 import { handleDelegatedAppAction } from './shell/delegated';
 import { installEdgeSwipe } from './shell/edgeSwipe';
-import { closeSettingsPage, shellActions } from './shell/shellActions';
+import { shellActions } from './shell/shellActions';
 import { loadData, loadFullDataInBackground } from './shell/dataLoad';
 import { goBack, setupAppBackNavigation } from './shell/history';
 import { installInstallPrompt } from './shell/installPrompt';
@@ -26,12 +26,11 @@ import { registerOfflineWorker } from './shell/offlineWorker';
 import { navigate, render } from './shell/render';
 import { loadAllScreenChunks, loadRouteChunk, registerScreenChunk } from './core/chunks';
 import { installSearchShortcut, listenForAppRouteLinks } from './shell/routeLinks';
-import { loadSettingsPages, renderSettings } from './shell/settings/screen';
+import { closeSettingsPage, loadSettingsPages, loadShareCard, renderDisplaySettings, renderSettings, shellLaterParts } from './shell/partsLoader';
 import { installShellServices } from './shell/services';
-import { loadShareCard } from './shell/share';
 import { shellFields } from './shell/shellState';
 import { installSupportLogListeners, maybeAskForReview } from './shell/support';
-import { applyDisplaySettings, applyThemedLogos, renderDisplaySettings } from './shell/themes';
+import { applyDisplaySettings, applyThemedLogos } from './shell/themeApply';
 import { installReaderClickGuard, wireTabBar } from './shell/wiring';
 import { readStartParams, type StartParams } from './core/startParams';
 import { handleQuranOrientationChange, setNativeReadingBars, syncQuranOrientationClasses } from './shell/systemBars';
@@ -296,6 +295,7 @@ function registerFeatureScreens(): void {
   registerScreenChunk(devotions.devotionsScreens);
   registerScreenChunk(alerts.alertSheets);
   registerScreenChunk(study.hifzScreens);
+  registerScreenChunk(shellLaterParts);
   // The settings screen is the shell's own: its page bodies and the English
   // table of its after-drawing translation are what it waits for.
   registerScreenChunk({

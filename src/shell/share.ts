@@ -3,20 +3,18 @@
 // handed to the phone's plugin, the share sheet or a download. Sharing never
 // shows an error: a cancelled sheet ends quietly and any other failure copies
 // the text instead.
-import { arabicNumber, chapterName, L, t } from '../i18n/index';
+import { L, t } from '../i18n/index';
 import { getPlugin, platformName } from '../platform/index';
 import { stripHtml } from '../core/index';
-import { service } from './services';
-import { activeTheme, launchAddress, type AppThemeId } from './themes';
+import { SHARE_DOWNLOAD_URL } from './shareLinks';
+import { activeTheme, type AppThemeId } from './themeApply';
+import { launchAddress } from './themes';
+
+export { SHARE_DOWNLOAD_URL, verseSourceLabel } from './shareLinks';
 
 function buildSetting(value: unknown): string {
   return typeof value === 'string' ? value.trim() : '';
 }
-
-const configuredSite = /^https:\/\/[^\s/?#]+/i.exec(buildSetting(import.meta.env?.VITE_APP_SITE_URL))?.[0] ?? '';
-
-/** The application's download page. */
-export const SHARE_DOWNLOAD_URL = `${configuredSite || 'https://noravel.example'}/get`;
 
 /** The two Arabic dedication lines of a card's foot (build settings). */
 export const SHARE_DEDICATION_LINES: readonly [string, string] = [
@@ -218,16 +216,4 @@ export function shareDedicationCard(): void {
   );
   const source = L('رواه مسلم', 'Narrated by Muslim', 'Müslim rivayet etmiştir');
   void shareContentImage(String(t('promo.title')), text, source);
-}
-
-/** "Al-Baqarah - Ayah 255" for "2:255"; a key without two numbers comes back unchanged. */
-export function verseSourceLabel(key: unknown): string {
-  const text = key === null || key === undefined ? '' : String(key);
-  const [surahPart, versePart] = text.split(':');
-  const surah = Number(surahPart);
-  const verse = Number(versePart);
-  if (!surahPart || !versePart || !Number.isInteger(surah) || !Number.isInteger(verse) || surah === 0 || verse === 0) return text;
-  const chapter = service('findChapter')(surah);
-  const name = chapterName(chapter ?? { number: surah });
-  return `${name} - ${String(t('common.verse'))} ${arabicNumber(verse)}`;
 }

@@ -1,11 +1,11 @@
 // The support tools of every screen: the optional support log of recent
-// errors, the store's review page and the store's own rating sheet after real
-// use. The tools of the settings screen alone (reset, settings copy, problem
-// report) come with its chunk (settings/supportPages.ts).
+// errors, the address of the store's review page and the store's own rating
+// sheet after real use. The tools of the settings screen alone (rating,
+// reset, settings copy, problem report) come with its chunk
+// (settings/supportPages.ts).
 import { getPlugin, platformName } from '../platform/index';
 import { localDateKey, state, readStoredJson, storeGet, storeSet } from '../core/index';
-import { SHARE_DOWNLOAD_URL } from './share';
-import { openExternalLink } from './themes';
+import { SHARE_DOWNLOAD_URL } from './shareLinks';
 
 const s = state as unknown as Record<string, unknown>;
 
@@ -84,10 +84,6 @@ export function rateAppUrl(): string {
   if (platform === 'ios' && IOS_STORE_ID) return `https://apps.apple.com/app/id${IOS_STORE_ID}?action=write-review`;
   if (platform === 'android') return `https://play.google.com/store/apps/details?id=${encodeURIComponent(ANDROID_STORE_ID)}`;
   return `${SHARE_DOWNLOAD_URL}/`;
-}
-
-export function rateApp(): void {
-  openExternalLink(rateAppUrl());
 }
 
 export const REVIEW_DAYS_KEY = 'reviewDays';

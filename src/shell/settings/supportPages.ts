@@ -1,18 +1,22 @@
-// The support tools of the settings screen: resetting the sound, alert and
-// reader display settings, the settings copy for a support request and the
-// problem report mail. Fetched with the settings screen's chunk.
+// The support tools of the settings screen: the store's review page,
+// resetting the sound, alert and reader display settings, the settings copy
+// for a support request and the problem report mail. Fetched with the settings screen's chunk.
 import { cityLabel, countryLabel, LT, t } from '../../i18n/index';
 import { platformName } from '../../platform/index';
 import { html, raw, type Markup, SUPPORT_EMAIL, state, storeRemove } from '../../core/index';
 import { service } from '../services';
 import { copyText } from '../share';
-import { readSupportLog } from '../support';
-import { launchAddress } from '../themes';
+import { rateAppUrl, readSupportLog } from '../support';
+import { launchAddress, openExternalLink } from '../themes';
 import { settingsButton } from './controls';
 import { rememberSettingsSection } from './registry';
 import { renderSettings, scrollSettingsSectionIntoView } from './screen';
 
 const s = state as unknown as Record<string, unknown>;
+
+export function rateApp(): void {
+  openExternalLink(rateAppUrl());
+}
 
 // ---- reset ----------------------------------------------------------------
 
@@ -271,4 +275,4 @@ export async function sendProblemReport(): Promise<void> {
 }
 
 /** The named operations of these tools. */
-export const supportActions = { copyAppSettings, resetAppSettings, sendProblemReport };
+export const supportActions = { copyAppSettings, rateApp, resetAppSettings, sendProblemReport };

@@ -5,11 +5,14 @@
 import { isExtraAppLanguage, languagePackApplied, normalizeAppLanguage, uiNumber } from '../../i18n/index';
 import { render } from '../render';
 import { service } from '../services';
+import { isFajrAdhanAudio } from './fajrMark';
 import { rememberSettingsSection } from './registry';
 import { renderSettings } from './screen';
 import { installShellHooks, state, storeRemove, storeSet } from '../../core/index';
 
 const s = state as unknown as Record<string, unknown>;
+
+export { isFajrAdhanAudio, markFajrAdhanAudio } from './fajrMark';
 
 export const NUMBER_KEYS: ReadonlySet<string> = new Set([
   'nightVerseVolume',
@@ -101,19 +104,6 @@ export function storedSettingText(value: unknown): string {
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
   if (value === null || value === undefined) return '';
   return JSON.stringify(value);
-}
-
-// The mark a Fajr adhan recording carries, so a volume change picks the Fajr setting.
-const FAJR_MARK = 'fajrAdhan';
-
-export function markFajrAdhanAudio(audio: HTMLMediaElement, isFajr: boolean): void {
-  if (isFajr) audio.dataset[FAJR_MARK] = 'true';
-  else delete audio.dataset[FAJR_MARK];
-}
-
-export function isFajrAdhanAudio(audio: unknown): boolean {
-  const data = (audio as { dataset?: DOMStringMap } | null)?.dataset;
-  return data?.[FAJR_MARK] === 'true';
 }
 
 function setLoudness(audio: unknown, percent: unknown): void {
