@@ -282,6 +282,7 @@ function registerFeatureScreens(): void {
   registerScreenChunk(account.accountScreens);
   registerScreenChunk(account.accountExtras);
   registerScreenChunk(i18n.languagePicker);
+  registerScreenChunk(i18n.otherLanguages);
   // The prayer and qibla screens draw the alerts' permission card.
   registerScreenChunk({
     routes: prayer.prayerScreens.routes,

@@ -13,37 +13,15 @@ export {
 } from './languages';
 export { i18nFields, startAppLanguage } from './state';
 export { markFirstRunLanguage } from './firstRun';
-export {
-  arabicTable,
-  englishTable,
-  DEDICATEE_AR,
-  DEDICATEE_EN,
-  type localeTable,
-  type textPath,
-  type textKey,
-  type TextAt,
-} from './tables';
-export { I18N, extraPhrases, titles, appLocale, localeValue, englishCopyFor, setLanguageTable } from './locale';
+export { arabicTable, DEDICATEE_AR, DEDICATEE_EN } from './arabicTable';
+export type { localeTable, textPath, textKey, TextAt } from './tables';
+export { I18N, extraPhrases, titles, appLocale, localeValue, setLanguageTable } from './locale';
 export { t, tt, L, LT, extraPhrase, listSep, isRtlLanguage, textMarkup, tMarkup, type slotValues } from './text';
 export { digitLocale, arabicNumber, uiNumber, uiDigits, mushafNumber, arabicDigits } from './digits';
-export { TR_PHRASES } from './trPhrases';
 export { applyLanguageShell } from './languageShell';
 export { i18nActions } from './actions';
-export {
-  I18N_REMOTE,
-  mergeTranslated,
-  applyLanguagePack,
-  loadExtraLanguage,
-  loadCurrentLanguagePack,
-  languagePackOnDevice,
-  languagePackApplied,
-  languagePackUrl,
-  languagePackKey,
-  languagePackProblem,
-  readStoredLanguagePack,
-  type languagePack,
-  type storedLanguagePack,
-} from './packs';
+export type { languagePack, storedLanguagePack } from './packForm';
+export { otherLanguages, loadOtherLanguages, otherLanguagesLoaded, languagePackApplied, loadExtraLanguage, loadCurrentLanguagePack } from './languageLoader';
 export {
   prayerLabels,
   countryNamesByLanguage,

@@ -1,23 +1,51 @@
 // The interface tables by language and the phrase lists of applied packs.
 // Entries are replaced whole, never changed in place, so a screen drawn in
-// the middle of a pack arriving still reads one consistent table.
+// the middle of a pack arriving still reads one consistent table. Arabic is
+// here from the start; English, which every added language starts from, and
+// the built-in Turkish phrases install themselves when their chunk arrives.
 import { state } from '../core/index';
+import { arabicTable } from './arabicTable';
 import { extraAppLanguages, isExtraAppLanguage, normalizeAppLanguage } from './languages';
-import { arabicTable, englishTable, type localeTable } from './tables';
+import type { localeTable } from './tables';
+
+let english: localeTable | undefined;
+let turkish: Readonly<Record<string, string>> = {};
 
 /** An added language before its pack: English wording in the language's own direction and locale. */
-export function englishCopyFor(code: string): localeTable {
+function englishCopyFor(code: string, table: localeTable): localeTable {
   const info = extraAppLanguages.find((l) => l.code === code);
   return Object.freeze({
-    ...englishTable,
+    ...table,
     lang: info?.locale ?? code,
     dir: info?.dir ?? 'ltr',
     numberLocale: 'en',
   });
 }
 
-export const I18N: Record<string, localeTable> = { ar: arabicTable, en: englishTable };
-for (const { code } of extraAppLanguages) I18N[code] = englishCopyFor(code);
+export const I18N: Record<string, localeTable> = { ar: arabicTable };
+
+/** Puts the English table in, and its copy for every added language without a pack yet. */
+export function installEnglishTable(table: localeTable): void {
+  english = table;
+  I18N.en = table;
+  for (const { code } of extraAppLanguages) {
+    if (!Object.hasOwn(I18N, code)) I18N[code] = englishCopyFor(code, table);
+  }
+}
+
+/** True once the English table is in: a language other than Arabic can be drawn. */
+export function englishTableInstalled(): boolean {
+  return english !== undefined;
+}
+
+export function installTurkishPhrases(phrases: Readonly<Record<string, string>>): void {
+  turkish = phrases;
+}
+
+/** The built-in Turkish of an exact English wording, when there is one. */
+export function turkishPhrase(english: string): string | undefined {
+  return Object.hasOwn(turkish, english) ? turkish[english] : undefined;
+}
 
 /** Exact English wording to its translation, per added language whose pack is applied. */
 export const extraPhrases: Record<string, Readonly<Record<string, string>>> = {};
@@ -60,9 +88,10 @@ export function setLanguageTable(code: string, table: localeTable, phrases: Read
   return true;
 }
 
-/** Back to the load-time state: the English copy and no phrase list. */
+/** Back to the state before any pack: the English copy (when English is in) and no phrase list. */
 export function resetLanguageTable(code: string): void {
   if (!isExtraAppLanguage(code)) return;
-  I18N[code] = englishCopyFor(code);
+  if (english) I18N[code] = englishCopyFor(code, english);
+  else delete I18N[code];
   delete extraPhrases[code];
 }

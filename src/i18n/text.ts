@@ -3,9 +3,8 @@
 // Arabic is the default and the last fallback everywhere.
 import { escapeAttribute, raw, type Markup } from '../core/index';
 import { arabicNumber } from './digits';
-import { appLocale, currentLanguage, extraPhrases, localeValue } from './locale';
+import { appLocale, currentLanguage, extraPhrases, localeValue, turkishPhrase } from './locale';
 import type { TextAt, textKey, textPath } from './tables';
-import { TR_PHRASES } from './trPhrases';
 
 type IsUnion<T, U = T> = T extends unknown ? ([U] extends [T] ? false : true) : never;
 /** A path computed at run time ("nav." + route) rather than written out. */
@@ -71,8 +70,7 @@ export function L(ar: string, en: string, tr?: string): string {
   if (language === 'ar') return ar;
   if (language === 'en') return en;
   if (language === 'tr') {
-    const builtIn = Object.hasOwn(TR_PHRASES, en) ? TR_PHRASES[en] : undefined;
-    for (const choice of [tr, builtIn, extraPhrase(en), ar]) {
+    for (const choice of [tr, turkishPhrase(en), extraPhrase(en), ar]) {
       if (typeof choice === 'string' && choice !== '') return choice;
     }
     return '';

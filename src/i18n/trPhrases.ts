@@ -1,10 +1,13 @@
 // Turkish for the English wordings that reach `L` without a Turkish wording
 // of their own, so they are Turkish from the first start, before and without
-// the Turkish language pack. Keys are the exact English text `L` receives
+// the Turkish language pack. They come with the other languages' tables and
+// install themselves on arrival. Keys are the exact English text `L` receives
 // (outer blanks and typographic marks included); values are never empty.
 //
 // The screens that are still to be built (account, shared duas, hadith
 // library and the rest) bring their own entries with them.
+import { installTurkishPhrases } from './locale';
+
 export const TR_PHRASES: Readonly<Record<string, string>> = Object.freeze({
   // Wordings written with Arabic and English only.
   ' — soon': ' — yakında',
@@ -54,3 +57,5 @@ export const TR_PHRASES: Readonly<Record<string, string>> = Object.freeze({
   // Hadith section titles as the library's data writes them.
   'The Book of Prayers ': 'Namaz Kitabı',
 });
+
+installTurkishPhrases(TR_PHRASES);

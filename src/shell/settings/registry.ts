@@ -1,7 +1,7 @@
 // The settings registry: the entries of one drawing of the settings screen,
 // the page groups and icons of the menu, the search text of a card, the
 // version line and the remembered sections.
-import { englishTable, LT } from '../../i18n/index';
+import { localeValue, LT } from '../../i18n/index';
 import { html, Markup, state, storeSet } from '../../core/index';
 import type { MarkupText } from './controls';
 
@@ -96,9 +96,10 @@ export function settingsSearchText(entry: Pick<SettingsEntry, 'title' | 'summary
     .toLowerCase();
 }
 
-/** The version number of the English table's line, worded in the interface language. */
+/** The version number of the English table's line (fetched with the settings screen), worded in the interface language. */
 export function appVersionLine(): string {
-  const version = /[\d.]+$/.exec(englishTable.settings.version)?.[0] ?? '';
+  const line = localeValue('en', 'settings.version');
+  const version = typeof line === 'string' ? (/[\d.]+$/.exec(line)?.[0] ?? '') : '';
   return LT('الإصدار الحالي: {v}', 'Current version: {v}', 'Geçerli sürüm: {v}', { v: version });
 }
 

@@ -1,7 +1,7 @@
 // The settings screen: the menu of cards under their group headings with its
 // search, and the frame of one open page. Drawn whole on every change; the
 // Arabic-written wording is translated in place after each drawing.
-import { isRtlLanguage, L, t } from '../../i18n/index';
+import { isRtlLanguage, L, loadOtherLanguages, t } from '../../i18n/index';
 import { appContent, setContent, html, jsArg, raw, type Markup, state } from '../../core/index';
 import { render } from '../render';
 import { service } from '../services';
@@ -69,10 +69,11 @@ let pagesLoad: Promise<Record<string, (...args: never[]) => unknown>> | undefine
 /**
  * Fetches the bodies of the settings pages and the support tools, which only
  * this screen draws and names (a chunk of their own, fetched once, before the
- * screen is first drawn); gives the tools' named operations.
+ * screen is first drawn), with the English table its version line reads;
+ * gives the tools' named operations.
  */
 export function loadSettingsPages(): Promise<Record<string, (...args: never[]) => unknown>> {
-  pagesLoad ??= Promise.all([import('./pages'), import('./supportPages'), service('loadSettingsParts')()]).then(
+  pagesLoad ??= Promise.all([import('./pages'), import('./supportPages'), service('loadSettingsParts')(), loadOtherLanguages()]).then(
     ([pages, support, parts]) => {
       buildSettingsRegistry = pages.buildSettingsRegistry;
       return { ...support.supportActions, ...(parts ?? {}) };

@@ -2,7 +2,7 @@
 // state record in its type, into the store as text, and then the setting's
 // effects elsewhere run (alerts re-armed, playing sounds, widget data, theme,
 // zoom and language), ending with a redraw of the settings screen.
-import { isExtraAppLanguage, languagePackApplied, normalizeAppLanguage, uiNumber } from '../../i18n/index';
+import { isExtraAppLanguage, languagePackApplied, loadOtherLanguages, normalizeAppLanguage, otherLanguagesLoaded, uiNumber } from '../../i18n/index';
 import { render } from '../render';
 import { service } from '../services';
 import { isFajrAdhanAudio } from './fajrMark';
@@ -140,11 +140,25 @@ export function azkarStatusLine(key: string, value: unknown): string {
   return 'تم تحديث إعدادات الأذكار والتنبيهات.';
 }
 
-/** The language change: digits, shell, push audience, redraw, and the pack with its second redraw. */
+/** The language change: digits, then the new language shown (at once when its tables are in). */
 function changeLanguage(language: string, rerender: boolean): void {
   const digits = language === 'ar' ? 'ar' : 'en';
   s.numberLanguage = digits;
   storeSet('numberLanguage', digits);
+  if (language === 'ar' || otherLanguagesLoaded()) {
+    showLanguage(language, rerender);
+    return;
+  }
+  // The tables of the languages other than Arabic come right after the first screen; a choice
+  // made before waits for them. A failed fetch still shows the choice, in the fallback wording.
+  const show = (): void => {
+    if (s.appLanguage === language) showLanguage(language, rerender);
+  };
+  void loadOtherLanguages().then(show, show);
+}
+
+/** Shell, push audience, redraw, and the pack with its second redraw. */
+function showLanguage(language: string, rerender: boolean): void {
   service('applyLanguageShell')();
   void service('refreshRemotePushAudience')();
   if (rerender) render();
