@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { TR_PHRASES } from '../i18n/index';
+import { turkishPhrase } from '../i18n/index';
 import { PROGRESS_PACES, PROGRESS_PERIODS, PROGRESS_STARS } from './progress';
 
 describe('progress records', () => {
@@ -10,6 +10,6 @@ describe('progress records', () => {
       ...PROGRESS_PACES.flatMap((pace) => [pace.en, pace.aim.en]),
     ];
     expect(names).toHaveLength(27);
-    for (const name of names) expect(TR_PHRASES[name], name).toBeTruthy();
+    for (const name of names) expect(turkishPhrase(name), name).toBeTruthy();
   });
 });

@@ -15,7 +15,7 @@ export { i18nFields, startAppLanguage } from './state';
 export { markFirstRunLanguage } from './firstRun';
 export { arabicTable, DEDICATEE_AR, DEDICATEE_EN } from './arabicTable';
 export type { localeTable, textPath, textKey, TextAt } from './tables';
-export { I18N, extraPhrases, titles, appLocale, localeValue, setLanguageTable } from './locale';
+export { I18N, extraPhrases, titles, appLocale, localeValue, setLanguageTable, turkishPhrase } from './locale';
 export { t, tt, L, LT, extraPhrase, listSep, isRtlLanguage, textMarkup, tMarkup, type slotValues } from './text';
 export { digitLocale, arabicNumber, uiNumber, uiDigits, mushafNumber, arabicDigits } from './digits';
 export { applyLanguageShell } from './languageShell';
