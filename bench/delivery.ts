@@ -17,17 +17,17 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import { chromium, type Browser } from '@playwright/test';
 import { findChromium } from '../e2e/chromium';
+import { builtFile, DIST, FIRST_SCREEN_SCRIPT_KB, gzipSizeOf, readFirstScreen, watchFirstScreen, type FirstScreen } from '../e2e/firstScreen';
 import { buildServer } from '../server/app';
 import { readConfig } from '../server/config';
 
-const DIST = path.resolve('dist');
 const PAGES = path.join(DIST, 'assets', 'noravel', 'book1', 'pages');
 const RUNS = Number(process.env.BENCH_RUNS) || 7;
 const KIB = 1024;
 /** Script sizes in kB of 1000 bytes, as the build prints them. */
 const KB = 1000;
 
-const TARGETS = { scriptGzipKb: 100, bookRawMib: 60, bookCompressedMib: 16, homeMs: 400, readerMs: 600 };
+const TARGETS = { scriptGzipKb: FIRST_SCREEN_SCRIPT_KB, bookRawMib: 60, bookCompressedMib: 16, homeMs: 400, readerMs: 600 };
 
 function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -35,9 +35,6 @@ function median(values: readonly number[]): number {
   return sorted.length % 2 ? (sorted[mid] as number) : ((sorted[mid - 1] as number) + (sorted[mid] as number)) / 2;
 }
 
-function gzipSize(file: string): number {
-  return fs.existsSync(`${file}.gz`) ? fs.statSync(`${file}.gz`).size : zlib.gzipSync(fs.readFileSync(file), { level: 9 }).length;
-}
 
 function verdict(value: number, target: number): string {
   return value <= target ? `within ${target}` : `over ${target}`;
@@ -57,7 +54,7 @@ function bookSizes(): void {
     const file = path.join(PAGES, name);
     pages += 1;
     raw += fs.statSync(file).size;
-    gz += gzipSize(file);
+    gz += gzipSizeOf(file);
     br += fs.existsSync(`${file}.br`) ? fs.statSync(`${file}.br`).size : zlib.brotliCompressSync(fs.readFileSync(file)).length;
   }
   const mib = (bytes: number) => bytes / KIB / KIB;
@@ -67,38 +64,7 @@ function bookSizes(): void {
   );
 }
 
-interface Start {
-  /** Milliseconds from the navigation's start to the frame after the screen was drawn. */
-  paint: number;
-  /** Same-origin scripts the page had asked for before the screen was drawn. */
-  scripts: string[];
-}
-
-/**
- * Records in the page when the screen is in and painted. Written as page
- * source: the bench's own compiler would wrap named functions in a helper
- * that the page does not have.
- */
-function watchFirstScreen(selector: string): string {
-  return `(() => {
-    const marks = { paint: -1, drawn: -1 };
-    window.__firstScreen = marks;
-    const check = () => {
-      const el = document.querySelector(${JSON.stringify(selector)});
-      if (!el || document.querySelector('#appContent .screen-wait')) return false;
-      marks.drawn = performance.now();
-      const ready = el instanceof HTMLImageElement ? el.decode().catch(() => undefined) : Promise.resolve();
-      ready.then(() => requestAnimationFrame(() => requestAnimationFrame(() => { marks.paint = performance.now(); })));
-      return true;
-    };
-    const observer = new MutationObserver(() => { if (check()) observer.disconnect(); });
-    document.addEventListener('DOMContentLoaded', () => {
-      if (!check()) observer.observe(document.body, { childList: true, subtree: true });
-    });
-  })();`;
-}
-
-async function coldStart(browser: Browser, url: string, selector: string): Promise<Start> {
+async function coldStart(browser: Browser, url: string, selector: string): Promise<FirstScreen> {
   const context = await browser.newContext({ serviceWorkers: 'block', locale: 'ar', viewport: { width: 390, height: 844 } });
   try {
     // A confirmed place: the first-run sheet would otherwise lie over the screen.
@@ -106,16 +72,7 @@ async function coldStart(browser: Browser, url: string, selector: string): Promi
     const page = await context.newPage();
     await page.addInitScript({ content: watchFirstScreen(selector) });
     await page.goto(url);
-    await page.waitForFunction(() => (window as unknown as { __firstScreen: { paint: number } }).__firstScreen.paint >= 0, undefined, { timeout: 20_000 });
-    // The scripts whose fetch began before the screen was painted.
-    return await page.evaluate((): Start => {
-      const { paint, drawn } = (window as unknown as { __firstScreen: { paint: number; drawn: number } }).__firstScreen;
-      // Those asked for before the screen was drawn: the chunks fetched right after it do not count.
-      const scripts = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
-        .filter((e) => e.startTime < drawn && new URL(e.name).origin === location.origin && /\.js$/.test(new URL(e.name).pathname))
-        .map((e) => new URL(e.name).pathname);
-      return { paint, scripts };
-    });
+    return await readFirstScreen(page);
   } finally {
     await context.close();
   }
@@ -138,14 +95,13 @@ export async function runDeliveryBenchmark(): Promise<void> {
       { name: 'reader page 50', url: `${origin}/app/?route=quran&page=50`, selector: 'img.noravel-book-page-image[src*="0050.svg"]', target: TARGETS.readerMs },
     ];
     for (const screen of screens) {
-      const starts: Start[] = [];
+      const starts: FirstScreen[] = [];
       for (let i = 0; i < RUNS; i += 1) starts.push(await coldStart(browser, screen.url, screen.selector));
       const paint = median(starts.map((s) => s.paint));
       console.log(`first paint, ${screen.name}: median ${paint.toFixed(0)} ms over ${RUNS} cold starts (${verdict(paint, screen.target)} ms)`);
       if (screen === screens[0]) {
         // The scripts of the first screen, as the page loaded them.
-        const scripts = [...new Set(starts[0]?.scripts ?? [])].filter((p) => p.startsWith('/app/'));
-        const sizes = scripts.map((p) => [p, gzipSize(path.join(DIST, p.slice('/app/'.length)))] as const);
+        const sizes = (starts[0]?.scripts ?? []).map((p) => [p, gzipSizeOf(builtFile(p))] as const);
         const total = sizes.reduce((sum, [, size]) => sum + size, 0) / KB;
         const entry = sizes.filter(([p]) => /\/assets\/js\/index-/.test(p)).reduce((sum, [, size]) => sum + size, 0) / KB;
         console.log(`first screen's script: ${total.toFixed(1)} kB gzip in ${sizes.length} files (${verdict(total, TARGETS.scriptGzipKb)}); the entry script alone ${entry.toFixed(1)} kB`);

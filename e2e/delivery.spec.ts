@@ -1,6 +1,7 @@
 // How the built application travels: compressed copies chosen by what the
 // browser accepts, hashed scripts cached for good, the rest revalidated.
 import { expect, test } from './fixtures';
+import { builtFile, FIRST_SCREEN_SCRIPT_KB, gzipSizeOf, readFirstScreen, watchFirstScreen } from './firstScreen';
 
 test('a page picture comes Brotli-compressed and is revalidated, a hashed script is immutable', async ({ page, consoleErrors }) => {
   const answers = new Map<string, { status: number; headers: Record<string, string> }>();
@@ -123,5 +124,19 @@ test('a screen asked for before its chunk has arrived shows its header and a sho
   await expect(page.locator('#appContent .screen-wait')).toHaveCount(0);
   await expect(page.locator('.prayer-strip-day[aria-current="date"]')).toHaveAttribute('data-offset', '1');
   await expect(page.locator('.prayer-back-today')).toBeVisible();
+  expect(consoleErrors).toEqual([]);
+});
+
+test('the home screen is drawn with at most its budget of script', async ({ page, consoleErrors }) => {
+  await page.addInitScript(() => localStorage.setItem('prayerPlaceConfirmed', '1'));
+  await page.addInitScript({ content: watchFirstScreen('#appContent > *:not(.screen-wait)') });
+  await page.goto('/app/');
+  const { scripts } = await readFirstScreen(page);
+  // The entry script and the home screen's own chunk at least.
+  expect(scripts.some((p) => /\/assets\/js\/index-/.test(p))).toBe(true);
+  expect(scripts.some((p) => /\/assets\/js\/homeChunk-/.test(p))).toBe(true);
+  const sizes = scripts.map((p) => `${p} ${(gzipSizeOf(builtFile(p)) / 1000).toFixed(1)} kB`);
+  const total = scripts.reduce((sum, p) => sum + gzipSizeOf(builtFile(p)), 0) / 1000;
+  expect(total, sizes.join('\n')).toBeLessThanOrEqual(FIRST_SCREEN_SCRIPT_KB);
   expect(consoleErrors).toEqual([]);
 });
