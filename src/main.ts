@@ -202,11 +202,12 @@ function wireSettings(): void {
     renderQibla: prayer.renderQibla,
     // The bodies come with the settings pages, which wait for them.
     loadSettingsParts: () =>
-      // The alerts' working parts and the language picker too: the settings pages name their
-      // operations and list the picker's languages.
+      // The alerts' working parts, with the tables the pages list, and the language picker too:
+      // the settings pages name their operations and list the picker's languages.
       // The verse tools too: the Quran page lists the reciters and tafsirs.
-      Promise.all([prayer.loadPrayerSettingsTools(), alerts.loadPrayerFocusScreens(), alerts.loadAlertsRuntime(), i18n.loadLanguagePicker(), study.loadVerseParts()]).then(([tools, , , , verse]) => {
+      Promise.all([prayer.loadPrayerSettingsTools(), alerts.loadAlertSettings(), i18n.loadLanguagePicker(), study.loadVerseParts()]).then(([tools, alertSettings, , verse]) => {
         installShellServices(tools.bodies);
+        installShellServices(alertSettings);
         installShellServices({
           quranReciters: () => verse.quranReciters,
           quranTafsirs: () => verse.quranTafsirs,
@@ -215,10 +216,6 @@ function wireSettings(): void {
         });
         return tools.actions;
       }),
-    renderPrayerFocusSettings: alerts.renderPrayerFocusSettings,
-    refreshPrayerFocusNote: alerts.refreshPrayerFocusNote,
-    prayerFocusPlatform: alerts.prayerFocusPlatform,
-    prayerFocusStateLine: alerts.prayerFocusStateLine,
     renderTajweedLegend: mushaf.renderTajweedLegend,
     formatPrayerDisplay: prayer.formatPrayerDisplay,
     methodOptions: prayer.methodOptions,
@@ -228,19 +225,6 @@ function wireSettings(): void {
     timeZoneOffsetHours: prayer.timeZoneOffsetHours,
     refreshCityFromLocation: prayer.refreshCityFromLocation,
     nextPrayerInfo: alerts.nextPrayerInfo,
-    adhanModes: () => alerts.adhanModes,
-    preAdhanSounds: () => alerts.preAdhanSounds,
-    qiyamPeriods: () => alerts.qiyamPeriods,
-    hourlyDhikrIntervals: () => alerts.hourlyDhikrIntervals,
-    adhanVoices: () => alerts.adhanVoices,
-    activeAdhanVoice: alerts.activeAdhanVoice,
-    activeFajrAdhanVoice: alerts.activeFajrAdhanVoice,
-    allHourlyDhikrClips: alerts.allHourlyDhikrClips,
-    selectedHourlyDhikrClips: alerts.selectedHourlyDhikrClips,
-    nightPassages: () => alerts.NIGHT_PASSAGES,
-    nightPassage: alerts.nightPassage,
-    nightPassageName: alerts.nightPassageName,
-    morningAzkarGatheringName: alerts.azkarGatheringName,
     updateNativeWidgetData: alerts.updateNativeWidgetData,
     refreshRemotePushAudience: alerts.refreshRemotePushAudience,
     loadExtraLanguage: i18n.loadExtraLanguage,

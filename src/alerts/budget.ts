@@ -3,8 +3,8 @@
 // that budget by importance: the prayer set first, then the others in the
 // order below, each trimmed to what the more important ones left.
 
+import { platformName } from '../platform/index';
 import type { NotificationFamily } from './model';
-import { nativeSoundPlatform } from './model';
 
 export const IOS_PENDING_LIMIT = 64;
 
@@ -39,7 +39,7 @@ export function pendingBudgetHeld(): Record<string, number> {
  * scheduled again so it trims itself.
  */
 export function fitPendingBudget<T>(family: NotificationFamily, items: readonly T[]): T[] {
-  if (nativeSoundPlatform() !== 'ios') {
+  if (platformName() !== 'ios') {
     held.set(family, items.length);
     return [...items];
   }

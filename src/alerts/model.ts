@@ -5,6 +5,7 @@
 
 import { getPlugin, platformName, type NativePlugin } from '../platform/index';
 import { state } from '../core/index';
+import { nativeNotificationId } from './notificationId';
 
 /** One item of the plugin's schedule call. */
 export interface NativeNotification {
@@ -22,7 +23,6 @@ export const PRAYER_CHANNEL_ID = 'noravel-prayer';
 export const VOICE_CHANNEL_PREFIX = 'noravel-voice-';
 /** Immediate notifications are set this far ahead, so the phone never drops them as past. */
 export const IMMEDIATE_NOTIFICATION_MS = 2000;
-const ID_SPAN = 2147480000;
 
 export function nativeLocalNotificationsPlugin(): NativePlugin | undefined {
   return getPlugin('LocalNotifications');
@@ -56,13 +56,7 @@ export function webNotificationOptions(body: string, tag: string): NotificationO
   return { body, tag, dir: 'rtl', lang: 'ar' };
 }
 
-/** A 33-times hash of the tag's UTF-16 units into 1..2147480000, stable across runs and builds. */
-export function nativeNotificationId(tag: string | null | undefined): number {
-  const text = tag ? String(tag) : 'noravel';
-  let value = 5381;
-  for (let i = 0; i < text.length; i += 1) value = Math.imul(value, 33) ^ text.charCodeAt(i);
-  return Math.abs(value % ID_SPAN) + 1;
-}
+export { nativeNotificationId } from './notificationId';
 
 /** Channel creation: Android only (the iPhone binds no sound to a channel). */
 function channelCreation(plugin: NativePlugin): ((options?: unknown) => Promise<unknown>) | undefined {

@@ -1,5 +1,6 @@
 // The alerts' working parts: the adhan chain and its timers, the phone's
-// notifications and permissions, the players and the remote push. None of it
+// notifications and permissions, the players and the remote push, the azkar
+// session's stop, the prayer-focus row and the settings' tables. None of it
 // is needed for the first screen: fetched as a chunk of its own right after it
 // (runtimeLoader.ts), or before a screen whose markup asks for it. Nothing but
 // runtimeLoader.ts imports it.
@@ -34,3 +35,8 @@ export { setupAlerts } from './setup';
 export { sendKahfPageToWatch } from './watch';
 export { alertsActions } from './actions';
 export { registerRemotePush, refreshRemotePushAudience, sendRemotePushToken } from './remotePush';
+export { enqueueNotificationCall, showGenericNotification } from './model';
+export { stopAzkarSession } from './azkarSession';
+export { updateNativeWidgetData } from './nativeData';
+export { prayerFocusRow, refreshPrayerFocusNote, loadPrayerFocusScreens } from './focus';
+export { alertSettingsServices } from './settingsServices';

@@ -1,7 +1,8 @@
 // The door to the alerts' working parts (runtime.ts), with forwarders of the
 // same names. Calls that start or stop something run when the parts are in;
 // questions whose answer is awaited fetch them first. Nothing the parts have
-// not started can be stopped, so a stop before their arrival does nothing.
+// not started can be stopped, so a stop before their arrival does nothing
+// (the azkar sheets, which play sessions, wait for the parts).
 import { lazyParts } from '../core/index';
 
 const parts = lazyParts(
@@ -48,3 +49,19 @@ export const sendKahfPageToWatch = parts.later('sendKahfPageToWatch');
 export const registerRemotePush = parts.awaited('registerRemotePush');
 export const refreshRemotePushAudience = parts.later('refreshRemotePushAudience');
 export const sendRemotePushToken = parts.awaited('sendRemotePushToken');
+export const showGenericNotification = parts.awaited('showGenericNotification');
+export const stopAzkarSession = parts.ifLoaded('stopAzkarSession');
+export const updateNativeWidgetData = parts.later('updateNativeWidgetData');
+
+/** Runs a local-notification call in the one queue every family shares. */
+export function enqueueNotificationCall<T>(job: () => Promise<T>): Promise<T> {
+  return parts.load().then((loaded) => loaded.enqueueNotificationCall(job));
+}
+
+/** The prayer screen's row and note: that screen and the settings wait for the parts. */
+export const prayerFocusRow = parts.ifLoaded('prayerFocusRow', '');
+export const refreshPrayerFocusNote = parts.ifLoaded('refreshPrayerFocusNote');
+
+/** The settings pages' services of the alerts, with the prayer-focus page when the phone has it. */
+export const loadAlertSettings = (): Promise<Awaited<ReturnType<typeof parts.load>>['alertSettingsServices']> =>
+  parts.load().then((loaded) => loaded.loadPrayerFocusScreens().then(() => loaded.alertSettingsServices));

@@ -4,10 +4,12 @@
 // carry them. The named operations of their markup arrive with the chunk.
 
 import { loadScreenChunk, type ScreenChunk } from '../core/index';
+import { loadAlertsRuntime } from './runtimeLoader';
 
+// With the working parts, whose stop of the azkar session other recordings call.
 export const alertSheets: ScreenChunk = {
   routes: [],
-  load: () => import('./sheetsChunk'),
+  load: () => Promise.all([import('./sheetsChunk'), loadAlertsRuntime()]).then(([chunk]) => chunk),
 };
 
 const sheets = (): Promise<typeof import('./sheetsChunk')> => loadScreenChunk(alertSheets).then(() => import('./sheetsChunk'));

@@ -12,7 +12,16 @@ import {
   type FieldTable,
   type ReadContext,
 } from '../core/index';
-import { adhanModes, RETIRED_ADHAN_MODE, SALAWAT_DHIKR_MODE, type AdhanMode } from './tables';
+
+// The stored modes are checked against these at start; the other fixed
+// choices of the alert settings come with the alerts' working parts (tables.ts).
+export const adhanModes = ['أذان كامل', 'تنبيه صوتي قصير', 'إشعار فقط'] as const;
+export type AdhanMode = (typeof adhanModes)[number];
+/** An alert mode of earlier builds, now the short alert. */
+export const RETIRED_ADHAN_MODE = 'تكبيرات فقط';
+
+/** The recurring dhikr mode of earlier builds that meant the salawat alone. */
+export const SALAWAT_DHIKR_MODE = 'الصلاة على النبي';
 
 // Timer handles as the page gets them from setTimeout.
 type Timer = number;

@@ -5,10 +5,7 @@ import { state, storeSet } from '../core/index';
 import { renderSettings } from '../shell/index';
 import { scheduleHourlyDhikr } from './runtimeLoader';
 
-export const adhanModes = ['أذان كامل', 'تنبيه صوتي قصير', 'إشعار فقط'] as const;
-export type AdhanMode = (typeof adhanModes)[number];
-/** An alert mode of earlier builds, now the short alert. */
-export const RETIRED_ADHAN_MODE = 'تكبيرات فقط';
+export { adhanModes, RETIRED_ADHAN_MODE, SALAWAT_DHIKR_MODE, type AdhanMode } from './state';
 
 export const preAdhanSounds = ['اقتربت الصلاة', 'تنبيه هادئ', 'تكبير قصير', 'بدون صوت'] as const;
 
@@ -19,9 +16,6 @@ export const hourlyDhikrIntervals: readonly (readonly [minutes: number, label: s
   [60, 'كل ساعة'],
   [120, 'كل ساعتين'],
 ];
-
-/** The recurring dhikr mode of earlier builds that meant the salawat alone. */
-export const SALAWAT_DHIKR_MODE = 'الصلاة على النبي';
 
 export interface AdhanVoice {
   /** The stored value of `adhanVoiceId` / `fajrAdhanVoiceId`. */
