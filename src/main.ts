@@ -219,7 +219,6 @@ function wireSettings(): void {
     renderTajweedLegend: mushaf.renderTajweedLegend,
     formatPrayerDisplay: prayer.formatPrayerDisplay,
     methodOptions: prayer.methodOptions,
-    prayerAdjustmentSetting: prayer.prayerAdjustmentSetting,
     asrMadhhabOptions: () => prayer.ASR_MADHHAB_OPTIONS,
     getCityTimeZone: prayer.getCityTimeZone,
     timeZoneOffsetHours: prayer.timeZoneOffsetHours,

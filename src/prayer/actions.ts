@@ -1,23 +1,12 @@
-// Named actions that the markup of the qibla and place screens invokes; the
-// prayer screen's own (the second city's among them) come with its chunk
-// (screenChunk.ts), the settings tools' with theirs (settingsTools.ts).
-import { openImsakiya, openMonthly } from './monthly';
-import { updatePrayerAdjustment } from './adjust';
+// Named actions of the first-run place chooser, which stands over the first
+// screen; the other screens' own come with their chunks (screenChunk.ts,
+// settingsTools.ts).
 import { closeFirstRun, confirmPlaceChooser, firstRunEnableAdhan, locateForPlaceChooser, showFirstRunMethodStep } from './chooser';
-import { detectLocation } from './location';
-import { enableCompass } from './qibla';
-import { makeCurrentCityHome } from './travel';
 
 export const prayerScreenActions = {
   closeFirstRun,
   confirmPlaceChooser,
-  detectLocation,
-  enableCompass,
   firstRunEnableAdhan,
   locateForPlaceChooser,
-  makeCurrentCityHome,
-  openImsakiya,
-  openMonthly,
   showFirstRunMethodStep,
-  updatePrayerAdjustment,
 };

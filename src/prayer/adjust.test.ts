@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildState, state, storeGet, storeSet, type ReadContext } from '../core/index';
-import { prayerAdjustmentSetting, prayerAdjustmentText, readPrayerAdjustments, updatePrayerAdjustment } from './adjust';
+import { readPrayerAdjustments } from './adjust';
+import { prayerAdjustmentSetting, prayerAdjustmentText, updatePrayerAdjustment } from './adjustSetting';
 import { prayerServices, providePrayerServices } from './services';
 import { prayerFields } from './state';
 

@@ -1,7 +1,5 @@
 // Services of prayer times, places and qibla: what other subsystems may call.
 
-import type { ScreenChunk } from '../core/index';
-import { loadSettingsEnglish } from '../i18n/index';
 import { applyStoredPrayerCorrections } from './corrections';
 import { mergeWorldPlaces } from './places';
 
@@ -78,14 +76,7 @@ export {
   refreshPrayerCorrections,
 } from './corrections';
 
-export {
-  readPrayerAdjustments,
-  prayerAdjustmentText,
-  prayerAdjustmentSetting,
-  updatePrayerAdjustment,
-  PRAYER_ADJUSTMENT_MAX,
-  MANUAL_CORRECTION_MAX,
-} from './adjust';
+export { readPrayerAdjustments, PRAYER_ADJUSTMENT_MAX, MANUAL_CORRECTION_MAX } from './adjust';
 
 /**
  * Start-up step for the place tables: the world list is merged, then the
@@ -99,23 +90,13 @@ export function setupPrayerTables(): void {
 /** Named actions that the markup of this subsystem invokes. */
 export { prayerScreenActions as prayerActions } from './actions';
 
-export { homeCityKey, travelledFromCity, awayFromHomeKm, TRAVEL_DISTANCE_KM } from './travel';
 export { applySharedMosque, parseMosqueLink } from './mosqueLink';
 /** The second city's alerts; its code comes with the prayer screen's chunk, or is fetched for the alerts' chain. */
 export const scheduleSecondCityAlerts = (): Promise<void> => import('./secondCity').then((second) => second.scheduleSecondCityAlerts());
 /** The settings pages' hijri converter, month starts and method comparison, a chunk of their own. */
 export const loadPrayerSettingsTools = (): Promise<typeof import('./settingsTools')> => import('./settingsTools');
-export { openMonthly, openImsakiya, ramadanStartOffset } from './monthly';
-export { renderPrayer, drawPrayerIfShown } from './redraw';
-
-/**
- * The prayer, qibla and monthly screens, a chunk of its own with the English
- * table the after-drawing translation of these screens reads.
- */
-export const prayerScreens: ScreenChunk = {
-  routes: ['prayer', 'qibla', 'monthly'],
-  load: () => Promise.all([import('./screenChunk'), loadSettingsEnglish()]).then(([chunk]) => chunk),
-};
+export { renderPrayer, renderQibla, drawPrayerIfShown } from './redraw';
+export { prayerScreens, stopQiblaCompass, enableCompass, refreshCityFromLocation } from './screensLoader';
 export {
   KAABA,
   qiblaBearing,
@@ -123,12 +104,6 @@ export {
   calculateQiblaFromCoords,
   qiblaReference,
   qiblaArrowRotation,
-  enableCompass,
-  handleQiblaOrientation,
-  stopQiblaCompass,
-  scheduleQiblaCompassUpdate,
-  updateQiblaCompassDisplay,
-  renderQibla,
   type QiblaPoint,
   type QiblaReference,
 } from './qibla';
@@ -145,12 +120,4 @@ export {
   PLACE_CHOOSER_ID,
 } from './chooser';
 export { PLACE_CONFIRMED_KEY, markPlaceConfirmed, isPlaceConfirmed } from './placeConfirmed';
-export {
-  distanceKm,
-  nearestCityFor,
-  detectLocation,
-  refreshCityFromLocation,
-  LOCATION_REQUEST_OPTIONS,
-  AUTO_LOCATION_AT_KEY,
-  type NearestCity,
-} from './location';
+export { distanceKm, nearestCityFor, LOCATION_REQUEST_OPTIONS, type NearestCity } from './location';

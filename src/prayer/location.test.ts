@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { state, storeGet, storeSet } from '../core/index';
-import { AUTO_LOCATION_AT_KEY, detectLocation, distanceKm, LOCATION_REQUEST_OPTIONS, nearestCityFor, refreshCityFromLocation } from './location';
+import { AUTO_LOCATION_AT_KEY, detectLocation, refreshCityFromLocation } from './deviceCity';
+import { distanceKm, LOCATION_REQUEST_OPTIONS, nearestCityFor } from './location';
 import { mergeWorldPlaces } from './places';
 import { providePrayerServices } from './services';
 

@@ -2,17 +2,8 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { state } from '../core/index';
 import { cities, mergeWorldPlaces } from './places';
-import {
-  calculateQibla,
-  COMPASS_GIVE_UP_MS,
-  enableCompass,
-  handleQiblaOrientation,
-  KAABA,
-  qiblaArrowRotation,
-  qiblaBearing,
-  qiblaReference,
-  stopQiblaCompass,
-} from './qibla';
+import { COMPASS_GIVE_UP_MS, enableCompass, handleQiblaOrientation, stopQiblaCompass } from './compass';
+import { calculateQibla, KAABA, qiblaArrowRotation, qiblaBearing, qiblaReference } from './qibla';
 
 beforeAll(() => mergeWorldPlaces());
 

@@ -62,6 +62,11 @@ export function renderPrayer(): void {
   screenFor('prayer')?.();
 }
 
+/** Draws the qibla screen through the screen registry (nothing before its chunk has come). */
+export function renderQibla(): void {
+  screenFor('qibla')?.();
+}
+
 /** Redraws the prayer screen when it is the current screen (late answers check this). */
 export function drawPrayerIfShown(): void {
   if (state.route === 'prayer') renderPrayer();
