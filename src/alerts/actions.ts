@@ -1,7 +1,7 @@
 // Named actions that the markup of the alert screens and players invokes. The
 // operations of the night sheet, the azkar chooser and the azkar bar come with
 // their chunk (sheets.ts).
-import { saveIqamahDelay, togglePrayerMute } from './next';
+import { saveIqamahDelay, togglePrayerMute } from './perPrayer';
 import { toggleFridayReminder } from './nativePrayers';
 import { testIqamah } from './chain';
 import { stopAdhanAudio, stopAllAudio, testStartupTone } from './audio';

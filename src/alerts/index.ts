@@ -1,18 +1,7 @@
 // Services of the alerts, reminders and audio that other subsystems may use.
 export { alertsFields, readAdhanMode, type AdhanMode } from './state';
 export type { AdhanVoice, DhikrClip, NightPassage, NightPassageKey } from './tables';
-export {
-  nextPrayerInfo,
-  prayerDateFor,
-  isPrayerMuted,
-  togglePrayerMute,
-  iqamahDelays,
-  iqamahDelayMinutes,
-  iqamahEnabledFor,
-  iqamahDateFor,
-  saveIqamahDelay,
-  type NextPrayerInfo,
-} from './next';
+export { nextPrayerInfo, prayerDateFor, type NextPrayerInfo } from './next';
 export type { AzkarKey } from './azkarSession';
 export { alertSheets, openNightVerse, openAzkarChooser, playAzkarSession } from './sheets';
 export { nativeNotificationId } from './notificationId';
@@ -61,6 +50,8 @@ export {
   prayerFocusRow,
   refreshPrayerFocusNote,
   loadAlertSettings,
+  isPrayerMuted,
+  iqamahDelays,
 } from './runtimeLoader';
 export type { PermissionState, PermissionCardOptions } from './permissions';
 export { fitPendingBudget, registerBudgetRescheduler } from './budget';

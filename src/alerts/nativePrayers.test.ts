@@ -12,7 +12,7 @@ import {
   nativePrayerNotificationTags,
   scheduleFridayReminders,
 } from './nativePrayers';
-import { togglePrayerMute } from './next';
+import { togglePrayerMute } from './perPrayer';
 import { disableAdhanAlerts } from './permissions';
 import { provideAlertServices } from './services';
 

@@ -23,7 +23,7 @@ import {
   PRAYER_CHANNEL_ID,
   type NativeNotification,
 } from './model';
-import { iqamahDelayMinutes, iqamahEnabledFor, isPrayerMuted } from './next';
+import { iqamahDelayMinutes, iqamahEnabledFor, isPrayerMuted } from './perPrayer';
 import { ensureExactAlarms } from './permissions';
 import { alertServices } from './services';
 import { activeAdhanVoice, activeFajrAdhanVoice, adhanVoices } from './tables';

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getPrayerTimes, localPrayerDate, setupPrayerTables, type PrayerIndex } from '../prayer/index';
-import { state, storeGet, storeSet } from '../core/index';
-import { iqamahDelays, isPrayerMuted, nextPrayerInfo, saveIqamahDelay, togglePrayerMute } from './next';
+import { state } from '../core/index';
+import { nextPrayerInfo } from './next';
 
 setupPrayerTables();
 
@@ -39,39 +39,5 @@ describe('nextPrayerInfo', () => {
     vi.setSystemTime(instant(0) - 60_000);
     expect(nextPrayerInfo((i) => i !== 0 && i !== 2)?.index).toBe(3);
     expect(nextPrayerInfo(() => false)).toBeNull();
-  });
-});
-
-describe('the mute switches', () => {
-  it('keep an ascending list, write the status and read back', () => {
-    togglePrayerMute(4, false);
-    togglePrayerMute(1, false);
-    expect(storeGet('mutedPrayerIndexes')).toBe('[1,4]');
-    expect(state.adhanStatus).toBe('التنبيه مغلق: الشروق.');
-    expect([isPrayerMuted(1), isPrayerMuted(4), isPrayerMuted(0)]).toEqual([true, true, false]);
-    togglePrayerMute(4, true);
-    expect(storeGet('mutedPrayerIndexes')).toBe('[1]');
-    expect(state.adhanStatus).toBe('التنبيه مفعل: المغرب.');
-  });
-
-  it('a damaged list counts as empty', () => {
-    state.mutedPrayerIndexes = null as unknown as number[];
-    expect(isPrayerMuted(0)).toBe(false);
-  });
-});
-
-describe('iqamah delays', () => {
-  it('take each stored entry rounded into 0..60 and the default for anything else', () => {
-    storeSet('iqamahDelays', '[25, null, "x", 70, -5]');
-    expect(iqamahDelays()).toEqual([25, 0, 10, 60, 0, 10]);
-    storeSet('iqamahDelays', '{');
-    expect(iqamahDelays()).toEqual([20, 0, 10, 10, 10, 10]);
-  });
-
-  it('store one delay rounded, and 0 for a text that is no number', () => {
-    saveIqamahDelay(2, '12.6');
-    expect(storeGet('iqamahDelays')).toBe('[20,0,13,10,10,10]');
-    saveIqamahDelay(3, 'abc');
-    expect(iqamahDelays()[3]).toBe(0);
   });
 });

@@ -9,7 +9,8 @@ import { html, raw, state, storeGet, storeSet, type Markup } from '../core/index
 import { renderPermissionAwareRoute, renderSettings } from '../shell/index';
 import { clearAdhanTimers, clearIqamahTimer, scheduleNextAdhan } from './chain';
 import { nativeLocalNotificationsPlugin, pluginOperation, showAdhanNotification } from './model';
-import { isPrayerMuted, nextPrayerInfo } from './next';
+import { nextPrayerInfo } from './next';
+import { isPrayerMuted } from './perPrayer';
 import { scheduleDailyReminders } from './schedule';
 import { scheduleHourlyDhikr } from './dhikr';
 import { activeAdhanVoice, activeFajrAdhanVoice } from './tables';

@@ -1,6 +1,7 @@
 // The alerts' working parts: the adhan chain and its timers, the phone's
 // notifications and permissions, the players and the remote push, the azkar
-// session's stop, the prayer-focus row and the settings' tables. None of it
+// session's stop, the per-prayer mute and iqamah delays, the prayer-focus row
+// and the settings' tables. None of it
 // is needed for the first screen: fetched as a chunk of its own right after it
 // (runtimeLoader.ts), or before a screen whose markup asks for it. Nothing but
 // runtimeLoader.ts imports it.
@@ -40,3 +41,4 @@ export { stopAzkarSession } from './azkarSession';
 export { updateNativeWidgetData } from './nativeData';
 export { prayerFocusRow, refreshPrayerFocusNote, loadPrayerFocusScreens } from './focus';
 export { alertSettingsServices } from './settingsServices';
+export { isPrayerMuted, iqamahDelays } from './perPrayer';

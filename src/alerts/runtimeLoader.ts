@@ -4,6 +4,7 @@
 // not started can be stopped, so a stop before their arrival does nothing
 // (the azkar sheets, which play sessions, wait for the parts).
 import { lazyParts } from '../core/index';
+import { IQAMAH_DEFAULT_DELAYS } from './state';
 
 const parts = lazyParts(
   () => import('./runtime'),
@@ -58,9 +59,11 @@ export function enqueueNotificationCall<T>(job: () => Promise<T>): Promise<T> {
   return parts.load().then((loaded) => loaded.enqueueNotificationCall(job));
 }
 
-/** The prayer screen's row and note: that screen and the settings wait for the parts. */
+// What the prayer screen draws: that screen and the settings wait for the parts.
 export const prayerFocusRow = parts.ifLoaded('prayerFocusRow', '');
 export const refreshPrayerFocusNote = parts.ifLoaded('refreshPrayerFocusNote');
+export const isPrayerMuted = parts.ifLoaded('isPrayerMuted', false);
+export const iqamahDelays = (): number[] => parts.loaded()?.iqamahDelays() ?? [...IQAMAH_DEFAULT_DELAYS];
 
 /** The settings pages' services of the alerts, with the prayer-focus page when the phone has it. */
 export const loadAlertSettings = (): Promise<Awaited<ReturnType<typeof parts.load>>['alertSettingsServices']> =>

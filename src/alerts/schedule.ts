@@ -24,7 +24,7 @@ import {
   showGenericNotification,
   type NativeNotification,
 } from './model';
-import { isPrayerMuted } from './next';
+import { isPrayerMuted } from './perPrayer';
 import { playAlertTone, playSunriseSound, speakArabic } from './audio';
 import { azkarGatheringName } from './azkarSession';
 import { scheduleNativeNightVerse, nightVerseTitle } from './nightVerseNative';

@@ -23,6 +23,9 @@ export const RETIRED_ADHAN_MODE = 'تكبيرات فقط';
 /** The recurring dhikr mode of earlier builds that meant the salawat alone. */
 export const SALAWAT_DHIKR_MODE = 'الصلاة على النبي';
 
+/** The iqamah delays by prayer index while none are stored. */
+export const IQAMAH_DEFAULT_DELAYS: readonly number[] = [20, 0, 10, 10, 10, 10];
+
 // Timer handles as the page gets them from setTimeout.
 type Timer = number;
 

@@ -9,7 +9,7 @@ import { loadShareCard, shareImageBlob } from '../shell/index';
 import { getPrayerTimes } from './engine';
 import { methodShortLabel } from './methods';
 import { ensurePrayerSelection } from './places';
-import { drawKeepingInput } from './redraw';
+import { drawKeepingInput } from './screenDraw';
 
 const DAY_MS = 86_400_000;
 const ROWS = 30;

@@ -30,7 +30,7 @@ import { mosqueCard } from './mosque';
 import { renderTravelNotice } from './travel';
 import { renderSecondCityCard } from './secondCityCard';
 import { own } from './own';
-import { drawKeepingInput } from './redraw';
+import { drawKeepingInput } from './screenDraw';
 import { otherStateField, prayerServices } from './services';
 
 export const PRAYER_DAY_MIN = -60;

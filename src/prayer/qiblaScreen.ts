@@ -7,7 +7,7 @@ import { html, raw, state, storeSet, type Markup } from '../core/index';
 import { geolocationService } from './location';
 import { ensurePrayerSelection } from './places';
 import { calculateQibla, qiblaArrowRotation, qiblaReference } from './qibla';
-import { drawKeepingInput } from './redraw';
+import { drawKeepingInput } from './screenDraw';
 import { prayerServices } from './services';
 
 /** A late answer draws only while the qibla screen is still the one shown. */
