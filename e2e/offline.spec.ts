@@ -134,6 +134,13 @@ test.describe('offline worker', () => {
   });
 });
 
+/**
+ * How long a delivered message may take to show. The browser starts the push
+ * worker for each message, which took more than 5 s now and then with several
+ * browsers running at once.
+ */
+const PUSH_SHOWN_MS = 20_000;
+
 /** The push worker's registration as the DevTools protocol names it. */
 async function pushWorker(context: BrowserContext, page: Page, origin: string) {
   const cdp = await context.newCDPSession(page);
@@ -168,14 +175,14 @@ test.describe('push worker', () => {
     const push = await pushWorker(context, page, origin);
 
     await push.deliver({ notification: { title: 'تذكير', body: 'الأول' }, data: { url: '/app/?route=prayer' }, fcmMessageId: 'msg-1' });
-    await expect.poll(push.shown).toEqual([
+    await expect.poll(push.shown, { timeout: PUSH_SHOWN_MS }).toEqual([
       { title: 'تذكير', body: 'الأول', tag: 'msg-1', dir: 'rtl', lang: 'ar', icon: `${origin}/icons/icon-192.png`, link: '/app/?route=prayer' },
     ]);
     await push.deliver({ notification: { title: 'تذكير', body: 'الثاني' }, fcmMessageId: 'msg-1' });
-    await expect.poll(async () => (await push.shown()).map((n) => n.body)).toEqual(['الثاني']);
+    await expect.poll(async () => (await push.shown()).map((n) => n.body), { timeout: PUSH_SHOWN_MS }).toEqual(['الثاني']);
 
     await push.deliver('not json');
-    await expect.poll(async () => (await push.shown()).map((n) => [n.title, n.body, n.link]).sort()).toEqual([
+    await expect.poll(async () => (await push.shown()).map((n) => [n.title, n.body, n.link]).sort(), { timeout: PUSH_SHOWN_MS }).toEqual([
       ['القرآن الكريم', '', `${origin}/app/`],
       ['تذكير', 'الثاني', `${origin}/app/`],
     ]);
@@ -192,7 +199,7 @@ test.describe('push worker tap', () => {
     await homeDrawn(page);
     const push = await pushWorker(context, page, origin);
     await push.deliver({ notification: { title: 'القبلة', body: 'اتجاه الكعبة' }, data: { url: '/app/?route=qibla' }, fcmMessageId: 'msg-qibla' });
-    await expect.poll(async () => (await push.shown()).map((n) => n.link)).toEqual(['/app/?route=qibla']);
+    await expect.poll(async () => (await push.shown()).map((n) => n.link), { timeout: PUSH_SHOWN_MS }).toEqual(['/app/?route=qibla']);
 
     // The browser gives no way to click a system notification: the worker receives the click event
     // a tap would bring, for the notification it shows.
