@@ -505,7 +505,8 @@ async function startDataAndFirstScreen(params: StartParams): Promise<void> {
     openPlaceChooser: prayer.openPlaceChooserIfNeeded,
     startedInReader: () => s.route === 'quran' && s.quranView === 'page',
     loadZones: mushaf.loadNoravelAyahDataInBackground,
-    loadFullTexts: loadFullDataInBackground,
+    // The night reminders' notifications show verses of the full text: armed again once it is in.
+    loadFullTexts: () => loadFullDataInBackground().then(() => alerts.scheduleDailyReminders()),
     // With them the share card, so that sharing works offline too.
     loadOtherScreens: () => Promise.allSettled([loadAllScreenChunks(), loadShareCard()]),
   });

@@ -4,7 +4,7 @@ import { state } from '../core/index';
 import { installPhone, uninstallPhone, type FakePhone } from '../platform/fakePhone';
 import { resetPendingBudget } from './budget';
 import { nativeNotificationId, resetNotificationQueue } from './model';
-import { NIGHT_VERSE, scheduleNativeNightVerse } from './nightVerseNative';
+import { scheduleNativeNightVerse } from './nightVerseNative';
 
 interface Item {
   id: number;
@@ -36,7 +36,12 @@ beforeEach(() => {
     nightVerseTime: '22:00',
     nativeSoundChannels: {},
     nativeNotificationChannelReady: false,
-    quran: { chapters: [{ number: 2, verses: [{ number: 255, key: '2:255', textUthmani: 'ٱللَّهُ لَآ إِلَـٰهَ' }] }] },
+    quran: {
+      chapters: [
+        { number: 2, verses: [{ number: 255, key: '2:255', textUthmani: 'ٱللَّهُ لَآ إِلَـٰهَ' }] },
+        { number: 33, verses: [{ number: 23, key: '33:23', textUthmani: 'text of 33:23' }] },
+      ],
+    },
   });
 });
 
@@ -57,12 +62,20 @@ describe('nightly phone notifications', () => {
     expect(at(items[6]).getTime()).toBe(new Date('2026-05-18T22:00:00+05:30').getTime());
     expect(items[0]).toMatchObject({
       title: 'تلاوات تحبها · الأحزاب ٢٣–٢٥',
-      body: NIGHT_VERSE.notificationBody,
-      largeBody: NIGHT_VERSE.notificationBody,
+      body: 'text of 33:23 ﴿الأحزاب ٢٣﴾',
+      largeBody: 'text of 33:23 ﴿الأحزاب ٢٣﴾',
       sound: 'ayah_night.mp3',
       channelId: 'noravel-voice-ayah_night',
       extra: { route: 'nightverse' },
     });
+  });
+
+  it('before the Quran data holds the verse, the body is its reference alone', async () => {
+    state.quran = { chapters: [] };
+    phone = installPhone({ platform: 'android', notifications: {} });
+    void scheduleNativeNightVerse();
+    await settle();
+    expect(pending()[0]).toMatchObject({ body: '﴿الأحزاب ٢٣﴾', largeBody: '﴿الأحزاب ٢٣﴾' });
   });
 
   it('a streamed passage rings on the plain channel without a sound; an iPhone gets three nights, a passed time skips tonight', async () => {

@@ -36,8 +36,9 @@ export const NIGHT_VERSE = {
     [21.08, 40.34],
     [40.34, 60],
   ] as readonly (readonly [number, number])[],
-  notificationBody:
-    'مِّنَ ٱلْمُؤْمِنِينَ رِجَالٌ صَدَقُوا۟ مَا عَـٰهَدُوا۟ ٱللَّهَ عَلَيْهِ ۖ فَمِنْهُم مَّن قَضَىٰ نَحْبَهُۥ وَمِنْهُم مَّن يَنتَظِرُ ۖ وَمَا بَدَّلُوا۟ تَبْدِيلًا ﴿الأحزاب ٢٣﴾',
+  /** The verse the notification shows, taken from the Quran data, and its reference. */
+  bodyVerseKey: '33:23',
+  bodyReference: 'الأحزاب ٢٣',
 } as const;
 
 export const NATIVE_NIGHT_VERSE_DAYS = 7;
@@ -58,9 +59,14 @@ export function nightVerseItems(passage: NightPassage = nightPassage()): NightVe
 
 export const nightVerseTitle = (): string => L('تلاوات تحبها', 'Recitations you love', 'Sevdiğiniz tilavetler');
 
-function nightBody(passage: NightPassage): string {
-  if (passage.bundled) return NIGHT_VERSE.notificationBody;
-  return `${nightVerseItems(passage)[0]?.text ?? ''} ﴿${nightPassageName(passage)}﴾`;
+/** A verse of the loaded Quran data and its reference; the reference alone while the verse is not loaded. */
+function verseBody(text: string, reference: string): string {
+  return text ? `${text} ﴿${reference}﴾` : `﴿${reference}﴾`;
+}
+
+export function nightBody(passage: NightPassage): string {
+  if (passage.bundled) return verseBody(noravelVerseText(NIGHT_VERSE.bodyVerseKey), NIGHT_VERSE.bodyReference);
+  return verseBody(nightVerseItems(passage)[0]?.text ?? '', nightPassageName(passage));
 }
 
 /** "HH:MM" of the setting, "22:00" when empty or unreadable. */

@@ -245,7 +245,12 @@ describe('the phone night-prayer notifications', () => {
   const phoneAt = (now: string, platform: 'android' | 'ios' = 'android', latencyMs = 0) => {
     vi.useFakeTimers({ now: at(now) });
     phone = installPhone({ platform, notifications: { latencyMs } });
-    Object.assign(state, { qiyamReminder: true, morningAzkarReminder: false, nightVerseEnabled: true });
+    Object.assign(state, {
+      qiyamReminder: true,
+      morningAzkarReminder: false,
+      nightVerseEnabled: true,
+      quran: { chapters: [{ number: 73, verses: [1, 2].map((n) => ({ number: n, key: `73:${n}`, textUthmani: `text of 73:${n}` })) }] },
+    });
   };
 
   it('Android gets five days at tonight time with the muzzammil sound; no in-page night timer', async () => {
@@ -257,7 +262,15 @@ describe('the phone night-prayer notifications', () => {
     expect(localTimes()).toEqual(['d0May 12 2026 23:30', 'May 13 2026 23:30', 'May 14 2026 23:30', 'May 15 2026 23:30', 'May 16 2026 23:30']);
     expect(pendingQiyam().map((n) => n.id)).toEqual([0, 1, 2, 3, 4].map((d) => nativeNotificationId(`qiyam-d${d}`)));
     expect(pendingQiyam()[0]).toMatchObject({ title: 'قيام الليل', sound: 'qiyam_muzzammil.mp3', channelId: 'noravel-voice-qiyam_muzzammil', schedule: { allowWhileIdle: true } });
-    expect(pendingQiyam()[0]?.body).toBe('﴿يَا أَيُّهَا الْمُزَّمِّلُ \u06DD قُمِ اللَّيْلَ إِلَّا قَلِيلًا﴾');
+    expect(pendingQiyam()[0]?.body).toBe('﴿text of 73:1 \u06DD text of 73:2﴾');
+  });
+
+  it('before the Quran data holds the two verses, the notification says what the in-page reminder says', async () => {
+    phoneAt('2026-05-12T20:00:00');
+    Object.assign(state, { qiyamPeriod: MIDDLE, quran: { chapters: [{ number: 73, verses: [{ number: 1, key: '73:1', textUthmani: 'text of 73:1' }] }] } });
+    scheduleDailyReminders();
+    await settle();
+    expect(pendingQiyam()[0]?.body).toBe(`تذكير قيام الليل - ${MIDDLE}.`);
   });
 
   it.each([

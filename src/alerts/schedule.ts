@@ -6,6 +6,7 @@
 // place's prayer times and are armed as the same time of day on the device.
 
 import { L } from '../i18n/index';
+import { noravelVerseText } from '../mushaf/index';
 import { getPrayerTimes } from '../prayer/index';
 import { state } from '../core/index';
 import { fitPendingBudget, registerBudgetRescheduler, releasePendingBudget } from './budget';
@@ -35,7 +36,9 @@ export const NATIVE_QIYAM_DAYS = 5;
 export const IOS_QIYAM_DAYS = 3;
 export const QIYAM_SOUND = 'qiyam_muzzammil';
 export const QIYAM_TITLE = 'قيام الليل';
-export const QIYAM_BODY = '﴿يَا أَيُّهَا الْمُزَّمِّلُ \u06DD قُمِ اللَّيْلَ إِلَّا قَلِيلًا﴾';
+/** Surah 73, verses 1 and 2: the night-prayer notification's text, taken from the Quran data. */
+const QIYAM_VERSE_KEYS = ['73:1', '73:2'] as const;
+const qiyamFallbackBody = (): string => `تذكير قيام الليل - ${state.qiyamPeriod}.`;
 /** The first and second verse of surah 73, played in turn by the in-page night-prayer reminder. */
 export const QIYAM_RECITATION = ['assets/audio/qiyam/r7-73-1.mp3', 'assets/audio/qiyam/r7-73-2.mp3'] as const;
 const NATIVE_AHEAD_MS = 1000;
@@ -151,7 +154,7 @@ export function dailyReminderList(phoneMode = isPhoneMode()): Reminder[] {
       ...fromPrayerTimes(() => ({
         key: 'qiyam',
         title: QIYAM_TITLE,
-        body: `تذكير قيام الليل - ${state.qiyamPeriod}.`,
+        body: qiyamFallbackBody(),
         time: qiyamReminderTime(),
         fire: () => void playQiyamRecitation(),
       })),
@@ -199,11 +202,18 @@ export function nativeQiyamTags(): string[] {
   return Array.from({ length: NATIVE_QIYAM_DAYS }, (_, day) => notificationTag('qiyam', null, day));
 }
 
+/** The two verses between brackets, split by the end-of-verse sign; the in-page wording while they are not loaded. */
+export function qiyamBody(): string {
+  const texts = QIYAM_VERSE_KEYS.map((key) => noravelVerseText(key));
+  return texts.every((text) => text !== '') ? `﴿${texts.join(' \u06DD ')}﴾` : qiyamFallbackBody();
+}
+
 /** The night-prayer notifications of the coming days at tonight's time, each more than a second ahead. */
 export function buildNativeQiyamSet(channelId: string): NativeNotification[] {
   const [hours, minutes] = hoursAndMinutes(qiyamReminderTime());
   const now = new Date();
   const days = nativeSoundPlatform() === 'ios' ? IOS_QIYAM_DAYS : NATIVE_QIYAM_DAYS;
+  const body = qiyamBody();
   const items: NativeNotification[] = [];
   for (let day = 0; day < days; day += 1) {
     const at = new Date(now.getFullYear(), now.getMonth(), now.getDate() + day, hours, minutes, 0, 0);
@@ -211,7 +221,7 @@ export function buildNativeQiyamSet(channelId: string): NativeNotification[] {
     items.push({
       id: nativeNotificationId(notificationTag('qiyam', null, day)),
       title: QIYAM_TITLE,
-      body: QIYAM_BODY,
+      body,
       schedule: { at, allowWhileIdle: true },
       sound: nativeSoundFile(QIYAM_SOUND),
       channelId,
