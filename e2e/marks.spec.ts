@@ -44,8 +44,9 @@ test('the popover’s ribbon tints the verse on every line, and the tint stays a
   await expect(frame(page, 3)).toHaveClass(/has-verse-mark/);
   await expect(ribbon(page, 3)).toBeVisible();
   await expect(page.locator('#verseTools').getByRole('button', { name: 'إزالة العلامة عن الآية' })).toHaveAttribute('aria-pressed', 'true');
-  // A soft gold, laid over the verse without taking its presses.
-  expect(await tints.first().evaluate((el) => [getComputedStyle(el).pointerEvents, getComputedStyle(el).backgroundColor])).toEqual(['none', 'rgba(212, 168, 48, 0.22)']);
+  // A soft gold, laid over the verse without taking its presses. Polled: a shade read just as the
+  // page draws its layers again is already out of the page and has no style.
+  await expect.poll(() => tints.first().evaluate((el) => [getComputedStyle(el).pointerEvents, getComputedStyle(el).backgroundColor])).toEqual(['none', 'rgba(212, 168, 48, 0.22)']);
   const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('quranBookmarks') ?? '[]'));
   expect(stored).toMatchObject([{ verseKey: '2:7', surah: 2, ayah: 7, page: 3, view: 'page', source: 'noravel' }]);
 
