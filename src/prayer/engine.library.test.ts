@@ -77,9 +77,18 @@ describe('beside adhan over a year', () => {
     ['moonsighting', 'Ankara'],
     ['moonsighting', 'Istanbul'],
     ['moonsighting', 'London'],
+    ['uae', 'Dubai'],
+    ['singapore', 'SG_Singapore'],
+    ['tehran', 'IR_Tehran'],
   ])("gives %s's method for %s all six times within a minute of adhan's method of that name", (method, key) => {
-    const params = (): CalculationParameters =>
-      method === 'turkey' ? CalculationMethod.Turkey() : CalculationMethod.MoonsightingCommittee();
+    const byName: Record<string, () => CalculationParameters> = {
+      turkey: () => CalculationMethod.Turkey(),
+      moonsighting: () => CalculationMethod.MoonsightingCommittee(),
+      uae: () => CalculationMethod.Dubai(),
+      singapore: () => CalculationMethod.Singapore(),
+      tehran: () => CalculationMethod.Tehran(),
+    };
+    const params = byName[method]!;
     for (const now of DAYS_OF_2026) {
       const [ours, theirs] = bothOn(now, key, method, params());
       ours.forEach((minutes, i) => {

@@ -20,6 +20,10 @@ export interface ReferenceCase {
   nearestLatitude?: number;
   seasonal?: boolean;
   methodMinutes?: readonly number[];
+  /** Maghrib at this depression of the sun instead of at sunset. */
+  maghribAngle?: number;
+  /** Times rounded up to the next minute. */
+  roundUp?: boolean;
   hanafi?: boolean;
   ownMinutes?: readonly number[];
   manual?: number;
@@ -173,10 +177,16 @@ export function referenceTimes(c: ReferenceCase): string[] {
     }
   }
 
-  const hours = [fajrH, riseH, noonH, asrH, setH, ishaH];
+  let maghribH = setH;
+  if (c.maghribAngle) {
+    const byAngle = atAltitude(1, -c.maghribAngle).hours;
+    if (byAngle > setH && !(byAngle >= ishaH)) maghribH = byAngle;
+  }
+
+  const hours = [fajrH, riseH, noonH, asrH, maghribH, ishaH];
   const shift = (c.manual ?? 0) + (c.summerHour ? 60 : 0);
   return hours.map((h, i) => {
-    const rounded = Math.floor(h * 60 + 0.5);
+    const rounded = c.roundUp ? Math.ceil(h * 60) : Math.floor(h * 60 + 0.5);
     return clock(rounded + (c.methodMinutes?.[i] ?? 0) + (c.ownMinutes?.[i] ?? 0) + shift);
   });
 }

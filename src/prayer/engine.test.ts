@@ -24,12 +24,12 @@ import { cities, mergeWorldPlaces } from './places';
 
 type MethodNumbers = Pick<
   ReferenceCase,
-  'fajrAngle' | 'ishaAngle' | 'ishaMinutes' | 'ramadanIshaMinutes' | 'nearestLatitude' | 'seasonal' | 'methodMinutes'
+  'fajrAngle' | 'ishaAngle' | 'ishaMinutes' | 'ramadanIshaMinutes' | 'nearestLatitude' | 'seasonal' | 'methodMinutes' | 'maghribAngle' | 'roundUp'
 >;
 
 // The methods' numbers as the method table states them, typed here by hand.
 const M: Record<string, MethodNumbers> = {
-  uae: { fajrAngle: 18.2, ishaAngle: 18.2, methodMinutes: [0, -2, 3, 1, 2, 0] },
+  uae: { fajrAngle: 18.2, ishaAngle: 18.2, methodMinutes: [0, -3, 3, 3, 3, 0] },
   egypt: { fajrAngle: 19.5, ishaAngle: 17.5 },
   mwl: { fajrAngle: 18, ishaAngle: 17 },
   turkey: { fajrAngle: 18, ishaAngle: 17, methodMinutes: [0, -7, 5, 4, 7, 0] },
@@ -44,8 +44,9 @@ const M: Record<string, MethodNumbers> = {
   gulf: { fajrAngle: 19.5, ishaMinutes: 90 },
   qatar: { fajrAngle: 18, ishaMinutes: 90 },
   oman: { fajrAngle: 18, ishaAngle: 18, methodMinutes: [0, 0, 5, 5, 5, 0] },
-  singapore: { fajrAngle: 20, ishaAngle: 18 },
-  tehran: { fajrAngle: 17.7, ishaAngle: 14 },
+  singapore: { fajrAngle: 20, ishaAngle: 18, methodMinutes: [0, 0, 1, 0, 0, 0], roundUp: true },
+  tehran: { fajrAngle: 17.7, ishaAngle: 14, maghribAngle: 4.5 },
+  jafari: { fajrAngle: 16, ishaAngle: 14, maghribAngle: 4 },
   russia: { fajrAngle: 16, ishaAngle: 15 },
   portugal: { fajrAngle: 18, ishaMinutes: 77, methodMinutes: [0, 0, 0, 0, 3, 3] },
   europeanCouncil: { fajrAngle: 12, ishaAngle: 12 },

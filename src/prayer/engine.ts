@@ -496,7 +496,14 @@ export function computeDayMinutes(input: DayInput): number[] {
     }
   }
 
-  return [fajr, sunrise, noon, asr, sunset, isha];
+  // A Maghrib by angle stands where the sun reaches it between sunset and Isha.
+  let maghrib = sunset;
+  if (method.maghribAngle) {
+    const angleMaghrib = settledTime(1, sinDepression(method.maghribAngle), 0);
+    if (angleMaghrib > sunset && !(angleMaghrib >= isha)) maghrib = angleMaghrib;
+  }
+
+  return [fajr, sunrise, noon, asr, maghrib, isha];
 }
 
 function finiteOr0(value: unknown): number {
@@ -530,8 +537,9 @@ export function assemblePrayerTimes(
   personal: PersonalCorrections = storedPersonalCorrections(),
 ): string[] {
   const times: string[] = [];
+  const round = method.roundUp === true ? Math.ceil : roundMinute;
   for (let index = 0; index < minutes.length; index += 1) {
-    const value = roundMinute(minutes[index] as number) + finiteOr0(method.adjustments?.[index]) + finiteOr0(personal.prayerAdjustments?.[index]);
+    const value = round(minutes[index] as number) + finiteOr0(method.adjustments?.[index]) + finiteOr0(personal.prayerAdjustments?.[index]);
     times.push(formatPrayerMinutes(value, personal));
   }
   return times;

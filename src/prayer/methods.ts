@@ -15,6 +15,10 @@ export interface MethodRecord {
   ishaInterval?: number;
   ramadanIshaInterval?: number;
   adjustments?: number[];
+  /** Maghrib when the sun is this many degrees below the horizon instead of at sunset. */
+  maghribAngle?: number;
+  /** Every time rounded up to the next minute instead of to the nearest one. */
+  roundUp?: boolean;
   seasonal?: boolean;
   nearestLatitude?: number;
 }
@@ -25,8 +29,11 @@ type Row = [key: string, short: string, label: string, english: string, fields?:
 // search over methods.
 const METHOD_ROWS: readonly Row[] = [
   ['auto', 'تلقائي', 'تلقائي حسب الدولة', 'Automatic by country'],
+  // The timetable of the General Authority of Islamic Affairs and Endowments:
+  // 18.2° for both twilights, sunrise 3 minutes earlier and Dhuhr, Asr and
+  // Maghrib 3 minutes later than the sun.
   ['uae', 'الإمارات', 'الإمارات / دبي - طريقة محلية تقريبية', 'UAE / Dubai - approximate local method', {
-    fajrAngle: 18.2, ishaAngle: 18.2, adjustments: [0, -2, 3, 1, 2, 0], verified: true }],
+    fajrAngle: 18.2, ishaAngle: 18.2, adjustments: [0, -3, 3, 3, 3, 0], verified: true }],
   ['egypt', 'مصر / القاهرة', 'مصر / القاهرة - الهيئة المصرية للمساحة', 'Egypt / Cairo - Egyptian General Authority of Survey', {
     fajrAngle: 19.5, ishaAngle: 17.5 }],
   ['syria', 'سوريا', 'سوريا - وزارة الأوقاف (ميقات رابطة العالم الإسلامي)', 'Syria - Ministry of Awqaf (Muslim World League)', {
@@ -77,7 +84,9 @@ const METHOD_ROWS: readonly Row[] = [
     fajrAngle: 18, ishaAngle: 18, adjustments: [0, 0, 5, 5, 5, 0], verified: true }],
   ['bahrain', 'البحرين', 'البحرين - طريقة محلية تقريبية', 'Bahrain - approximate local method', {
     fajrAngle: 18, ishaAngle: 18 }],
-  ['singapore', 'سنغافورة', 'سنغافورة - MUIS', 'Singapore - MUIS', { fajrAngle: 20, ishaAngle: 18 }],
+  // The Islamic Religious Council of Singapore (MUIS) rounds every time up to
+  // the next minute and adds one minute to Dhuhr.
+  ['singapore', 'سنغافورة', 'سنغافورة - MUIS', 'Singapore - MUIS', { fajrAngle: 20, ishaAngle: 18, adjustments: [0, 0, 1, 0, 0, 0], roundUp: true }],
   ['malaysia', 'ماليزيا', 'ماليزيا - JAKIM', 'Malaysia - JAKIM', { fajrAngle: 20, ishaAngle: 18 }],
   ['indonesia', 'إندونيسيا', 'إندونيسيا - وزارة الشؤون الدينية Kemenag', 'Indonesia - Kemenag', {
     fajrAngle: 20, ishaAngle: 18 }],
@@ -85,8 +94,11 @@ const METHOD_ROWS: readonly Row[] = [
   ['franceUoif', 'فرنسا UOIF', 'فرنسا - UOIF', 'France - UOIF', { fajrAngle: 12, ishaAngle: 12 }],
   ['europeanCouncil', 'المجلس الأوروبي', 'المجلس الأوروبي للإفتاء والبحوث', 'European Council for Fatwa and Research', {
     fajrAngle: 12, ishaAngle: 12 }],
-  ['tehran', 'طهران', 'طهران - معهد الجيوفيزياء', 'Tehran - Institute of Geophysics', { fajrAngle: 17.7, ishaAngle: 14 }],
-  ['jafari', 'جعفري', 'الجعفري - Ithna Ashari', 'Jafari - Ithna Ashari', { fajrAngle: 16, ishaAngle: 14 }],
+  // The Institute of Geophysics of the University of Tehran takes Maghrib when
+  // the sun is 4.5° below the horizon, once the redness of the west is gone.
+  ['tehran', 'طهران', 'طهران - معهد الجيوفيزياء', 'Tehran - Institute of Geophysics', { fajrAngle: 17.7, ishaAngle: 14, maghribAngle: 4.5 }],
+  // The Leva Research Institute of Qum takes it at 4°.
+  ['jafari', 'جعفري', 'الجعفري - Ithna Ashari', 'Jafari - Ithna Ashari', { fajrAngle: 16, ishaAngle: 14, maghribAngle: 4 }],
   ['russia', 'روسيا', 'روسيا - مجلس المفتين', 'Russia - Council of Muftis', { fajrAngle: 16, ishaAngle: 15 }],
   ['kazakhstan', 'كازاخستان', 'كازاخستان - الإدارة الدينية لمسلمي كازاخستان', 'Kazakhstan - Spiritual Administration of Muslims', {
     fajrAngle: 15, ishaAngle: 15 }],
