@@ -223,6 +223,7 @@ function wireSettings(): void {
     getCityTimeZone: prayer.getCityTimeZone,
     timeZoneOffsetHours: prayer.timeZoneOffsetHours,
     refreshCityFromLocation: prayer.refreshCityFromLocation,
+    switchAdhanAlerts: (on) => (on ? alerts.enableAdhanAlerts() : alerts.disableAdhanAlerts()),
     nextPrayerInfo: alerts.nextPrayerInfo,
     updateNativeWidgetData: alerts.updateNativeWidgetData,
     refreshRemotePushAudience: alerts.refreshRemotePushAudience,

@@ -34,6 +34,11 @@ describe('iqamah delays', () => {
     expect(iqamahDelays()).toEqual([20, 0, 10, 10, 10, 10]);
   });
 
+  it('read numbers kept as text as those numbers', () => {
+    storeSet('iqamahDelays', '["12", "0", " 7.4 ", "", "x", 15]');
+    expect(iqamahDelays()).toEqual([12, 0, 7, 10, 10, 15]);
+  });
+
   it('store one delay rounded, and 0 for a text that is no number', () => {
     saveIqamahDelay(2, '12.6');
     expect(storeGet('iqamahDelays')).toBe('[20,0,13,10,10,10]');

@@ -40,7 +40,9 @@ export function iqamahDelays(): number[] {
   const stored = readStoredJson('iqamahDelays', null);
   return IQAMAH_DEFAULT_DELAYS.map((fallback, i) => {
     const entry = Array.isArray(stored) ? (stored[i] as unknown) : undefined;
-    return typeof entry === 'number' && Number.isFinite(entry) ? boundedMinutes(entry) : fallback;
+    // A number kept as text ("12") by an older writer or a copied backup is still that number.
+    const n = typeof entry === 'number' ? entry : typeof entry === 'string' && entry.trim() !== '' ? Number(entry) : Number.NaN;
+    return Number.isFinite(n) ? boundedMinutes(n) : fallback;
   });
 }
 

@@ -121,6 +121,8 @@ export interface ShellServices {
   getCityTimeZone(cityKey: string): string;
   timeZoneOffsetHours(zone: string, instant: Date, countryCode: string): number;
   refreshCityFromLocation(force: boolean): void;
+  /** The adhan switch: on asks for the permission and arms, off cancels every prayer alert. */
+  switchAdhanAlerts(on: boolean): unknown;
   // alerts and sounds
   nextPrayerInfo(): { readonly label: string; readonly time: string } | null;
   adhanModes(): readonly string[];

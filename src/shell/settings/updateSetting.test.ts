@@ -34,6 +34,7 @@ beforeEach(() => {
   });
   installShellServices({
     refreshCityFromLocation: record('refreshCityFromLocation'),
+    switchAdhanAlerts: record('switchAdhanAlerts'),
     applyDisplaySettings: record('applyDisplaySettings'),
     updateNativeWidgetData: record('updateNativeWidgetData'),
     scheduleNextAdhan: record('scheduleNextAdhan'),
@@ -92,6 +93,8 @@ describe('the value in its type and its stored text', () => {
 describe('effects by key', () => {
   it.each<[string, unknown, string[]]>([
     ['fontSize', '30', ['renderSettings']],
+    ['adhanEnabled', true, ['switchAdhanAlerts(true)', 'renderSettings']],
+    ['adhanEnabled', false, ['switchAdhanAlerts(false)', 'renderSettings']],
     ['tajweedEnabled', true, ['renderSettings']],
     ['reciterId', '5', ['renderSettings']],
     ['numberLanguage', 'en', ['updateNativeWidgetData', 'renderSettings']],
