@@ -235,6 +235,23 @@ describe('a Maghrib or Isha wrapped past midnight', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(shown[0]?.title).toBe('حان وقت صلاة العشاء');
   });
+
+  it.each(['2026-06-05T00:00:30Z', '2026-06-05T00:39:00Z'])('a re-arm at %s keeps the iqamah of the 00:40 Isha', async (now) => {
+    Object.assign(state, { iqamahOthersEnabled: true });
+    vi.stubGlobal('Audio', class {
+      volume = 1;
+      addEventListener(): void {}
+      play = () => Promise.resolve();
+      pause(): void {}
+    });
+    vi.setSystemTime(Date.parse(now));
+    scheduleNextAdhan();
+    const iqamahAt = Date.parse('2026-06-05T00:50:00Z');
+    await vi.advanceTimersByTimeAsync(iqamahAt - Date.now() - 1);
+    expect(shown.filter((s) => s.title.startsWith('إقامة'))).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(shown.filter((s) => s.title.startsWith('إقامة')).map((s) => s.title)).toEqual(['إقامة صلاة العشاء']);
+  });
 });
 
 describe('the 30-second check of the time screens', () => {

@@ -104,7 +104,8 @@ export function scheduleIqamah(): void {
   if (nativeSoundPlatform() !== '' && nativeLocalNotificationsPlugin()) return;
   const now = Date.now();
   let best: { index: number; at: number } | null = null;
-  for (const day of [0, 1]) {
+  // Day -1: a Maghrib or Isha of yesterday's list that fell past midnight is still ahead.
+  for (const day of [-1, 0, 1]) {
     for (const index of adhanPrayerIndexes) {
       if (isPrayerMuted(index) || !iqamahEnabledFor(index)) continue;
       const at = iqamahDateFor(index, day).getTime();

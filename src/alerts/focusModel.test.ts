@@ -144,6 +144,17 @@ describe('the configuration', () => {
     expect(prayerFocusAdhans()).toHaveLength(13);
   });
 
+  it("between midnight and an Isha wrapped past it, that Isha is the first lock", () => {
+    // Reykjavik's Isha of 4 June 2026 is 00:40 on the 5th.
+    Object.assign(state, { country: 'IS', city: 'IS_Reykjavik', prayerFocusPrayers: [5] });
+    for (const now of ['2026-06-05T00:00:30Z', '2026-06-05T00:39:00Z', '2026-06-05T00:50:00Z']) {
+      vi.setSystemTime(Date.parse(now));
+      expect(prayerFocusAdhans()[0], now).toEqual({ at: Date.parse('2026-06-05T00:40:00Z'), index: 5, name: 'العشاء' });
+    }
+    vi.setSystemTime(Date.parse('2026-06-05T01:00:00Z'));
+    expect(prayerFocusAdhans()[0]?.at).toBeGreaterThan(Date.parse('2026-06-05T12:00:00Z'));
+  });
+
   it('has its fields in order and sends no adhan for an empty prayer list', () => {
     installPhone({ platform: 'android' });
     state.prayerFocusPrayers = [];

@@ -19,7 +19,8 @@ export function prayerFocusAdhans(now = Date.now()): FocusAdhan[] {
   const prayers = prayerFocusPrayers();
   const lockMs = prayerFocusMinutes() * 60_000;
   const list: FocusAdhan[] = [];
-  for (let d = 0; d < PRAYER_FOCUS_DAYS; d++) {
+  // From day -1: a Maghrib or Isha of yesterday's list past midnight is today's first lock.
+  for (let d = -1; d < PRAYER_FOCUS_DAYS; d++) {
     const times = getPrayerTimes(d);
     for (const index of prayers) {
       const time = times[index];
