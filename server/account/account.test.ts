@@ -1,90 +1,15 @@
 // The identity service and the account endpoint over HTTP, on every store.
-import fs from 'node:fs';
 import http from 'node:http';
-import os from 'node:os';
-import path from 'node:path';
 import { exportJWK, generateKeyPair, SignJWT, type JWK } from 'jose';
-import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
-import { buildServer, type BuiltServer } from '../app';
-import { readConfig } from '../config';
-import { storeBackends, type Backend } from '../testBackends';
+import { describe, expect, it, vi } from 'vitest';
+import { buildServer } from '../app';
 import type { SaveRequest } from './merge';
+import { account, identity, outboxLink, saveBody, serverBackends, signUp, start, type Json } from '../testServer';
 
 // Every case hashes passwords with the real cost; a busy machine may take its time.
 vi.setConfig({ testTimeout: 30_000 });
 
-const backends = storeBackends();
-const open: BuiltServer[] = [];
-const dirs: string[] = [];
-
-afterEach(async () => {
-  vi.useRealTimers();
-  for (const server of open.splice(0)) await server.app.close();
-});
-afterAll(async () => {
-  for (const backend of backends) await backend.cleanUp();
-  for (const dir of dirs) fs.rmSync(dir, { recursive: true, force: true });
-});
-
-async function start(backend: Backend, env: NodeJS.ProcessEnv = {}): Promise<BuiltServer> {
-  const options = await backend.fresh();
-  const webRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'web-'));
-  dirs.push(webRoot);
-  const server = await buildServer({
-    ...readConfig({ PUBLIC_URL: 'https://app.example', ...env }),
-    dataDir: options.dataDir,
-    databaseUrl: options.databaseUrl,
-    databaseSchema: options.schema,
-    webRoot,
-    logger: false,
-  });
-  open.push(server);
-  return server;
-}
-
-type Json = Record<string, any>;
-
-async function post(server: BuiltServer, url: string, body: unknown, token?: string): Promise<{ status: number; json: Json }> {
-  const res = await server.app.inject({
-    method: 'POST',
-    url,
-    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
-    payload: JSON.stringify(body),
-  });
-  return { status: res.statusCode, json: res.body ? JSON.parse(res.body) : {} };
-}
-
-const identity = (server: BuiltServer, call: string, body: unknown, token?: string) => post(server, `/identity/v1/${call}`, body, token);
-const account = (server: BuiltServer, token: string, body: Json) => post(server, '/push-admin/account.php', body, token);
-
-async function signUp(server: BuiltServer, email = 'reader@example.com', password = 'correct horse'): Promise<Json> {
-  const res = await identity(server, 'signUp', { email, password });
-  expect(res.status).toBe(200);
-  return res.json;
-}
-
-function saveBody(over: Partial<SaveRequest> = {}): Json {
-  return {
-    action: 'save',
-    profile: { nickname: '', contactEmail: '', mobile: '', photo: '' },
-    progress: {},
-    deviceId: 'device-aaaa',
-    progressOwn: {},
-    customTasbeeh: [],
-    myDuas: [],
-    changes: { duasDeleted: [], dhikrDeleted: [], dhikrAdded: [], prayersUnmarked: [] },
-    settings: null,
-    settingsUpdatedAt: 0,
-    ...over,
-  };
-}
-
-async function outboxLink(server: BuiltServer, kind: string): Promise<URL> {
-  const mails = await server.store.identity.listOutbox(10);
-  const mail = mails.find((m) => m.kind === kind);
-  expect(mail).toBeDefined();
-  return new URL(mail!.link);
-}
+const { backends, open } = serverBackends();
 
 describe.each(backends)('$name store', (backend) => {
   describe('e-mail and password accounts', () => {

@@ -1,6 +1,7 @@
 // The reader's account record and how one device's "save" is merged into it.
 // Pure functions: the endpoint runs them inside one store transaction, so two
 // devices saving at the same moment are merged one after the other.
+import { dict, freeCopy } from '../outsideKeys';
 
 /** Key prefixes that never travel as settings: the application's list, plus device-only keys. */
 export const SETTINGS_SKIP_PREFIXES: readonly string[] = [
@@ -149,7 +150,7 @@ export function skippedSetting(key: string): boolean {
 
 /** The snapshot as the account keeps it: device-only and malformed keys are dropped. */
 export function storableSettings(settings: Record<string, string>): Record<string, string> {
-  const kept: Record<string, string> = {};
+  const kept = dict<string>();
   for (const [key, value] of Object.entries(settings)) {
     if (SETTINGS_KEY.test(key) && !skippedSetting(key) && typeof value === 'string' && value.length <= SETTINGS_VALUE_MAX) kept[key] = value;
   }
@@ -164,7 +165,8 @@ function mergeProfile(account: Profile, device: Profile, firstSync: boolean): Pr
 }
 
 export function mergeSave(previous: AccountRecord | null, request: SaveRequest, now: number): AccountRecord {
-  const record: AccountRecord = structuredClone(previous ?? emptyAccount());
+  // Every map keyed by outside text is prototype-free from here on.
+  const record: AccountRecord = freeCopy(previous ?? emptyAccount());
   const revision = record.revision + 1;
   record.revision = revision;
   const device = request.deviceId;
@@ -184,9 +186,9 @@ export function mergeSave(previous: AccountRecord | null, request: SaveRequest, 
     record.unmarked[mark] = revision;
   }
   const unmarks = Object.entries(record.unmarked).sort((a, b) => a[1] - b[1]);
-  if (unmarks.length > UNMARKS_KEPT) record.unmarked = Object.fromEntries(unmarks.slice(unmarks.length - UNMARKS_KEPT));
+  if (unmarks.length > UNMARKS_KEPT) record.unmarked = Object.assign(dict<number>(), Object.fromEntries(unmarks.slice(unmarks.length - UNMARKS_KEPT)));
 
-  const own = (record.deviceCounts[device] ??= {});
+  const own = (record.deviceCounts[device] ??= dict());
   for (const [day, counts] of Object.entries(request.progressOwn)) {
     const before = own[day] ?? { tasbeeh: 0, duas: 0 };
     // A device's own counts only grow; a late copy never lowers them.
@@ -242,7 +244,7 @@ export function mergeSave(previous: AccountRecord | null, request: SaveRequest, 
       // The keys changed on the device win; the others keep the account's
       // value, which another device may have changed since this one last synced.
       const changed = new Set(request.settingsChanged);
-      const merged = { ...sent, ...record.settings };
+      const merged = Object.assign(dict<string>(), sent, record.settings);
       for (const key of changed) if (key in sent) merged[key] = sent[key]!;
       record.settings = merged;
       record.settingsUpdatedAt = Math.max(record.settingsUpdatedAt, at);
@@ -265,7 +267,7 @@ export function mergeSave(previous: AccountRecord | null, request: SaveRequest, 
 }
 
 export function accountAnswer(record: AccountRecord): AccountAnswer {
-  const unmarked: Record<string, number[]> = {};
+  const unmarked = dict<number[]>();
   for (const mark of Object.keys(record.unmarked)) {
     const [day, index] = mark.split(':');
     if (day && index !== undefined) (unmarked[day] ??= []).push(Number(index));

@@ -4,6 +4,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerConfig } from '../config';
 import { bearerToken } from '../identity/routes';
 import { TokenRefused, type TokenVerifier, type VerifiedCaller } from '../identity/verify';
+import { NOT_RESERVED } from '../outsideKeys';
 import { accountAnswer, mergeSave, MY_DUAS_MAX, PHRASES_MAX, SETTINGS_VALUE_MAX, type SaveRequest } from './merge';
 import { perKeyLimiter } from './rateLimit';
 import type { AccountStore, ReaderDuaRow } from './store';
@@ -41,7 +42,7 @@ const ownCounts = {
 const dayMap = (record: object) => ({
   type: 'object',
   maxProperties: 20_000,
-  propertyNames: { pattern: DAY_KEY },
+  propertyNames: { pattern: DAY_KEY, ...NOT_RESERVED },
   additionalProperties: record,
 });
 
@@ -63,7 +64,7 @@ const saveSchema = {
       },
     },
     progress: dayMap(dayRecord),
-    deviceId: { type: 'string', pattern: '^([A-Za-z0-9_-]{8,64})?$' },
+    deviceId: { type: 'string', pattern: '^([A-Za-z0-9_-]{8,64})?$', ...NOT_RESERVED },
     progressOwn: dayMap(ownCounts),
     customTasbeeh: list({ type: 'string', minLength: 1, maxLength: 200 }, PHRASES_MAX * 5),
     myDuas: list(
@@ -88,11 +89,11 @@ const saveSchema = {
     settings: {
       anyOf: [
         { type: 'null' },
-        { type: 'object', maxProperties: 5000, propertyNames: { maxLength: 200 }, additionalProperties: { type: 'string', maxLength: SETTINGS_VALUE_MAX } },
+        { type: 'object', maxProperties: 5000, propertyNames: { maxLength: 200, ...NOT_RESERVED }, additionalProperties: { type: 'string', maxLength: SETTINGS_VALUE_MAX } },
       ],
     },
     settingsUpdatedAt: TIME,
-    settingsChanged: list({ type: 'string', maxLength: 200 }, 5000),
+    settingsChanged: list({ type: 'string', maxLength: 200, ...NOT_RESERVED }, 5000),
     seen: int(0, Number.MAX_SAFE_INTEGER),
   },
 } as const;
@@ -119,7 +120,7 @@ const accountSchema = {
     only('amenReader', { id: int(1, Number.MAX_SAFE_INTEGER), on: { type: 'boolean' } }),
     only('reportDua', { id: int(1, Number.MAX_SAFE_INTEGER) }),
     only('amens'),
-    only('amen', { id: { type: 'string', minLength: 1, maxLength: 120, pattern: '^[A-Za-z0-9_.:-]+$' }, on: { type: 'boolean' } }),
+    only('amen', { id: { type: 'string', minLength: 1, maxLength: 120, pattern: '^[A-Za-z0-9_.:-]+$', ...NOT_RESERVED }, on: { type: 'boolean' } }),
   ].map((schema) => ({ if: { properties: { action: { const: schema.properties.action.const } } }, then: schema })),
 } as const;
 

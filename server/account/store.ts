@@ -2,6 +2,7 @@
 // as JSON), the marks of deleted accounts, the readers' shared duas with their
 // amens and reports, and the amens said to the duas of the book.
 import type { SqlDriver, SqlExecutor, SqlRow } from '../sql';
+import { dict } from '../outsideKeys';
 import type { AccountRecord } from './merge';
 
 export type AccountUpdate<T> = (previous: AccountRecord | null) => { record: AccountRecord; result: T };
@@ -178,7 +179,7 @@ export function accountStoreOver(driver: SqlDriver): AccountStore {
     },
     async itemAmens(uid) {
       const rows = await driver.query('SELECT item_key, COUNT(*) AS n, SUM(CASE WHEN uid = ? THEN 1 ELSE 0 END) AS mine FROM item_amens GROUP BY item_key', [uid]);
-      const counts: Record<string, number> = {};
+      const counts = dict<number>();
       const mine: string[] = [];
       for (const row of rows) {
         counts[String(row.item_key)] = Number(row.n);

@@ -88,13 +88,13 @@ function toKey(row: SqlRow): StoredSigningKey {
   return { kid: String(row.kid), privateKey: String(row.private_key), publicJwk: String(row.public_jwk), createdAt: Number(row.created_at) };
 }
 
-const USER_COLUMNS: Record<string, string> = {
-  passwordHash: 'password_hash',
-  displayName: 'display_name',
-  photoUrl: 'photo_url',
-  emailVerified: 'email_verified',
-  validSince: 'valid_since',
-};
+const USER_COLUMNS = new Map<string, string>([
+  ['passwordHash', 'password_hash'],
+  ['displayName', 'display_name'],
+  ['photoUrl', 'photo_url'],
+  ['emailVerified', 'email_verified'],
+  ['validSince', 'valid_since'],
+]);
 
 export function identityStoreOver(driver: SqlDriver): IdentityStore {
   return {
@@ -122,7 +122,7 @@ export function identityStoreOver(driver: SqlDriver): IdentityStore {
       const sets: string[] = [];
       const values: (string | number)[] = [];
       for (const [field, value] of Object.entries(change)) {
-        const column = USER_COLUMNS[field];
+        const column = USER_COLUMNS.get(field);
         if (!column || value === undefined) continue;
         sets.push(`${column} = ?`);
         values.push(typeof value === 'boolean' ? (value ? 1 : 0) : value);

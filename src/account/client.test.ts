@@ -47,6 +47,8 @@ describe('settings snapshot', () => {
       prayerFocusIosPicked: '{"apps":1}',
       prayerFocusMinutes: '20',
       'firebase:authUser:key': '{}',
+      constructor: 'refused by the account',
+      prototype: 'refused by the account',
     };
     for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
     expect(Object.keys(accountSettingsSnapshot()).sort()).toEqual(['exact', 'k'.repeat(80), 'prayer.city:x-1', 'prayerFocusMinutes', 'tasbeehPhrase', 'theme'].sort());

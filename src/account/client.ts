@@ -45,6 +45,8 @@ export const ACCOUNT_SETTINGS_SKIP: readonly string[] = [
 ];
 
 const SNAPSHOT_KEY = /^[A-Za-z0-9_.:-]{1,80}$/;
+/** Names the account refuses as keys: they select an object's workings, not an entry. */
+const RESERVED_KEYS: readonly string[] = ['__proto__', 'constructor', 'prototype'];
 const SNAPSHOT_VALUE_MAX = 50_000;
 
 export type AccountAnswer = Record<string, unknown>;
@@ -79,9 +81,9 @@ export function accountSettingSkipped(key: string): boolean {
 }
 
 export function accountSettingsSnapshot(): Record<string, string> {
-  const snapshot: Record<string, string> = {};
+  const snapshot = Object.create(null) as Record<string, string>;
   for (const key of storeKeys()) {
-    if (accountSettingSkipped(key) || !SNAPSHOT_KEY.test(key)) continue;
+    if (accountSettingSkipped(key) || !SNAPSHOT_KEY.test(key) || RESERVED_KEYS.includes(key)) continue;
     const value = storeGet(key);
     if (value !== null && value.length <= SNAPSHOT_VALUE_MAX) snapshot[key] = value;
   }

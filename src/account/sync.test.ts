@@ -30,6 +30,14 @@ describe('progress merge', () => {
     const merged = progressFromAccount({ [DAY]: { prayers: [], pages: [], tasbeeh: 0, duas: 0 } }, local, {}, {}, { [DAY]: [2, 4] }, sent);
     expect(merged[DAY]!.prayers).toEqual([4]);
   });
+
+  it('keeps a day named like an object’s inner workings as a plain day, changing no other object', () => {
+    const account = JSON.parse(`{"__proto__": {"prayers": [1], "pages": [], "tasbeeh": 0, "duas": 0}, "constructor": {"prayers": [2], "pages": [], "tasbeeh": 0, "duas": 0}}`) as Record<string, unknown>;
+    const merged = progressFromAccount(account, {}, {}, {});
+    expect(Object.keys(merged).sort()).toEqual(['__proto__', 'constructor']);
+    expect(Object.getPrototypeOf(merged)).toBeNull();
+    expect(({} as Record<string, unknown>).prayers).toBeUndefined();
+  });
 });
 
 describe('joining the lists of a first sync', () => {

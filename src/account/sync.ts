@@ -34,6 +34,8 @@ interface MyDua {
 const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 const count = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 const numbers = (v: unknown) => (Array.isArray(v) ? v.filter((n): n is number => typeof n === 'number' && Number.isInteger(n)) : []);
+// Days and settings keys come from the account: records they index have no prototype.
+const dict = <T>(): Record<string, T> => Object.create(null) as Record<string, T>;
 const texts = (v: unknown) => (Array.isArray(v) ? v.filter((t): t is string => typeof t === 'string') : []);
 
 function storedRecord(key: string): Record<string, unknown> {
@@ -95,7 +97,7 @@ export function progressFromAccount(
   unmarked: Record<string, unknown> = {},
   sentLog: ProgressLog = {},
 ): ProgressLog {
-  const merged: ProgressLog = structuredClone(local);
+  const merged: ProgressLog = Object.assign(dict<ProgressDay>(), structuredClone(local));
   for (const [day, remote] of Object.entries(account)) {
     if (!isRecord(remote)) continue;
     const here = merged[day];
@@ -138,7 +140,7 @@ export function provideKhatmaReload(drop: () => void): void {
 }
 
 export function accountJoinLocalLists(remote: Record<string, unknown>): Record<string, string> {
-  const joined: Record<string, string> = {};
+  const joined = dict<string>();
   for (const key of ['quranBookmarks', 'hifzItems']) {
     const theirs = remote[key];
     if (typeof theirs !== 'string') continue;
@@ -262,7 +264,7 @@ export async function accountSyncOnce(again: boolean): Promise<void> {
   storeSet('customTasbeehPhrases', JSON.stringify([...accountPhrases, ...phrasesAddedMeanwhile].slice(0, PHRASES_MAX)));
 
   if (isRecord(account.profile)) {
-    const overlay: Record<string, string> = {};
+    const overlay = dict<string>();
     for (const [field, value] of Object.entries(account.profile)) if (typeof value === 'string') overlay[field] = value;
     accountSaveProfile({ ...accountProfile(), ...overlay });
   }
