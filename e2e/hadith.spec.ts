@@ -1,14 +1,19 @@
 // The hadith library as a reader uses it: the index asked for once per run,
 // sections kept in the web cache by the index's version, reading a kept
-// section without the server, the number jump and the back chain. The
-// shipped books come from the project's own server; a three-section book
-// stands in where a book with several sections is needed.
+// section without the server, the number jump, the section search and the
+// back chain. The shipped books come from the project's own server; a
+// three-section book of made-up entries stands in for the edge cases of the
+// jump.
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Page, Request } from '@playwright/test';
 import { expect, test } from './fixtures';
 
-const shippedIndex = JSON.parse(fs.readFileSync(path.join(process.cwd(), 'content', 'hadith', 'index.json'), 'utf8')) as { version: string; books: { id: string }[] };
+const shippedIndex = JSON.parse(fs.readFileSync(path.join(process.cwd(), 'content', 'hadith', 'index.json'), 'utf8')) as {
+  version: string;
+  books: { id: string; sections: { id: number; ar: string; first: number; last: number }[] }[];
+};
+const shippedBook = (id: string) => shippedIndex.books.find((b) => b.id === id)!;
 const INDEX = '**/hadith/index.json*';
 const arabicDigits = (n: number) => String(n).replace(/\d/g, (d) => '٠١٢٣٤٥٦٧٨٩'[Number(d)]!);
 
@@ -104,12 +109,44 @@ test('without the server a kept section opens, and one never opened shows its fa
   await expect(offline.locator('.hadith-card')).toHaveCount(42);
   await offline.locator('.hadith-back').click();
   await offline.locator('.hadith-book[data-hadith-book="sahih1"]').click();
+  await offline.locator('.hadith-section-row[data-hadith-section="1"]').click();
   await expect(offline.locator('.hadith-failure')).toContainText('تعذر تنزيل الأحاديث. تحقق من الاتصال بالإنترنت.');
-  await expect(offline.locator('.hadith-head h2')).toHaveText('كتاب بدء الوحي');
+  await expect(offline.locator('.hadith-head h2')).toHaveText(shippedBook('sahih1').sections[0]!.ar);
   // The retry reaches the server once it answers again.
   await offline.unroute('**/hadith/**');
   await offline.getByRole('button', { name: 'حاول مرة أخرى' }).click();
-  await expect(offline.locator('.hadith-card').first()).toContainText('إنما الأعمال بالنيات');
+  await expect(offline.locator('.hadith-card').first()).toHaveAttribute('data-hadith-n', '1');
+});
+
+test.describe('the shipped sahih books', () => {
+  test('the number jump opens hadith 3000 of al-Bukhari in the middle of its book', async ({ page, consoleErrors }) => {
+    const section = shippedBook('sahih1').sections.find((s) => s.first <= 3000 && s.last >= 3000)!;
+    await page.goto('/app/?route=duas');
+    await openLibrary(page);
+    await page.locator('.hadith-book[data-hadith-book="sahih1"]').click();
+    await expect(page.locator('.hadith-section-row')).toHaveCount(97);
+    await page.getByRole('textbox', { name: 'رقم الحديث' }).fill(arabicDigits(3000));
+    await page.getByRole('button', { name: 'اذهب' }).click();
+    await expect(page.locator('.hadith-head h2')).toHaveText(section.ar);
+    const target = page.locator('.hadith-card.is-target');
+    await expect(target).toHaveAttribute('data-hadith-n', '3000');
+    await expect(target.locator('.hadith-citation')).toHaveText(`رواه البخاري (${arabicDigits(3000)})`);
+    await expect(target).toBeInViewport();
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test('a word of its title finds a book of Muslim, which opens', async ({ page }) => {
+    await page.goto('/app/?route=duas');
+    await openLibrary(page);
+    await page.locator('.hadith-book[data-hadith-book="sahih2"]').click();
+    await expect(page.locator('.hadith-section-row')).toHaveCount(56);
+    await page.getByRole('searchbox', { name: 'ابحث في أسماء الكتب' }).fill('الرضاعة');
+    await expect(page.locator('.hadith-section-row')).toHaveCount(1);
+    await expect(page.locator('.hadith-section-title')).toContainText('كتاب الرضاعة');
+    await page.locator('.hadith-section-row').click();
+    await expect(page.locator('.hadith-head h2')).toHaveText('كتاب الرضاعة');
+    await expect(page.locator('.hadith-card').first()).toBeVisible();
+  });
 });
 
 test('with no connection and no kept index the library offers a retry', async ({ page }) => {

@@ -42,7 +42,24 @@ describe('hadith files under /hadith/', () => {
     expect(answer.body).not.toContain('operator notes');
   });
 
-  it('defaults to the project copy', () => {
+  it('defaults to the project copy, which serves both sahih books whole', async () => {
     expect(readConfig({}).hadithDir).toBe(path.resolve('content', 'hadith'));
+    const shipped = await buildServer({ ...readConfig({}), webRoot: root, dataDir: path.join(root, 'shipped-data'), logger: false });
+    try {
+      const index = (await shipped.app.inject({ url: '/hadith/index.json' })).json() as { version: string; books: { id: string; count: number; sections: { id: number; first: number; last: number; count: number }[] }[] };
+      const counts = index.books.map((b) => [b.id, b.count, b.sections.length]);
+      expect(counts).toEqual([
+        ['sahih1', 7274, 97],
+        ['sahih2', 7212, 56],
+        ['forty', 42, 1],
+      ]);
+      const section = index.books[0]!.sections.find((s) => s.first <= 3000 && s.last >= 3000)!;
+      const answer = await shipped.app.inject({ url: `/hadith/sahih1/${section.id}.json?v=${index.version}` });
+      const { hadiths } = answer.json() as { hadiths: { n: number; t: string }[] };
+      expect(hadiths).toHaveLength(section.count);
+      expect(hadiths.find((h) => h.n === 3000)?.t).toMatch(/[\u064B-\u0652]/);
+    } finally {
+      await shipped.app.close();
+    }
   });
 });

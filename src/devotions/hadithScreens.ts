@@ -163,9 +163,9 @@ export function renderHadithLibrary(): void {
         </button>`,
       )}
       <p class="muted hadith-source-note">${L(
-        'النصوص بلفظ مصنفيها وبترقيمها المتداول، من إدخال فريق التطبيق.',
-        "The texts in their compilers' wording and usual numbering, as entered by the app's team.",
-        'Metinler, derleyenlerin lafzı ve bilinen numaralarıyla, uygulama ekibi tarafından girilmiştir.',
+        'نصوص الصحيحين بلفظ مصنفيهما من مجموعة البيانات المفتوحة compressed_hadith_sqlite وبترقيمها، والأربعون النووية من إدخال فريق التطبيق.',
+        "The texts of the two sahih books, in their compilers' wording, come from the open data set compressed_hadith_sqlite with its numbering; the forty hadith were entered by the app's team.",
+        "İki sahih kitabın metinleri, derleyenlerin lafzıyla, açık veri seti compressed_hadith_sqlite'tan numaralarıyla birlikte alınmıştır; Kırk Hadis uygulama ekibi tarafından girilmiştir.",
       )}</p>
     </div>`.value,
   );
