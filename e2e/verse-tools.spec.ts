@@ -217,6 +217,18 @@ test.describe('verse tools on a phone', () => {
     expect(await page.evaluate(async () => (await (await caches.open('quran-translations-v1')).keys()).map((r) => new URL(r.url).pathname))).toEqual(['/translations/fr-hamidullah.json']);
   });
 
+  test('a verse the translation file leaves without text says so', async ({ page }) => {
+    await standInForTheApi(page);
+    // The Chinese file leaves out 9:114, whose text in the package repeated 9:113.
+    await page.goto('/app/?route=quran&page=205');
+    await selectVerse(page, '9:114');
+    await popover(page).getByRole('button', { name: 'ترجمة المعاني' }).click();
+    const panel = popover(page).locator('.ayah-translation-details');
+    await panel.locator('select.translation-select').selectOption('zh-makin');
+    await expect(panel.locator('.status-note')).toHaveText('لا توجد ترجمة لهذه الآية.');
+    await expect(panel.locator('.translation-text')).toHaveCount(0);
+  });
+
   test('a downloaded file under another key, or an error page, is not kept', async ({ page }) => {
     await standInForTheApi(page);
     let served = 0;
