@@ -136,6 +136,25 @@ describe('dispatch from the page', () => {
     document.removeEventListener('click', pageListener);
   });
 
+  it('hands each handler the element that carries it as the event\'s current target, and gives the event back unchanged', () => {
+    const seen: string[] = [];
+    const note = (event: Event, self: Element) => seen.push(`${(event.currentTarget as Element).id}=${self.id}`);
+    registerActions({ note });
+    document.body.innerHTML = `<section id="outer" data-on-click="note(event, this)"><button id="inner" data-on-click="note(event, this)"><span id="label">x</span></button></section>`;
+    let after: EventTarget | null | undefined;
+    const bubbled = (event: Event) => {
+      after = event.currentTarget;
+    };
+    document.addEventListener('click', bubbled);
+    try {
+      (document.getElementById('label') as HTMLElement).click();
+      expect(seen).toEqual(['inner=inner', 'outer=outer']);
+      expect(after).toBe(document);
+    } finally {
+      document.removeEventListener('click', bubbled);
+    }
+  });
+
   it("runs after the document's capture listeners and before the content area's own listeners", () => {
     const calls: string[] = [];
     registerActions({ note: (name: string) => calls.push(name) });

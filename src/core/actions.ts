@@ -20,6 +20,8 @@
 //   $value('elementId')       the current value of another control
 //   name(args)[n].field       a field of entry n of another operation's list
 //                             result ("" when there is no such entry)
+// While a handler runs, `event.currentTarget` is the element that carries it
+// (`this`), so an operation finds its control the same way from either.
 
 export type ActionFn = (...args: any[]) => unknown;
 
@@ -320,7 +322,7 @@ function callStep(step: CallStep, event: Event, self: Element): unknown {
     // The operation comes with a screen chunk still on its way: it runs when
     // the chunks are in, with the arguments as they are now.
     const args = step.args.map((a) => evalArg(a, event, self));
-    return waiting.then(() => resolveAction(step.name)(...args));
+    return waiting.then(() => asCurrentTarget(event, self, () => resolveAction(step.name)(...args)));
   }
   const fn = resolveAction(step.name);
   return fn(...step.args.map((a) => evalArg(a, event, self)));
@@ -364,7 +366,32 @@ export function setHandlerStateTarget(target: object): void {
 
 const KEY_NAMES: Record<string, string> = { Space: ' ', Spacebar: ' ' };
 
+/**
+ * Runs a handler with its event's `currentTarget` reading the element that
+ * carries the handler, as for a listener bound on that element: the
+ * dispatcher's own listener sits on the root, and a control that places
+ * something beside itself needs itself, not the root.
+ */
+function asCurrentTarget<T>(event: Event, self: Element, run: () => T): T {
+  const own = Object.getOwnPropertyDescriptor(event, 'currentTarget');
+  try {
+    Object.defineProperty(event, 'currentTarget', { configurable: true, get: () => self });
+  } catch {
+    return run();
+  }
+  try {
+    return run();
+  } finally {
+    if (own) Object.defineProperty(event, 'currentTarget', own);
+    else delete (event as { currentTarget?: unknown }).currentTarget;
+  }
+}
+
 export function runHandler(source: string, event: Event, self: Element): void {
+  asCurrentTarget(event, self, () => runSteps(source, event, self));
+}
+
+function runSteps(source: string, event: Event, self: Element): void {
   for (const step of parseHandler(source)) {
     switch (step.kind) {
       case 'call':

@@ -112,7 +112,8 @@ export function showWaqfInfo(kind: unknown, event?: Event | null): void {
 
   const width = tip.offsetWidth;
   const height = tip.offsetHeight;
-  const current = event?.currentTarget instanceof Element ? event.currentTarget : null;
+  // The sign whose handler runs; a caller outside the dispatch gives only the target.
+  const current = event?.currentTarget instanceof Element && event.currentTarget.matches('.waqf-mark') ? event.currentTarget : null;
   const target = event?.target instanceof Element ? event.target : null;
   const sign = current ?? target?.closest('.waqf-mark') ?? target;
   const box = sign?.getBoundingClientRect();

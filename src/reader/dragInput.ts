@@ -66,6 +66,11 @@ export function handleQuranPointerStart(event: PointerEvent): void {
   }
   const kind = pointerKind(event);
   if (!countedKind(kind) || (kind === 'mouse' && event.button !== 0)) return;
+  // A press whose release a control kept to itself (the verse number that
+  // selects on release) is over once the next one starts: its start point
+  // must neither swallow this press's click nor turn the page at its release.
+  state.readerPointerDown = null;
+  if (state.dragActive) cancelQuranDrag();
   const target = event.target;
   if (!isQuranPageGestureTarget(target)) return;
   if (kind === 'mouse' && isReaderZoomTarget(target)) {
@@ -130,6 +135,8 @@ export function handleQuranPointerEnd(event: PointerEvent): void {
   if (!shortTap) suppressClicks();
   finishQuranSwipe(event.clientX, event.clientY, event.target, { pointerType: kind, elapsedMs: down?.at !== undefined ? elapsed : undefined });
   if (kind === 'mouse' || !shortTap) return;
+  // A pause sign answers its own click with its tip.
+  if (elementOf(event.target)?.closest('.waqf-mark')) return;
   // A touch or pen tap is handled here; the click that follows is swallowed.
   suppressClicks();
   if (Math.hypot(dx, dy) <= 10 && elapsed >= 40 && elapsed <= 350 && isReaderZoomTarget(event.target)) handleReaderPageTap(event);

@@ -75,7 +75,7 @@ export function clearSelectedVerse(): void {
 }
 
 /** Selects a verse: shades it, keeps it as the reading position and opens its tools beside it. */
-export function selectVerse(verseKey: string, text: string, event: Event | null = null): void {
+export function selectVerse(verseKey: string, text: string, event: Event | null = null, anchor: Element | null = null): void {
   event?.stopPropagation();
   const key = String(verseKey ?? '');
   state.readingReturnVerseKey = '';
@@ -84,9 +84,8 @@ export function selectVerse(verseKey: string, text: string, event: Event | null 
   state.selectedVerseText = stripHtml(text ?? '');
   selectionServices.rememberReadingVerse(key);
   refreshNoravelAyahHighlights();
-  const target = event?.target instanceof Element ? event.target : null;
-  const anchor = target?.closest('.noravel-ayah-zone') ?? (event?.currentTarget instanceof Element ? event.currentTarget : null);
-  const rect = anchor instanceof Element ? anchor.getBoundingClientRect() : null;
+  const number = anchor ?? (event ? verseNumberOf(event) : null);
+  const rect = number ? number.getBoundingClientRect() : null;
   refreshSelectedVerseAnchor(rect);
   const pointer = event as MouseEvent | null;
   if (!state.selectedVerseBounds && pointer && (pointer.clientX || pointer.clientY)) {
@@ -152,10 +151,19 @@ export function closeTafsirMenu(): void {
   popover?.closeTafsirMenu();
 }
 
+const VERSE_NUMBER = '.noravel-ayah-zone, .tajweed-page-ayah';
+
+/** The verse-number control of an event: the one whose handler runs, else the one around the target. */
+function verseNumberOf(event: Event): HTMLElement | null {
+  const current = event.currentTarget;
+  if (current instanceof HTMLElement && current.matches(VERSE_NUMBER)) return current;
+  const target = event.target instanceof Element ? event.target : null;
+  return target?.closest<HTMLElement>(VERSE_NUMBER) ?? null;
+}
+
 /** The verse number an event happened on, with its key and text; null elsewhere. */
 export function noravelEventVerse(event: Event): PressedVerse | null {
-  const target = event.target instanceof Element ? event.target : null;
-  const el = target?.closest<HTMLElement>('.noravel-ayah-zone, .tajweed-page-ayah');
+  const el = verseNumberOf(event);
   if (!el) return null;
   const key = el.dataset.verseKey ?? '';
   return { key, text: el.dataset.verseText || noravelVerseText(key) };
@@ -172,13 +180,15 @@ export function handleNoravelAyahPressStart(event: PointerEvent): void {
   state.noravelAyahDragCanceled = false;
   const verse = noravelEventVerse(event);
   if (!verse?.key) return;
+  // The hold ends after the dispatch, when the event no longer knows its control.
+  const number = verseNumberOf(event);
   state.noravelPressedVerse = verse;
   state.noravelPressStart = { x: event.clientX, y: event.clientY, at: Date.now() };
   clearHoldTimer();
   state.noravelAyahHoldTimer = setTimeout(() => {
     state.noravelAyahHoldTimer = null;
     state.noravelAyahHoldFired = true;
-    selectVerse(verse.key, verse.text, event);
+    selectVerse(verse.key, verse.text, event, number);
   }, NORAVEL_AYAH_HOLD_MS) as unknown as number;
 }
 

@@ -1,0 +1,142 @@
+// The mushaf reader as a new reader meets it on a phone (touch, 390x844) and
+// a desktop (1440x900): every popover button answers its first tap, and the
+// popover and the pause-sign tip open beside what was pressed.
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+const PHONE = { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, deviceScaleFactor: 3 };
+const DESKTOP = { viewport: { width: 1440, height: 900 } };
+
+interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** The empty distance between two boxes, 0 when they touch or overlap. */
+function gap(a: Box, b: Box): number {
+  const dx = Math.max(0, a.x - (b.x + b.width), b.x - (a.x + a.width));
+  const dy = Math.max(0, a.y - (b.y + b.height), b.y - (a.y + a.height));
+  return Math.hypot(dx, dy);
+}
+
+async function standInForTheVerseServices(page: Page): Promise<void> {
+  await page.route('https://api.quran.com/api/v4/recitations/**', (route) => route.fulfill({ json: { audio_files: [{ url: 'Test/002007.mp3' }] } }));
+  await page.route('https://api.quran.com/api/v4/tafsirs/**', (route) => route.fulfill({ json: { tafsir: { text: '<p>تفسير الآية.</p>' } } }));
+  await page.route(/^https:\/\/(verses\.quran\.com|audio\.qurancdn\.com)\//, (route) => route.fulfill({ status: 404, body: '' }));
+  await page.addInitScript(() => {
+    const w = window as unknown as { __shared: number };
+    w.__shared = 0;
+    Object.defineProperty(Navigator.prototype, 'canShare', { configurable: true, value: () => true });
+    Object.defineProperty(Navigator.prototype, 'share', {
+      configurable: true,
+      value: async () => {
+        w.__shared += 1;
+      },
+    });
+  });
+}
+
+async function tapCentre(page: Page, target: Locator): Promise<void> {
+  const box = (await target.boundingBox())!;
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+const popover = (page: Page) => page.locator('#verseTools .ayah-reader-popover');
+
+test.describe('on a phone', () => {
+  test.use(PHONE);
+
+  test('each button of the verse popover acts on the first tap after the tap that chose the verse', async ({ page }) => {
+    await standInForTheVerseServices(page);
+    await page.goto('/app/?route=quran&page=3');
+    const verse = page.locator('.noravel-ayah-zone[data-verse-key="2:7"]').first();
+    await expect(verse).toBeAttached();
+    // The share card needs the verse's text, which comes with the full text.
+    await expect(page.locator('.quran-topbar-title')).toContainText('البقرة');
+    const cases: [string, () => Promise<void>][] = [
+      ['.icon-share', () => expect.poll(() => page.evaluate(() => (window as unknown as { __shared: number }).__shared)).toBe(1)],
+      ['.icon-bookmark', () => expect(popover(page).locator('.icon-bookmark')).toHaveAttribute('aria-pressed', 'true')],
+      ['.icon-doc', () => expect(popover(page).locator('.ayah-tafsir-details')).toContainText('تفسير الآية.')],
+      ['.icon-translate', () => expect(popover(page).locator('.ayah-translation-details')).toBeVisible()],
+      ['.icon-play', () => expect(popover(page)).toHaveClass(/ayah-mode-audio/)],
+      ['.ayah-popover-close', () => expect(popover(page)).toHaveCount(0)],
+      // Last: it leaves the page for the memorisation sheet.
+      ['.icon-hifz', () => expect(page.locator('.hifz-page')).toBeVisible()],
+    ];
+    for (const [button, acted] of cases) {
+      await test.step(button, async () => {
+        await tapCentre(page, verse);
+        await expect(popover(page).locator(button)).toBeVisible();
+        await tapCentre(page, popover(page).locator(button));
+        await acted();
+        if (button === '.icon-hifz') return;
+        await page.keyboard.press('Escape');
+        await expect(popover(page)).toHaveCount(0);
+      });
+    }
+  });
+});
+
+/** Presses a point as the size's person does: a finger on the phone, the mouse on the desktop. */
+async function press(page: Page, touch: boolean, x: number, y: number): Promise<void> {
+  if (touch) await page.touchscreen.tap(x, y);
+  else await page.mouse.click(x, y);
+}
+
+/** Boxes of the shown elements matching a selector inside the window, top to bottom, at least `apart` px apart. */
+async function spreadBoxes(page: Page, selector: string, apart: number): Promise<Box[]> {
+  return page.locator(selector).evaluateAll(
+    (els, min) => {
+      const out: Box[] = [];
+      for (const el of els) {
+        const r = el.getBoundingClientRect();
+        if (r.height <= 0 || r.top < 80 || r.bottom > innerHeight - 120) continue;
+        if (out.every((o) => Math.abs(o.y - r.y) >= min)) out.push({ x: r.x, y: r.y, width: r.width, height: r.height });
+      }
+      return out;
+    },
+    apart,
+  );
+}
+
+for (const [name, size] of [
+  ['phone', PHONE],
+  ['desktop', DESKTOP],
+] as const) {
+  test.describe(`on the ${name}`, () => {
+    test.use(size);
+    const touch = 'hasTouch' in size;
+
+    test('on the tajweed text page the popover opens beside the verse pressed and the pause tip beside its sign', async ({ page }) => {
+      await page.addInitScript(() => {
+        localStorage.setItem('tajweedEnabled', 'true');
+        localStorage.setItem('tajweedChosen', 'true');
+      });
+      await page.goto('/app/?route=quran&page=3');
+      const text = page.locator('.noravel-page-frame[data-noravel-page="3"] .tajweed-page-text');
+      await expect(text.locator('.tajweed-page-ayah').first()).toBeVisible();
+      await expect(text).toHaveAttribute('data-fitted', '1');
+      const numbers = (await spreadBoxes(page, '.noravel-page-frame[data-noravel-page="3"] .tajweed-page-ayah', 150)).slice(0, 2);
+      expect(numbers).toHaveLength(2);
+      for (const number of numbers) {
+        await press(page, touch, number.x + number.width / 2, number.y + number.height / 2);
+        await expect(popover(page)).toBeVisible();
+        await expect.poll(async () => gap((await popover(page).boundingBox())!, number)).toBeLessThanOrEqual(40);
+        await page.keyboard.press('Escape');
+        await expect(popover(page)).toHaveCount(0);
+      }
+      const signs = (await spreadBoxes(page, '.noravel-page-frame[data-noravel-page="3"] .waqf-mark', 30)).slice(0, 2);
+      expect(signs).toHaveLength(2);
+      const tip = page.locator('.waqf-info-tip');
+      for (const sign of signs) {
+        await press(page, touch, sign.x + sign.width / 2, sign.y + sign.height * 0.25);
+        await expect(tip).toHaveCount(1);
+        expect(gap((await tip.boundingBox())!, sign)).toBeLessThanOrEqual(40);
+        await tip.click();
+        await expect(tip).toHaveCount(0);
+      }
+    });
+  });
+}
