@@ -52,6 +52,20 @@ test('finds a verse typed with hamza on its seat, as it is written today', async
   expect(await sameBoxFocused(page)).toBe(true);
 });
 
+test('takes a reference in Arabic-Indic digits, and Latin surah names typed loosely', async ({ page }) => {
+  await openIndex(page);
+  await typeInSearch(page, '٢:٢٥٥');
+  await expect.poll(() => resultKeys(page)).toEqual(['2:255']);
+  const surahs = () => page.locator('.quran-surah-row').evaluateAll((rows) => rows.map((row) => Number((row as HTMLElement).dataset.surah)));
+  for (const [typed, surah] of [
+    ['yasin', 36],
+    ['al baqarah', 2],
+  ] as const) {
+    await typeInSearch(page, typed);
+    await expect.poll(surahs).toEqual([surah]);
+  }
+});
+
 test('answers the reference 2:255 with that verse alone, and a page number with a jump', async ({ page }) => {
   await openIndex(page);
   await typeInSearch(page, '2:255');

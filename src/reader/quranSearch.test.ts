@@ -40,7 +40,7 @@ describe('the Arabic folding', () => {
 describe('the verse search over the whole text', () => {
   beforeEach(() => load(FULL));
 
-  it.each(['2:255', '2 255', '2-255', '002:255', ' 2 : 255 '])('reads %s as the reference 2:255 alone', (query) => {
+  it.each(['2:255', '2 255', '2-255', '002:255', ' 2 : 255 ', '٢:٢٥٥', '٢ ٢٥٥', '۲:۲۵۵'])('reads %s as the reference 2:255 alone', (query) => {
     expect(keys(query)).toEqual(['2:255']);
   });
 
@@ -74,6 +74,18 @@ describe('the verse search over the whole text', () => {
     expect(fifteen.verses).toEqual([]);
     expect(fifteen.chapters.map((c) => c.number)).toEqual([15]);
     expect(quranSearchMatches('').chapters).toHaveLength(114);
+  });
+
+  it.each([
+    ['yasin', [36]],
+    ['Ya Sin', [36]],
+    ['YA-SIN', [36]],
+    ['al baqarah', [2]],
+    ['Al-Baqarah', [2]],
+    ['imran', [3]],
+    ["ali 'imran", [3]],
+  ])('matches the Latin name %j with case, hyphens, apostrophes and spaces folded', (query, numbers) => {
+    expect(quranSearchMatches(query).chapters.map((c) => c.number)).toEqual(numbers);
   });
 });
 

@@ -50,11 +50,11 @@ function searchVerses(): ChapterVerse[] {
 
 const REFERENCE = /^(\d{1,3})\s*[:\- ]\s*(\d{1,3})$/;
 
-/** At most 40 verses: the one verse of a reference, or the verses holding the folded words. */
+/** At most 40 verses: the one verse of a reference (in any of the digits a reader types), or the verses holding the folded words. */
 export function searchQuranVerses(query: unknown): ChapterVerse[] {
   const text = String(query ?? '').trim();
   if (text === '') return [];
-  const reference = REFERENCE.exec(text);
+  const reference = REFERENCE.exec(asciiDigits(text));
   if (reference) {
     const key = `${Number(reference[1])}:${Number(reference[2])}`;
     const found = allQuranVersesByKey(key);
@@ -78,13 +78,21 @@ function allQuranVersesByKey(key: string): ChapterVerse | null {
   return searchVerses().find((verse) => verseKeyOf(verse) === key) ?? null;
 }
 
+/** A name as compared: lower case, without hyphens, apostrophes and spaces, with Western digits ("Al-Baqarah" and "al baqarah" alike). */
+export function foldSurahName(name: string): string {
+  return asciiDigits(name.toLowerCase()).replace(/[\s\-\u2010-\u2015'`\u2018\u2019\u02BC\u02BE\u02BF]/g, '');
+}
+
 /** The chapters whose number and names hold the query (all for an empty one), and the matching verses. */
 export function quranSearchMatches(query: unknown): { chapters: QuranChapter[]; verses: ChapterVerse[] } {
   const text = String(query ?? '').trim().toLowerCase();
   const all = quranIndexChapters();
   if (text === '') return { chapters: all, verses: [] };
-  const chapters = all.filter((chapter) =>
-    `${chapter.number} ${chapter.nameArabic} ${chapter.nameSimple} ${chapter.translatedName ?? ''}`.toLowerCase().includes(text),
+  const folded = foldSurahName(text);
+  const chapters = all.filter(
+    (chapter) =>
+      `${chapter.number} ${chapter.nameArabic} ${chapter.nameSimple} ${chapter.translatedName ?? ''}`.toLowerCase().includes(text) ||
+      (folded !== '' && [String(chapter.number), chapter.nameArabic, chapter.nameSimple, chapter.translatedName ?? ''].some((name) => foldSurahName(name).includes(folded))),
   );
   return { chapters, verses: searchQuranVerses(text) };
 }
