@@ -143,6 +143,62 @@ describe('renderQuranPage', () => {
   });
 });
 
+describe('a turn on the reader screen', () => {
+  beforeEach(() => {
+    installPageScreenServices({
+      renderQuranTopbar: (title, subtitle) => html`<header class="quran-topbar"><strong class="quran-topbar-title">${title}</strong><small class="quran-topbar-position">${subtitle}</small></header>`,
+      renderQuranSurahWheel: (info) => html`<div class="quran-surah-ribbon" data-surah="${info.chapterNumber}"></div>`,
+      renderQuranPageScrubber: (page) => html`<div class="quran-page-scrubber"><input value="${page}"></div>`,
+      renderReaderSurahMenu: (info) => html`<button class="quran-reader-index-backdrop"></button><div class="quran-reader-index-menu" data-surah="${info?.chapterNumber}"></div>`,
+    });
+  });
+  const one = (selector: string) => document.querySelector<HTMLElement>(selector)!;
+
+  it('redraws the page leaf and what names the page in the screen it found, the stage at rest', async () => {
+    await renderQuranPage(10);
+    const [section, topbar, ribbon, leaf] = ['section', '.quran-topbar', '.quran-surah-ribbon', '#mushafPageContainer'].map(one);
+    // The controller moved the leaf off to the side when it accepted the turn.
+    stage().classList.add('turn-next');
+    one('.quran-page-stage').style.setProperty('--drag-shift', '84px');
+    state.readerEnterTurn = { step: 1, at: Date.now() };
+    await renderQuranPage(11);
+    expect(one('section')).toBe(section);
+    expect(one('.quran-topbar')).toBe(topbar);
+    expect(one('.quran-surah-ribbon')).toBe(ribbon);
+    expect(one('#mushafPageContainer')).not.toBe(leaf);
+    expect(frames()).toEqual([11, 12]);
+    expect(current()).toBe(11);
+    expect(one('.quran-topbar-title').textContent).toBe('سورة البقرة');
+    expect(one('.quran-topbar-position').textContent).toBe('الجزء ١ · صفحة ١١ من ٦٠٤');
+    expect(stage().className).toBe('quran-page-stage enter-next');
+    expect(stage().getAttribute('style')).toBeNull();
+    expect([one('.reader-side-page.prev').dataset.quranPage, one('.reader-side-page.next').dataset.quranPage]).toEqual(['10', '13']);
+    expect(one('.quran-page-scrubber input').getAttribute('value')).toBe('11');
+    // Into another surah: the ribbon and the surah menu follow, the menu with one backdrop.
+    await renderQuranPage(50);
+    expect(one('section')).toBe(section);
+    expect(one('.quran-surah-ribbon')).not.toBe(ribbon);
+    expect([one('.quran-surah-ribbon').dataset.surah, one('.quran-reader-index-menu').dataset.surah]).toEqual(['3', '3']);
+    expect(document.querySelectorAll('.quran-reader-index-backdrop, .quran-reader-index-menu, section, .quran-page-stage')).toHaveLength(4);
+    expect(one('.quran-topbar-title').textContent).toBe('سورة آل عمران');
+  });
+
+  it.each([
+    ['the night colours were turned on', () => Object.assign(state, { readerNight: true })],
+    ['the language changed', () => Object.assign(state, { appLanguage: 'en' })],
+    ['the full text arrived', () => loadQuran(SAMPLE_QURAN)],
+    ['another screen was shown', () => void (document.getElementById('appContent')!.innerHTML = '<p>home</p>')],
+  ])('draws the whole screen again when %s', async (_label, change) => {
+    await renderQuranPage(10);
+    const section = one('section');
+    change();
+    await renderQuranPage(11);
+    expect(one('section')).not.toBe(section);
+    expect(document.querySelectorAll('section')).toHaveLength(1);
+    expect(frames()).toEqual([11, 12]);
+  });
+});
+
 describe('the spread and its previews', () => {
   it.each([
     [1, [1, 2], null, 3],

@@ -1,7 +1,10 @@
 // The mushaf page screen. Every way of showing a page ends in
-// renderQuranPage, which stores where the reader is and rewrites the whole
-// reader screen in one markup write. Its steps run in a fixed order; the
-// regions of other subsystems come in through pageServices().
+// renderQuranPage, which stores where the reader is and draws the reader
+// screen: the whole screen in one markup write when it is not on screen or
+// what it was drawn with changed, else only the page leaf and the parts of the
+// bars that name the page (a full write of the screen costs a quarter of a
+// turn). Its steps run in a fixed order; the regions of other subsystems come
+// in through pageServices().
 
 import { t, uiNumber } from '../i18n/index';
 import { appContent, html, setContent, state, storeSet, type Markup } from '../core/index';
@@ -10,7 +13,7 @@ import { findChapter, parseVerseKey, verseKeyOf, verseSurah, versesForPage, nora
 import { noravelBookPageSrc, warmNoravelPageImages } from './pageImages';
 import { isOpeningMushafPage, noravelPageCropStyle } from './pageLayers';
 import { quranPageInfo } from './pageInfo';
-import { currentQuranIndex } from './quranIndex';
+import { currentQuranIndex, loadedQuran } from './quranIndex';
 import { pageServices, type PageTurnRequest } from './pageServices';
 import { noravelSpreadPages } from './pagination';
 import { renderStaticMushafPage } from './spread';
@@ -79,14 +82,123 @@ function leafClasses(page: number): string {
   return classes.filter(Boolean).join(' ');
 }
 
-function readerScreenMarkup(page: number, info: QuranPageInfo, content: Markup): Markup {
-  const services = pageServices();
+/** The pages just before and just after the spread of a page, for the side previews. */
+function previewPages(page: number): { before: number; after: number } {
   const spread = noravelSpreadPages(page);
   const first = spread[0] ?? page;
-  const before = first - 1;
-  const after = first + spread.length;
+  return { before: first - 1, after: first + spread.length };
+}
+
+function leafMarkup(page: number, content: Markup): Markup {
+  return html`<div id="mushafPageContainer" class="${leafClasses(page)}">${content}</div>`;
+}
+
+function readerScreenMarkup(page: number, info: QuranPageInfo, content: Markup): Markup {
+  const services = pageServices();
+  const { before, after } = previewPages(page);
   const bookmarkLabel = String(t('quran.bookmarks', 'علامات القراءة'));
-  return html`<section class="${readerSectionClasses()}">${services.renderQuranTopbar(readerTitle(info), quranPagePositionLabel(page, info))}${services.renderQuranSurahWheel(info)}<div class="quran-page-stage" aria-live="polite">${renderPagePreview(before, 'prev')}<div id="mushafPageContainer" class="${leafClasses(page)}">${content}</div>${renderPagePreview(after, 'next')}</div><div class="quran-reader-bottom-panel"><button type="button" class="reader-round-button bookmark-toggle" aria-label="${bookmarkLabel}" title="${bookmarkLabel}" data-on-click="bookmarkCurrentPage()">${bookmarkIcon()}</button></div>${services.renderReaderTapHint()}${services.renderQuranPageScrubber(page)}${services.renderReaderRouteBar()}${services.renderReaderSurahMenu(info)}<div id="verseTools" class="verse-tools reader-verse-tools">${services.renderSelectedVerseTools()}</div></section>`;
+  return html`<section class="${readerSectionClasses()}">${services.renderQuranTopbar(readerTitle(info), quranPagePositionLabel(page, info))}${services.renderQuranSurahWheel(info)}<div class="quran-page-stage" aria-live="polite">${renderPagePreview(before, 'prev')}${leafMarkup(page, content)}${renderPagePreview(after, 'next')}</div><div class="quran-reader-bottom-panel"><button type="button" class="reader-round-button bookmark-toggle" aria-label="${bookmarkLabel}" title="${bookmarkLabel}" data-on-click="bookmarkCurrentPage()">${bookmarkIcon()}</button></div>${services.renderReaderTapHint()}${services.renderQuranPageScrubber(page)}${services.renderReaderRouteBar()}${services.renderReaderSurahMenu(info)}<div id="verseTools" class="verse-tools reader-verse-tools">${services.renderSelectedVerseTools()}</div></section>`;
+}
+
+/** What the reader screen on screen was drawn with, so that a turn can tell what it must redraw. */
+interface DrawnReader {
+  section: Element;
+  /** Everything the bars and menus around the page depend on besides the page. */
+  shell: string;
+  quran: unknown;
+  title: string;
+  position: string;
+  surah: number;
+  page: number;
+  before: number;
+  after: number;
+}
+
+let drawnReader: DrawnReader | null = null;
+
+function readerShellKey(): string {
+  return [readerSectionClasses(), state.appLanguage, state.numberLanguage, state.tajweedEnabled, pageServices().quranPageClass()].map(String).join('|');
+}
+
+function drawnFields(section: Element, page: number, info: QuranPageInfo): DrawnReader {
+  return { section, shell: readerShellKey(), quran: loadedQuran(), title: readerTitle(info), position: quranPagePositionLabel(page, info), surah: Number(info.chapterNumber) || 0, page, ...previewPages(page) };
+}
+
+/** The drawn reader when it is the screen shown and what surrounds the page is still as drawn, else null. */
+function reusableReader(): DrawnReader | null {
+  const drawn = drawnReader;
+  const content = appContent();
+  if (!drawn || !content || drawn.section.parentElement !== content || !drawn.section.isConnected) return null;
+  if (drawn.shell !== readerShellKey() || drawn.quran !== loadedQuran()) return null;
+  return drawn;
+}
+
+function fragmentOf(markup: Markup | string): DocumentFragment {
+  const holder = document.createElement('template');
+  holder.innerHTML = String(markup);
+  return holder.content;
+}
+
+function replaceWithMarkup(element: Element | null, markup: Markup | string): void {
+  element?.replaceWith(fragmentOf(markup));
+}
+
+const STAGE_TURN_CLASSES = ['is-dragging', 'drag-left', 'drag-right', 'turn-next', 'turn-prev', 'enter-next', 'enter-prev'];
+
+/**
+ * Redraws the page of a reader screen kept on screen: a new leaf (so its
+ * entry animation starts afresh), the stage at rest as a new one would be,
+ * and of the bars only what names the page or its surah.
+ */
+function redrawReaderPage(drawn: DrawnReader, page: number, info: QuranPageInfo, content: Markup): boolean {
+  const section = drawn.section;
+  const stage = section.querySelector<HTMLElement>('.quran-page-stage');
+  const leaf = stage?.querySelector('#mushafPageContainer');
+  if (!stage || !leaf) return false;
+  const services = pageServices();
+  const next = drawnFields(section, page, info);
+  replaceWithMarkup(leaf, leafMarkup(page, content));
+  stage.classList.remove(...STAGE_TURN_CLASSES);
+  stage.removeAttribute('style');
+  if (next.before !== drawn.before) replaceWithMarkup(stage.querySelector('.reader-side-page.prev'), renderPagePreview(next.before, 'prev'));
+  if (next.after !== drawn.after) replaceWithMarkup(stage.querySelector('.reader-side-page.next'), renderPagePreview(next.after, 'next'));
+  if (next.title !== drawn.title || next.position !== drawn.position) {
+    const title = section.querySelector('.quran-topbar-title');
+    const position = section.querySelector('.quran-topbar-position');
+    if (title && position) {
+      if (next.title !== drawn.title) title.textContent = next.title;
+      if (next.position !== drawn.position) position.textContent = next.position;
+    } else replaceWithMarkup(section.querySelector('.quran-topbar'), services.renderQuranTopbar(next.title, next.position));
+  }
+  if (next.surah !== drawn.surah) {
+    replaceWithMarkup(section.querySelector('.quran-surah-ribbon'), services.renderQuranSurahWheel(info));
+    const menu = section.querySelector('.quran-reader-index-menu');
+    // The menu comes with its backdrop in one piece of markup.
+    if (menu) {
+      section.querySelector('.quran-reader-index-backdrop')?.remove();
+      replaceWithMarkup(menu, services.renderReaderSurahMenu(info));
+    }
+  }
+  // The tap hints stand between the bottom panel and the scrubber; each page screen asks for them anew (once a run they show).
+  const panel = section.querySelector('.quran-reader-bottom-panel');
+  const scrubber = section.querySelector('.quran-page-scrubber');
+  if (panel && scrubber && panel.parentElement === section && scrubber.parentElement === section) {
+    while (panel.nextElementSibling && panel.nextElementSibling !== scrubber) panel.nextElementSibling.remove();
+    const hint = String(services.renderReaderTapHint());
+    if (hint) panel.after(fragmentOf(hint));
+  }
+  if (next.page !== drawn.page) replaceWithMarkup(scrubber, services.renderQuranPageScrubber(page));
+  const tools = section.querySelector('#verseTools');
+  if (tools) tools.innerHTML = String(services.renderSelectedVerseTools());
+  drawnReader = next;
+  return true;
+}
+
+/** Draws the whole reader screen in one write. */
+function drawReaderScreen(page: number, info: QuranPageInfo, content: Markup): void {
+  setContent(readerScreenMarkup(page, info, content));
+  const section = appContent()?.firstElementChild;
+  drawnReader = section ? drawnFields(section, page, info) : null;
 }
 
 function stageElement(): HTMLElement | null {
@@ -181,8 +293,9 @@ export async function renderQuranPage(page: unknown, options: RenderQuranPageOpt
   const content = renderStaticMushafPage(target);
   // 19. A later render, route or view owns the screen now.
   if (state.quranRenderToken !== token || state.route !== 'quran' || state.quranView !== 'page' || state.lastPage !== target) return;
-  // 20-21.
-  setContent(readerScreenMarkup(target, info, content));
+  // 20-21. A reader screen still as drawn keeps everything but the page and what names it.
+  const kept = reusableReader();
+  if (!kept || !redrawReaderPage(kept, target, info, content)) drawReaderScreen(target, info, content);
   // 22-23.
   const pageChanged = target !== previousPage;
   if (pageChanged) services.scheduleQuranPageScrollReset();
@@ -218,20 +331,14 @@ export function refreshStaticQuranReaderMetadata(): void {
   const services = pageServices();
   const page = services.pageNumber(state.lastPage);
   const info = quranPageInfo(page, versesForPage(page), state.lastSurah);
-  replaceWith(reader.querySelector('.quran-topbar'), services.renderQuranTopbar(readerTitle(info), quranPagePositionLabel(page, info)));
-  replaceWith(reader.querySelector('.quran-surah-ribbon'), services.renderQuranSurahWheel(info));
+  replaceWithMarkup(reader.querySelector('.quran-topbar'), services.renderQuranTopbar(readerTitle(info), quranPagePositionLabel(page, info)));
+  replaceWithMarkup(reader.querySelector('.quran-surah-ribbon'), services.renderQuranSurahWheel(info));
+  if (drawnReader?.section === reader) drawnReader = drawnFields(reader, page, info);
   for (const button of reader.querySelectorAll<HTMLElement>('.noravel-ayah-zone[data-verse-key]')) {
     const text = noravelVerseText(button.dataset.verseKey);
     if (text) button.dataset.verseText = text;
   }
   nextFrame(() => services.afterReaderFrame());
-}
-
-function replaceWith(element: Element | null, markup: Markup | string): void {
-  if (!element) return;
-  const holder = document.createElement('template');
-  holder.innerHTML = String(markup);
-  element.replaceWith(holder.content);
 }
 
 /** Whether the page screen is what the content area shows now. */

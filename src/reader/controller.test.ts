@@ -118,10 +118,13 @@ describe('turnByStep', () => {
     expect(drawn.map((d) => d.page)).toEqual([5, 6]);
   });
 
-  it('drops a scheduled turn when the page screen was drawn in between or the reader was left', () => {
+  it('drops a scheduled turn when a page was drawn in between, in the same stage, or the reader was left', () => {
+    const stage = nav.stage();
     nav.turnByStep(1, { trigger: 'tap' });
+    // A page drawn meanwhile keeps the stage element: the render token alone tells.
     state.quranRenderToken += 1;
     vi.advanceTimersByTime(100);
+    expect(nav.stage()).toBe(stage);
     nav.turnByStep(1, { trigger: 'tap' });
     state.route = 'home';
     vi.advanceTimersByTime(100);

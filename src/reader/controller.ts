@@ -71,16 +71,19 @@ export const quranPageNavigation = {
     this.pendingTurnPage = null;
   },
 
-  /** Draws the page 70 ms later, unless the reader was left or drawn again meanwhile. */
+  /**
+   * Draws the page 70 ms later, unless the reader was left or a page was drawn
+   * meanwhile. A turn redraws the page inside the stage it found, so only the
+   * render token tells that a page was drawn.
+   */
   scheduleTurn(page: number, options: PageTurnOptions = {}): void {
     this.cancelPendingTurn();
-    const stage = this.stage();
     const token = state.quranRenderToken;
     this.pendingTurnPage = page;
     this.pendingTurnTimer = setTimeout(() => {
       this.pendingTurnTimer = null;
       this.pendingTurnPage = null;
-      if (!this.isReaderActive() || this.stage() !== stage || state.quranRenderToken !== token) return;
+      if (!this.isReaderActive() || state.quranRenderToken !== token) return;
       void this.renderPage(page, { ...options, historyMode: 'replace' });
     }, TURN_DELAY_MS);
   },
