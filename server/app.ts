@@ -13,6 +13,7 @@ import { mailerOver } from './identity/mail';
 import { addIdentityRoutes } from './identity/routes';
 import { identityServiceOver } from './identity/service';
 import { tokenVerifierOver } from './identity/verify';
+import { addDownloadRoutes } from './download';
 import { formFields } from './page';
 import { addPushAdminRoutes } from './pushAdmin';
 import { addPrivacyRoutes } from './privacy';
@@ -148,6 +149,7 @@ async function addRoutes(app: FastifyInstance, config: ServerConfig, store: Stor
   addAccountRoutes(app, config, { accounts: store.accounts, verifier });
   addSigninReturnRoutes(app, config);
   addPrivacyRoutes(app);
+  addDownloadRoutes(app, config);
 
   await app.register(fastifyStatic, {
     root: config.webRoot,

@@ -53,6 +53,8 @@ export interface ServerConfig {
   /** A connection that stays silent this long is closed. */
   connectionTimeoutMs: number;
   pageHosts: PageHosts;
+  /** The store listings of the download page "/get". */
+  downloadLinks: { play: string; appStore?: string | undefined };
 }
 
 export interface HostedIdentityConfig {
@@ -148,6 +150,7 @@ function readTrustProxy(text: string | undefined): boolean | number | string[] {
 export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const port = Number(env.PORT ?? '8080');
   const origins = list(env.APP_ORIGINS);
+  const androidPackageId = /^[A-Za-z][\w]*(\.[A-Za-z][\w]*)+$/.test(env.ANDROID_PACKAGE_ID ?? '') ? String(env.ANDROID_PACKAGE_ID) : 'com.noravel.ombrise';
   return {
     host: env.HOST || '127.0.0.1',
     port: Number.isInteger(port) && port >= 0 && port < 65536 ? port : 8080,
@@ -163,7 +166,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     trustProxy: readTrustProxy(env.TRUST_PROXY),
     logger: env.LOG_REQUESTS === 'true',
     identity: readIdentity(env, Number.isInteger(port) && port > 0 ? port : 8080, env.HOST || '127.0.0.1'),
-    androidPackageId: /^[A-Za-z][\w]*(\.[A-Za-z][\w]*)+$/.test(env.ANDROID_PACKAGE_ID ?? '') ? String(env.ANDROID_PACKAGE_ID) : 'com.noravel.ombrise',
+    androidPackageId,
     accountRateLimit: {
       max: positiveInteger(env.ACCOUNT_RATE_LIMIT_MAX, 120),
       windowMs: positiveInteger(env.ACCOUNT_RATE_LIMIT_WINDOW_MS, 60_000),
@@ -171,6 +174,25 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     requestTimeoutMs: positiveInteger(env.REQUEST_TIMEOUT_MS, 30_000),
     connectionTimeoutMs: positiveInteger(env.CONNECTION_TIMEOUT_MS, 75_000),
     pageHosts: readPageHosts(env),
+    downloadLinks: readDownloadLinks(env, androidPackageId),
+  };
+}
+
+/** An https address without spaces or quotes, else nothing: the value goes into a link. */
+function httpsAddress(text: string | undefined): string | undefined {
+  const value = (text ?? '').trim();
+  if (!/^https:\/\/[^\s"'<>`]+$/i.test(value)) return undefined;
+  try {
+    return new URL(value).protocol === 'https:' ? value : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function readDownloadLinks(env: NodeJS.ProcessEnv, androidPackageId: string): ServerConfig['downloadLinks'] {
+  return {
+    play: httpsAddress(env.PROMO_PLAY_URL) ?? `https://play.google.com/store/apps/details?id=${encodeURIComponent(androidPackageId)}`,
+    appStore: httpsAddress(env.PROMO_APP_STORE_URL),
   };
 }
 

@@ -4,7 +4,8 @@ import type { FastifyInstance } from 'fastify';
 
 export const PRIVACY_PATH = '/quraan/privacy/';
 
-const STYLE = `body{margin:0;font-family:system-ui,'Noto Naskh Arabic',Tahoma,sans-serif;line-height:1.7;background:#031f17;color:#fff8e7}
+/** The look of the pages the server writes for people (this one and the download page). */
+export const PAGE_STYLE = `body{margin:0;font-family:system-ui,'Noto Naskh Arabic',Tahoma,sans-serif;line-height:1.7;background:#031f17;color:#fff8e7}
 main{max-width:720px;margin:0 auto;padding:24px 18px 48px}h1{color:#f1dca5;font-size:1.5em}h2{color:#d8b761;font-size:1.1em;margin-top:1.6em}
 section+section{border-top:1px solid rgb(216 183 97 / 0.3);margin-top:32px}a{color:#f1dca5}`;
 
@@ -37,7 +38,7 @@ const ENGLISH = `<section lang="en" dir="ltr">
 </section>`;
 
 export function privacyPageHtml(): string {
-  return `<!doctype html><html lang="ar" dir="rtl"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>سياسة الخصوصية / Privacy policy</title><style>${STYLE}</style></head><body><main>${ARABIC}${ENGLISH}</main></body></html>`;
+  return `<!doctype html><html lang="ar" dir="rtl"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>سياسة الخصوصية / Privacy policy</title><style>${PAGE_STYLE}</style></head><body><main>${ARABIC}${ENGLISH}</main></body></html>`;
 }
 
 export function addPrivacyRoutes(app: FastifyInstance): void {
