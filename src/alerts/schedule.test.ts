@@ -14,7 +14,8 @@ import {
   stopQiyamRecitation,
 } from './schedule';
 
-// The place's times: Maghrib 18:00, Isha 19:30, and 05:00 for the next Fajr.
+// The place's times: today Maghrib 18:00, Isha 19:30, and 05:00 for the next
+// Fajr; every later day as tomorrow, so each later night has the same middle.
 const TIMES = ['04:40', '06:10', '13:00', '16:30', '18:00', '19:30'];
 const TOMORROW = ['05:00', '06:12', '13:00', '16:31', '17:59', '19:29'];
 const sessions: string[] = [];
@@ -32,7 +33,7 @@ vi.mock('./azkarSession', async (importOriginal) => ({
 }));
 vi.mock('../prayer/index', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../prayer/index')>()),
-  getPrayerTimes: (day = 0) => (day === 1 ? TOMORROW : TIMES),
+  getPrayerTimes: (day = 0) => (day >= 1 ? TOMORROW : TIMES),
 }));
 
 const originalZone = process.env.TZ;
@@ -90,6 +91,9 @@ beforeEach(() => {
   Object.assign(state, {
     route: 'home',
     appLanguage: 'ar',
+    // The city's clock is the device's here: the times below read the same on both.
+    country: 'GB',
+    city: 'London',
     reminderTimers: [],
     qiyamAudio: null,
     morningAzkarReminder: true,
@@ -180,7 +184,8 @@ describe('the in-page reminders', () => {
       ['sleep', '22:30'],
       ['qiyam', '20:00'],
       ['friday', '09:00'],
-      ['sunrise', '06:10'],
+      // Today's sunrise has passed: tomorrow's is the next.
+      ['sunrise', '06:12'],
     ]);
     expect(list.find((r) => r.key === 'qiyam')?.body).toBe('تذكير قيام الليل - الثلث الأول من الليل.');
     // In phone mode the night reminders are the phone's alone.
@@ -274,14 +279,14 @@ describe('the phone night-prayer notifications', () => {
   });
 
   it.each([
-    ['tonight 01:20 already past at noon', '2026-05-12T12:00:00', LAST_THIRD, '01:20'],
-    ['tonight 23:30 only half a second ahead', '2026-05-12T23:29:59.500', MIDDLE, '23:30'],
-  ])('%s: today is left out, the four following days still go', async (_case, now, period, time) => {
+    ["at noon, tonight's 01:20 on the next date comes first", '2026-05-12T12:00:00', LAST_THIRD, '01:20'],
+    ['tonight 23:30 only half a second ahead is left out', '2026-05-12T23:29:59.500', MIDDLE, '23:30'],
+  ])('%s: the five coming nights go', async (_case, now, period, time) => {
     phoneAt(now);
     state.qiyamPeriod = period;
     scheduleDailyReminders();
     await settle();
-    expect(localTimes()).toEqual([13, 14, 15, 16].map((d) => `May ${d} 2026 ${time}`));
+    expect(localTimes()).toEqual([13, 14, 15, 16, 17].map((d) => `${d === 13 ? 'd0' : ''}May ${d} 2026 ${time}`));
   });
 
   it('an iPhone gets three days, and the cancellation still covers all five day tags', async () => {
@@ -301,8 +306,8 @@ describe('the phone night-prayer notifications', () => {
     state.qiyamPeriod = LAST_THIRD;
     scheduleDailyReminders();
     await settle();
-    // Tonight's 01:20 falls on the next date, so today's tag holds nothing and no 23:30 of the first run stays.
-    expect(localTimes()).toEqual([13, 14, 15, 16].map((d) => `May ${d} 2026 01:20`));
+    // Tonight's 01:20 falls on the next date, and no 23:30 of the first run stays.
+    expect(localTimes()).toEqual([13, 14, 15, 16, 17].map((d) => `${d === 13 ? 'd0' : ''}May ${d} 2026 01:20`));
     // Switched on, then off before the first run reached the phone: nothing is left pending.
     scheduleDailyReminders();
     state.qiyamReminder = false;

@@ -3,11 +3,12 @@
 // switched on), and in the phone shells the night prayer of the coming days as
 // native notifications with its own sound. Reminder times set by the reader
 // are "HH:MM" on the device clock; sunrise and the night prayer come from the
-// place's prayer times and are armed as the same time of day on the device.
+// city's prayer times, so they are the city's clock times and are armed at the
+// instants that clock reads them, as the adhan is, wherever the phone is set.
 
 import { L } from '../i18n/index';
 import { noravelVerseText } from '../mushaf/index';
-import { getPrayerTimes } from '../prayer/index';
+import { cityClockDate, getPrayerTimes, listClockMinutes, prayerDateFor } from '../prayer/index';
 import { state } from '../core/index';
 import { fitPendingBudget, registerBudgetRescheduler, releasePendingBudget } from './budget';
 import { MIN_TIMER_MS } from './chain';
@@ -49,8 +50,17 @@ export interface Reminder {
   key: string;
   title: string;
   body: string;
+  /** "HH:MM": on the device clock for a typed time, on the city's clock for one computed from its prayer times. */
   time: string;
+  /** The instant of a time computed from the city's prayer times; a typed time has none. */
+  at?: Date;
   fire: () => void;
+}
+
+/** A time of the city's clock and the instant at which that clock reads it. */
+export interface CityTime {
+  time: string;
+  at: Date;
 }
 
 /** The phone shells with the local-notification plugin: the night reminders live on the phone. */
@@ -78,22 +88,64 @@ export function delayUntilTime(time: string): number {
   return Math.max(MIN_TIMER_MS, Math.round(at.getTime() - now.getTime()));
 }
 
-const minutesOf = (time: string | undefined): number => {
-  const [h, m] = hoursAndMinutes(time ?? '');
-  return h * 60 + m;
-};
+const clockText = (minutes: number): string => `${String(Math.floor(minutes / 60)).padStart(2, '0')}:${String(minutes % 60).padStart(2, '0')}`;
 
-/** Tonight's night-prayer reminder time, "HH:MM", in the chosen part of the night. */
-export function qiyamReminderTime(): string {
-  const today = getPrayerTimes();
-  const maghrib = minutesOf(today[4]);
-  const night = minutesOf(getPrayerTimes(1)[0]) + DAY_MINUTES - maghrib;
+const cityTime = (time: string, at: Date): CityTime | null => (Number.isFinite(at.getTime()) ? { time, at } : null);
+
+/**
+ * The night-prayer reminder of the night that begins at the Maghrib of the
+ * city's day `night`, in the chosen part of that night: its time on the
+ * city's clock and the instant of it, on the next date once past midnight.
+ */
+export function qiyamReminderOf(night: number): CityTime | null {
+  const evening = getPrayerTimes(night);
+  const maghrib = listClockMinutes(evening, 4);
+  const isha = listClockMinutes(evening, 5);
+  const fajr = listClockMinutes(getPrayerTimes(night + 1), 0);
+  if (maghrib === null || isha === null || fajr === null) return null;
+  const length = fajr + DAY_MINUTES - maghrib;
   let at: number;
-  if (state.qiyamPeriod === 'الثلث الأخير من الليل') at = maghrib + (2 * night) / 3;
-  else if (state.qiyamPeriod === 'منتصف الليل') at = maghrib + night / 2;
-  else at = minutesOf(today[5]) + 30;
-  const whole = (((Math.floor(at + 0.5) % DAY_MINUTES) + DAY_MINUTES) % DAY_MINUTES) || 0;
-  return `${String(Math.floor(whole / 60)).padStart(2, '0')}:${String(whole % 60).padStart(2, '0')}`;
+  if (state.qiyamPeriod === 'الثلث الأخير من الليل') at = maghrib + (2 * length) / 3;
+  else if (state.qiyamPeriod === 'منتصف الليل') at = maghrib + length / 2;
+  else at = isha + 30;
+  const whole = Math.floor(at + 0.5);
+  const shift = Math.floor(whole / DAY_MINUTES);
+  const time = clockText(whole - shift * DAY_MINUTES);
+  return cityTime(time, cityClockDate(time, night, shift));
+}
+
+/** Tonight's night-prayer reminder time, "HH:MM" on the city's clock. */
+export function qiyamReminderTime(): string {
+  return qiyamReminderOf(0)?.time ?? '';
+}
+
+/** The city's sunrise of its day `day`. */
+export function sunriseOf(day: number): CityTime | null {
+  const time = getPrayerTimes(day)[1] ?? '';
+  return cityTime(time, prayerDateFor(time, day, 1));
+}
+
+/**
+ * The first `count` of a city time's days (from yesterday's, which can fall
+ * after midnight) whose instants are more than `aheadMs` ahead.
+ */
+export function comingCityTimes(timeOf: (day: number) => CityTime | null, count: number, aheadMs: number): CityTime[] {
+  const now = Date.now();
+  const coming: CityTime[] = [];
+  for (let day = -1; day <= count + 1 && coming.length < count; day += 1) {
+    const next = timeOf(day);
+    if (next && next.at.getTime() - now > aheadMs) coming.push(next);
+  }
+  return coming;
+}
+
+/** The reminder of the next of a city time's days, or none when the prayer tables cannot answer. */
+function atCityTime(timeOf: (day: number) => CityTime | null, build: (next: CityTime) => Reminder): Reminder[] {
+  try {
+    return comingCityTimes(timeOf, 1, MIN_TIMER_MS).map(build);
+  } catch {
+    return [];
+  }
 }
 
 function sleepAlert(): void {
@@ -104,15 +156,6 @@ function sleepAlert(): void {
 function isFridayBeforeNine(): boolean {
   const now = new Date();
   return now.getDay() === 5 && now.getTime() < new Date(now.getFullYear(), now.getMonth(), now.getDate(), 9, 0, 0, 0).getTime();
-}
-
-/** A reminder whose time comes from the prayer tables, or none when they cannot answer. */
-function fromPrayerTimes(build: () => Reminder): Reminder[] {
-  try {
-    return [build()];
-  } catch {
-    return [];
-  }
 }
 
 /** The reminders switched on now, in their fixed order. */
@@ -151,11 +194,12 @@ export function dailyReminderList(phoneMode = isPhoneMode()): Reminder[] {
   }
   if (state.qiyamReminder === true && !phoneMode) {
     list.push(
-      ...fromPrayerTimes(() => ({
+      ...atCityTime(qiyamReminderOf, (next) => ({
         key: 'qiyam',
         title: QIYAM_TITLE,
         body: qiyamFallbackBody(),
-        time: qiyamReminderTime(),
+        time: next.time,
+        at: next.at,
         fire: () => void playQiyamRecitation(),
       })),
     );
@@ -170,7 +214,7 @@ export function dailyReminderList(phoneMode = isPhoneMode()): Reminder[] {
     });
   }
   if (state.sunriseAlert === true && !isPrayerMuted(1)) {
-    list.push(...fromPrayerTimes(() => ({ key: 'sunrise', title: 'الشروق', body: 'دخل وقت الشروق.', time: getPrayerTimes()[1] ?? '', fire: playSunriseSound })));
+    list.push(...atCityTime(sunriseOf, (next) => ({ key: 'sunrise', title: 'الشروق', body: 'دخل وقت الشروق.', time: next.time, at: next.at, fire: playSunriseSound })));
   }
   return list;
 }
@@ -192,7 +236,7 @@ export function scheduleDailyReminders(): void {
       } catch {
         // The notification stands without its sound.
       }
-    }, delayUntilTime(reminder.time));
+    }, reminder.at ? Math.max(MIN_TIMER_MS, reminder.at.getTime() - Date.now()) : delayUntilTime(reminder.time));
     state.reminderTimers.push(timer as unknown as number);
   }
 }
@@ -208,26 +252,18 @@ export function qiyamBody(): string {
   return texts.every((text) => text !== '') ? `﴿${texts.join(' \u06DD ')}﴾` : qiyamFallbackBody();
 }
 
-/** The night-prayer notifications of the coming days at tonight's time, each more than a second ahead. */
+/** The night-prayer notifications of the coming nights, each at its night's instant more than a second ahead. */
 export function buildNativeQiyamSet(channelId: string): NativeNotification[] {
-  const [hours, minutes] = hoursAndMinutes(qiyamReminderTime());
-  const now = new Date();
   const days = nativeSoundPlatform() === 'ios' ? IOS_QIYAM_DAYS : NATIVE_QIYAM_DAYS;
   const body = qiyamBody();
-  const items: NativeNotification[] = [];
-  for (let day = 0; day < days; day += 1) {
-    const at = new Date(now.getFullYear(), now.getMonth(), now.getDate() + day, hours, minutes, 0, 0);
-    if (at.getTime() - now.getTime() <= NATIVE_AHEAD_MS) continue;
-    items.push({
-      id: nativeNotificationId(notificationTag('qiyam', null, day)),
-      title: QIYAM_TITLE,
-      body,
-      schedule: { at, allowWhileIdle: true },
-      sound: nativeSoundFile(QIYAM_SOUND),
-      channelId,
-    });
-  }
-  return items;
+  return comingCityTimes(qiyamReminderOf, days, NATIVE_AHEAD_MS).map((night, day) => ({
+    id: nativeNotificationId(notificationTag('qiyam', null, day)),
+    title: QIYAM_TITLE,
+    body,
+    schedule: { at: night.at, allowWhileIdle: true },
+    sound: nativeSoundFile(QIYAM_SOUND),
+    channelId,
+  }));
 }
 
 /**

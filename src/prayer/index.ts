@@ -56,7 +56,7 @@ export {
   type MethodRecord,
 } from './methods';
 
-export { localPrayerDate, prayerDateFor, prayerInstants, cityPrayerInstant } from './instants';
+export { localPrayerDate, prayerDateFor, prayerInstants, cityPrayerInstant, cityClockDate, listClockMinutes } from './instants';
 
 export {
   countries,

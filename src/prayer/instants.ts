@@ -55,6 +55,24 @@ export function localPrayerDate(time: string, dayOffset: number, prayerIndex: Pr
 
 export const prayerDateFor = localPrayerDate;
 
+/**
+ * The instant at which the chosen city's clock reads "HH:MM" on the city's
+ * date of the day offset moved by `dayShift` dates: for a time computed from
+ * the city's prayer times that is no prayer of the list itself (a night
+ * prayer reminder past midnight has a shift of 1). The adhan's conversion.
+ */
+export function cityClockDate(time: string, dayOffset: number, dayShift = 0): Date {
+  return cityPrayerDate(time, dayOffset, state.city, state.country, dayShift);
+}
+
+/** The minutes of a list's time on the clock of the list's date: a time wrapped past midnight counts from it. */
+export function listClockMinutes(times: readonly string[], prayerIndex: PrayerIndex): number | null {
+  const minutes = clockMinutes(times[prayerIndex] ?? '');
+  const noon = clockMinutes(times[2] ?? '');
+  if (minutes === null) return null;
+  return noon === null || prayerIndex === 2 || prayerIndex === 3 ? minutes : minutes + 1440 * wrappedDayShift(prayerIndex, minutes, noon);
+}
+
 /** The instants of the chosen city's six times of a day, each on its true date. */
 export function prayerInstants(dayOffset = 0, methodKey = ''): Date[] {
   const times = getPrayerTimes(dayOffset, state.city, methodKey);
