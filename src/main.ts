@@ -420,6 +420,7 @@ function wirePrayer(): void {
     prayerFocusRow: alerts.prayerFocusRow,
     refreshPrayerFocusNote: alerts.refreshPrayerFocusNote,
     scheduleDailyReminders: alerts.scheduleDailyReminders,
+    rearmAlerts: alerts.rearmAllAlerts,
     refreshRemotePushAudience: alerts.refreshRemotePushAudience,
     nativeNotificationId: alerts.nativeNotificationId,
     showGenericNotification: alerts.showGenericNotification,

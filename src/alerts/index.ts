@@ -14,6 +14,7 @@ export {
   alertsRuntime,
   scheduleNextAdhan,
   scheduleDailyReminders,
+  rearmAllAlerts,
   scheduleHourlyDhikr,
   clearAdhanTimers,
   refreshTimeScreens,

@@ -31,6 +31,7 @@ export {
   testFajrAdhan,
 } from './permissions';
 export { scheduleDailyReminders } from './schedule';
+export { rearmAllAlerts } from './rearm';
 export { scheduleHourlyDhikr, testHourlyDhikr } from './dhikr';
 export { setupAlerts } from './setup';
 export { sendKahfPageToWatch } from './watch';

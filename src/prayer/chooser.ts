@@ -145,7 +145,7 @@ export function confirmPlaceChooser(): void {
   useCountryMethod(previous);
   state.locationStatus = '';
   markPlaceConfirmed();
-  prayerServices.scheduleNextAdhan();
+  prayerServices.rearmAlerts();
   // The open mushaf page is left as it is; any other screen shows the new place.
   if (!(state.route === 'quran' && otherStateField('quranView') !== 'index')) render();
   showFirstRunAdhanStep();

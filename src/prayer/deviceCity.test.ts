@@ -34,15 +34,17 @@ function installGeolocation(): { requests: PositionOptions[]; answer(a: Answer):
 }
 
 describe('following the device', () => {
-  const schedules = { adhan: 0, reminders: 0 };
+  const schedules = { adhan: 0, reminders: 0, rearm: 0 };
   beforeEach(() => {
     localStorage.clear();
     Object.assign(state, { country: 'GB', city: 'London', calculationMethod: 'isna', autoLocation: true, route: 'settings', locationStatus: '' });
     schedules.adhan = 0;
     schedules.reminders = 0;
+    schedules.rearm = 0;
     providePrayerServices({
       scheduleNextAdhan: () => (schedules.adhan += 1),
       scheduleDailyReminders: () => (schedules.reminders += 1),
+      rearmAlerts: () => (schedules.rearm += 1),
     });
     vi.useFakeTimers({ now: Date.parse('2026-05-12T08:00:00Z') });
   });
@@ -60,7 +62,7 @@ describe('following the device', () => {
     geo.answer({ ok: true, lat: 48.85, lon: 2.35 });
     expect([state.country, state.city, state.calculationMethod]).toEqual(['FR', 'Paris', 'auto']);
     expect([storeGet('prayerCountry'), storeGet('prayerCity')]).toEqual(['FR', 'Paris']);
-    expect(schedules).toEqual({ adhan: 1, reminders: 1 });
+    expect(schedules).toEqual({ adhan: 0, reminders: 0, rearm: 1 });
     // Following never confirms the place and writes no status.
     expect(storeGet('prayerPlaceConfirmed')).toBeNull();
     expect(state.locationStatus).toBe('');
@@ -85,7 +87,7 @@ describe('following the device', () => {
     refreshCityFromLocation(true);
     geo.answer({ ok: false });
     expect([state.city, state.calculationMethod]).toEqual(['London', 'isna']);
-    expect(schedules.adhan).toBe(0);
+    expect(schedules.rearm).toBe(0);
   });
 });
 

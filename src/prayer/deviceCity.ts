@@ -45,7 +45,7 @@ export function detectLocation(): void {
         markPlaceConfirmed();
         state.adhanStatus = 'تم تحديث مواقيت الصلاة حسب الموقع.';
         state.locationStatus = `تم اختيار ${(cities[nearest.key] as CityRecord).label} تلقائيًا كأقرب مدينة مدعومة.`;
-        prayerServices.scheduleNextAdhan();
+        prayerServices.rearmAlerts();
         drawPrayerIfShown();
       },
       failed,
@@ -75,8 +75,7 @@ export function refreshCityFromLocation(force = false): void {
         const nearest = nearestCityFor(position.coords.latitude, position.coords.longitude);
         if (nearest.key === state.city) return;
         takeCity(nearest.key);
-        prayerServices.scheduleNextAdhan();
-        prayerServices.scheduleDailyReminders();
+        prayerServices.rearmAlerts();
         const route = otherStateField('route');
         if (route === 'prayer') drawPrayerIfShown();
         else if (route === 'home') render();

@@ -217,7 +217,7 @@ describe('the mosque link', () => {
     expect(storeGet('prayerCity')).toBeNull();
     confirm.mockReturnValue(true);
     const scheduled = vi.fn();
-    providePrayerServices({ scheduleNextAdhan: scheduled });
+    providePrayerServices({ rearmAlerts: scheduled });
     expect(applySharedMosque(link)).toBe(true);
     expect([storeGet('prayerCity'), storeGet('prayerCountry'), storeGet('prayerCalculationMethod'), storeGet('prayerAdjustments'), storeGet('iqamahDelays'), storeGet('prayerPlaceConfirmed')]).toEqual([
       'Cairo',

@@ -95,7 +95,7 @@ export function applySharedMosque(search: string = globalThis.location?.search ?
   storeSet('prayerCalculationMethod', record.method);
   storeSet('prayerAdjustments', JSON.stringify(record.adjustments));
   markPlaceConfirmed();
-  prayerServices.scheduleNextAdhan();
+  prayerServices.rearmAlerts();
   navigate('prayer');
   return true;
 }

@@ -316,7 +316,7 @@ function onCountrySelected(value: string): void {
   storeSet('prayerCity', state.city);
   markPlaceConfirmed();
   state.adhanStatus = 'تم تحديث الدولة والمدينة وطريقة الحساب التلقائية.';
-  prayerServices.scheduleNextAdhan();
+  prayerServices.rearmAlerts();
   renderPrayer();
 }
 
@@ -332,7 +332,7 @@ function onCitySelected(value: string): void {
   storeSet('prayerCity', state.city);
   markPlaceConfirmed();
   state.adhanStatus = 'تم تحديث المدينة ومواقيت الصلاة.';
-  prayerServices.scheduleNextAdhan();
+  prayerServices.rearmAlerts();
   renderPrayer();
 }
 

@@ -15,6 +15,8 @@ export interface PrayerServices {
   renderPrayer(): void;
   scheduleNextAdhan(): void;
   scheduleDailyReminders(): void;
+  /** Every alert family armed again: what a change of place calls. */
+  rearmAlerts(): void;
   refreshRemotePushAudience(): void;
   /** The next adhan prayer (muted ones included), or null. */
   nextPrayerInfo(): { index: number; label: string; time: string; date: Date } | null;
@@ -45,6 +47,7 @@ export const prayerServices: PrayerServices = {
   renderPrayer: noop,
   scheduleNextAdhan: noop,
   scheduleDailyReminders: noop,
+  rearmAlerts: noop,
   refreshRemotePushAudience: noop,
   nextPrayerInfo: () => null,
   isPrayerMuted: () => false,
