@@ -1,4 +1,5 @@
 // Runs every benchmark of the project in turn (npm run bench).
+import { runAccountSaveBenchmark } from './account-save';
 import { runAlertsBenchmark } from './alerts';
 import { runDeliveryBenchmark } from './delivery';
 import { runMushafPagesBenchmark } from './mushaf-pages';
@@ -15,6 +16,7 @@ const benchmarks: [string, () => void | Promise<void>][] = [
   ['duas search', () => runDuasSearchBenchmark()],
   ['quran search', () => runQuranSearchBenchmark()],
   ['adhan reschedule', () => runAlertsBenchmark()],
+  ['account save at the record caps', () => runAccountSaveBenchmark()],
 ];
 
 for (const [name, run] of benchmarks) {

@@ -1,7 +1,8 @@
 // The reader's account record and how one device's "save" is merged into it.
 // Pure functions: the endpoint runs them inside one store transaction, so two
 // devices saving at the same moment are merged one after the other.
-import { dict, freeCopy } from '../outsideKeys';
+import { dict } from '../outsideKeys';
+import { RECORD_CAPS } from './caps';
 
 /** Key prefixes that never travel as settings: the application's list, plus device-only keys. */
 export const SETTINGS_SKIP_PREFIXES: readonly string[] = [
@@ -41,7 +42,7 @@ export const MY_DUAS_MAX = 50;
 export const PHRASES_MAX = 20;
 const DELETIONS_KEPT = 500;
 const UNMARKS_KEPT = 2000;
-const DEVICES_KEPT = 50;
+const DEVICES_KEPT = RECORD_CAPS.devices;
 
 export interface Profile {
   nickname: string;
@@ -164,12 +165,34 @@ function mergeProfile(account: Profile, device: Profile, firstSync: boolean): Pr
   return { nickname: pick('nickname'), contactEmail: pick('contactEmail'), mobile: pick('mobile'), photo: device.photo || account.photo };
 }
 
+const freeMap = <T>(map: Record<string, T>): Record<string, T> => Object.assign(dict<T>(), map);
+
+/**
+ * The record a save changes: every map it writes copied prototype-free, the
+ * day records shared with the previous one (the merge replaces a day record
+ * instead of changing it), and the other devices' counts, which it only reads,
+ * shared too but without their prototype; so a record at its caps is not
+ * copied whole on every save.
+ */
+function recordToChange(previous: AccountRecord, device: string): AccountRecord {
+  const deviceCounts = dict<Record<string, OwnCounts>>();
+  for (const [id, days] of Object.entries(previous.deviceCounts)) deviceCounts[id] = id === device ? freeMap(days) : Object.setPrototypeOf(days, null);
+  return {
+    ...previous,
+    profile: { ...previous.profile },
+    progress: freeMap(previous.progress),
+    deviceCounts,
+    devices: freeMap(previous.devices),
+    unmarked: freeMap(previous.unmarked),
+    settings: previous.settings && freeMap(previous.settings),
+  };
+}
+
 export function mergeSave(previous: AccountRecord | null, request: SaveRequest, now: number): AccountRecord {
-  // Every map keyed by outside text is prototype-free from here on.
-  const record: AccountRecord = freeCopy(previous ?? emptyAccount());
+  const device = request.deviceId;
+  const record = recordToChange(previous ?? emptyAccount(), device);
   const revision = record.revision + 1;
   record.revision = revision;
-  const device = request.deviceId;
   // What the device says it merged, not what was sent to it: an answer lost on
   // the way must not make its next copy count as newer than a taking back.
   const deviceSeen = count(request.seen);
@@ -182,7 +205,7 @@ export function mergeSave(previous: AccountRecord | null, request: SaveRequest, 
   for (const mark of changes.prayersUnmarked ?? []) {
     const [day, index] = mark.split(':');
     const dayRecord = day ? record.progress[day] : undefined;
-    if (dayRecord) dayRecord.prayers = dayRecord.prayers.filter((p) => String(p) !== index);
+    if (day && dayRecord) record.progress[day] = { ...dayRecord, prayers: dayRecord.prayers.filter((p) => String(p) !== index) };
     record.unmarked[mark] = revision;
   }
   const unmarks = Object.entries(record.unmarked).sort((a, b) => a[1] - b[1]);
@@ -196,6 +219,7 @@ export function mergeSave(previous: AccountRecord | null, request: SaveRequest, 
   }
 
   const days = new Set([...Object.keys(request.progress), ...Object.keys(request.progressOwn)]);
+  const devicesCounts = Object.values(record.deviceCounts);
   for (const day of days) {
     const sent = request.progress[day] ?? {};
     const kept = record.progress[day] ?? { prayers: [], pages: [], tasbeeh: 0, duas: 0 };
@@ -210,7 +234,7 @@ export function mergeSave(previous: AccountRecord | null, request: SaveRequest, 
       }
       return false;
     });
-    const sum = (kind: keyof OwnCounts) => Object.values(record.deviceCounts).reduce((total, d) => total + (d[day]?.[kind] ?? 0), 0);
+    const sum = (kind: keyof OwnCounts) => devicesCounts.reduce((total, d) => total + (d[day]?.[kind] ?? 0), 0);
     record.progress[day] = {
       prayers: sortedUnion(kept.prayers, prayers),
       pages: sortedUnion(kept.pages, sent.pages ?? []),

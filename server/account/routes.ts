@@ -3,8 +3,9 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerConfig } from '../config';
 import { bearerToken } from '../identity/routes';
-import { TokenRefused, type TokenVerifier, type VerifiedCaller } from '../identity/verify';
+import { SessionEnded, TokenRefused, type TokenVerifier, type VerifiedCaller } from '../identity/verify';
 import { NOT_RESERVED } from '../outsideKeys';
+import { AccountFull, checkRecordCaps } from './caps';
 import { accountAnswer, mergeSave, MY_DUAS_MAX, PHRASES_MAX, SETTINGS_VALUE_MAX, type SaveRequest } from './merge';
 import { perKeyLimiter } from './rateLimit';
 import type { AccountStore, ReaderDuaRow } from './store';
@@ -175,10 +176,18 @@ export function addAccountRoutes(app: FastifyInstance, config: ServerConfig, dep
     const now = Date.now();
     switch (body.action) {
       case 'save': {
-        const saved = await accounts.update(uid, authTime, (previous) => {
-          const record = mergeSave(previous, body, now);
-          return { record, result: accountAnswer(record) };
-        });
+        let saved: { result: ReturnType<typeof accountAnswer> } | null;
+        try {
+          saved = await accounts.update(uid, authTime, (previous) => {
+            const record = mergeSave(previous, body, now);
+            checkRecordCaps(previous, record);
+            return { record, result: accountAnswer(record) };
+          });
+        } catch (error) {
+          // Nothing of the save is kept; the device keeps everything it holds.
+          if (error instanceof AccountFull) return send(reply, 413, { error: 'account full', part: error.part });
+          throw error;
+        }
         if (!saved) return send(reply, 410, { error: 'account deleted' });
         return send(reply, 200, { ok: true, account: saved.result });
       }
@@ -225,6 +234,8 @@ export function addAccountRoutes(app: FastifyInstance, config: ServerConfig, dep
         if (!token) throw new TokenRefused('missing');
         caller = await verifier.verify(token);
       } catch (error) {
+        // The device signs out on these two; any other refusal may pass (a key not yet fetched, a clock).
+        if (error instanceof SessionEnded) return send(reply, error.deleted ? 410 : 401, error.deleted ? { error: 'account deleted' } : { error: 'session ended' });
         if (error instanceof TokenRefused) return send(reply, 401, { error: 'sign-in required' });
         throw error;
       }

@@ -16,6 +16,13 @@ export interface VerifiedCaller {
 
 export class TokenRefused extends Error {}
 
+/** A well-signed token of a session the service itself ended: the user was deleted, or signed in before a new password. */
+export class SessionEnded extends TokenRefused {
+  constructor(readonly deleted: boolean) {
+    super(deleted ? 'user deleted' : 'session ended');
+  }
+}
+
 export interface TokenVerifier {
   verify(token: string): Promise<VerifiedCaller>;
 }
@@ -77,7 +84,8 @@ export function tokenVerifierOver(config: IdentityConfig, keyRing: KeyRing, stor
       const verified = caller(await check(token, embeddedKeys, config.issuer, config.audience));
       // A deleted user, or a sign-in from before a password change, is over.
       const user = await store.userById(verified.uid);
-      if (!user || verified.authTime < Math.floor(user.validSince / 1000) * 1000) throw new TokenRefused('user');
+      if (!user) throw new SessionEnded(true);
+      if (verified.authTime < Math.floor(user.validSince / 1000) * 1000) throw new SessionEnded(false);
       return { ...verified, provider: verified.provider || 'password' };
     },
   };

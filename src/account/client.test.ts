@@ -135,3 +135,55 @@ describe('accountCall', () => {
     expect(String(failed)).toContain('abort');
   });
 });
+
+describe('refusals that are not passing failures', () => {
+  const answer = (status: number, error: string) => vi.stubGlobal('fetch', vi.fn(async () => new Response(JSON.stringify({ error }), { status })));
+  const notices = () => [...document.querySelectorAll('.account-notice')].map((n) => n.textContent ?? '');
+  beforeEach(() => {
+    document.body.innerHTML = '';
+    signedInAs('u1');
+    localStorage.setItem('accountDataFor', 'u1');
+    localStorage.setItem('progressLog', '{"2026-05-12":{"prayers":[0],"pages":[],"tasbeeh":3,"duas":0}}');
+    localStorage.setItem('appTheme', 'night');
+  });
+
+  it.each([
+    [401, 'session ended', 'u1'],
+    [410, 'account deleted', null],
+  ])('a %i "%s" signs this device out once, keeping what it holds', async (status, error, owner) => {
+    answer(status, error);
+    await expect(accountCall({ action: 'save' })).rejects.toThrow(`account ${status}`);
+    await vi.waitFor(() => expect(localStorage.getItem('accountUid')).toBeNull());
+    // A call that was under way meets the same answer and says nothing more.
+    await expect(accountCall({ action: 'amens' })).rejects.toThrow(`account ${status}`);
+    expect(notices()).toHaveLength(1);
+    expect(notices()[0]).toContain('خرجتَ من حسابك على هذا الجهاز');
+    expect([localStorage.getItem('progressLog'), localStorage.getItem('appTheme'), localStorage.getItem('accountDataFor')]).toEqual([
+      '{"2026-05-12":{"prayers":[0],"pages":[],"tasbeeh":3,"duas":0}}',
+      'night',
+      owner,
+    ]);
+  });
+
+  it('a refused token that may pass, or a busy server, neither signs out nor shows anything', async () => {
+    for (const [status, error] of [[401, 'sign-in required'], [429, 'too many requests'], [503, 'busy']] as const) {
+      answer(status, error);
+      await expect(accountCall({ action: 'save' })).rejects.toThrow(`account ${status}`);
+    }
+    expect([localStorage.getItem('accountUid'), notices()]).toEqual(['u1', []]);
+  });
+
+  it('says once that the account is full, and again only after a save went through in between', async () => {
+    answer(413, 'account full');
+    for (let i = 0; i < 3; i++) await expect(accountCall({ action: 'save' })).rejects.toThrow('account 413');
+    expect(notices()).toHaveLength(1);
+    expect(notices()[0]).toContain('بلغ حدّه الأقصى');
+    document.body.innerHTML = '';
+    vi.stubGlobal('fetch', vi.fn(async () => new Response('{"ok":true,"account":{}}', { status: 200 })));
+    await accountCall({ action: 'save' });
+    answer(413, 'account full');
+    await expect(accountCall({ action: 'save' })).rejects.toThrow('account 413');
+    expect(notices()).toHaveLength(1);
+    expect(localStorage.getItem('accountUid')).toBe('u1');
+  });
+});

@@ -1,15 +1,21 @@
 // Every exchange with the account server, the settings snapshot that carries
 // the reader's settings to the account, and the queue of pending changes that
 // must reach the account before another device's copy could undo them.
-import { readStoredJson, storeGet, storeKeys, storeSet } from '../core/index';
+import { readStoredJson, storeGet, storeKeys, storeRemove, storeSet } from '../core/index';
+import { L } from '../i18n/index';
 import { ACCOUNT_ENDPOINT_PATH, accountServerOrigin } from './config';
-import { accountCurrentUser, accountSignedIn } from './session';
+import { showAccountNotice } from './notice';
+import { accountCurrentUser, accountSessionEnded, accountSignedIn } from './session';
 
 export const ACCOUNT_ENDPOINT = `${accountServerOrigin()}${ACCOUNT_ENDPOINT_PATH}`;
 /** A request that has not answered by then is ended, so one stalled call never holds the sync. */
 export const ACCOUNT_CALL_TIMEOUT_MS = 30_000;
 export const ACCOUNT_PENDING_KEY = 'accountPendingChanges';
 const PENDING_MAX = 200;
+/** Set while the account refuses this device's saves as too large, so the reader is told once. */
+export const ACCOUNT_FULL_KEY = 'accountFullNoticed';
+/** What the identity service says when a session is over for good (deleted, disabled, password changed). */
+const ENDED_CODES = ['auth/user-token-expired', 'auth/user-disabled', 'auth/user-not-found'];
 
 /**
  * Key prefixes that never travel as settings. Beyond the account's own
@@ -57,7 +63,8 @@ export async function accountCall(body: Record<string, unknown>): Promise<Accoun
   let token: string;
   try {
     token = await user.getIdToken();
-  } catch {
+  } catch (error) {
+    if (ENDED_CODES.includes(String((error as { code?: unknown })?.code))) void accountSessionEnded(false);
     throw new Error('signed-out');
   }
   const controller = typeof AbortController === 'function' ? new AbortController() : undefined;
@@ -69,10 +76,41 @@ export async function accountCall(body: Record<string, unknown>): Promise<Accoun
       body: JSON.stringify(body),
       ...(controller ? { signal: controller.signal } : {}),
     });
-    if (response.status < 200 || response.status > 299) throw new Error(`account ${response.status}`);
+    if (response.status < 200 || response.status > 299) {
+      await answerRefusal(response, body.action);
+      throw new Error(`account ${response.status}`);
+    }
+    if (body.action === 'save') storeRemove(ACCOUNT_FULL_KEY);
     return (await response.json()) as AccountAnswer;
   } finally {
     clearTimeout(timer);
+  }
+}
+
+/**
+ * The refusals that are not passing failures: a session the server ended
+ * signs this device out, and an account too full to take this device's save
+ * is said once (until a save goes through again).
+ */
+async function answerRefusal(response: Response, action: unknown): Promise<void> {
+  let error = '';
+  try {
+    const answer = (await response.json()) as { error?: unknown };
+    if (typeof answer.error === 'string') error = answer.error;
+  } catch {
+    // Judged by the status alone.
+  }
+  if (response.status === 410 || (response.status === 401 && error === 'session ended')) {
+    void accountSessionEnded(response.status === 410);
+  } else if (response.status === 413 && action === 'save' && !storeGet(ACCOUNT_FULL_KEY)) {
+    storeSet(ACCOUNT_FULL_KEY, '1');
+    showAccountNotice(
+      L(
+        'حسابك بلغ حدّه الأقصى من الحجم، فلم تعد تغييرات هذا الجهاز تُحفظ فيه. كل ما على هذا الجهاز باقٍ فيه.',
+        'Your account has reached its size limit, so changes made on this device are no longer saved to it. Everything stays on this device.',
+        'Hesabınız boyut sınırına ulaştı; bu cihazdaki değişiklikler artık hesaba kaydedilmiyor. Her şey bu cihazda kalıyor.',
+      ),
+    );
   }
 }
 

@@ -7,7 +7,8 @@ import { navigate, render } from '../shell/index';
 import { accountAuth } from './auth';
 import { accountCall } from './client';
 import { PROVIDER_IDS, type AccountUser, type ProviderWay } from './identity';
-import { accountBrowserOrNativeCredential, accountErrorIsCancel, accountIsNative, accountNativeLogout, accountProviderReady } from './signIn';
+import { showAccountNotice } from './notice';
+import { accountBrowserOrNativeCredential, accountErrorIsCancel, accountIsNative, accountNativeLogout, accountProviderReady, accountSignOut } from './signIn';
 import { accountSync, accountSyncCancelTimer } from './sync';
 import { accountProfile, accountSaveProfile, accountSignedIn, type AccountProfile } from './profile';
 
@@ -179,6 +180,27 @@ export function saveAccountSettings(event?: Event): void {
   state.accountNote = L('حُفظ.', 'Saved.');
   redrawAccountScreen();
   void accountSync();
+}
+
+/**
+ * The server ended this device's session (a new password, or the account
+ * deleted on another device): sign out here, say so once, and keep what the
+ * device holds. The records of a deleted account no longer belong to it, so
+ * the next account signed in here takes them instead of dropping them.
+ */
+export async function accountSessionEnded(deleted: boolean): Promise<void> {
+  if (!accountSignedIn()) return;
+  storeRemove('accountUid');
+  if (deleted) storeRemove('accountDataFor');
+  accountSyncCancelTimer();
+  showAccountNotice(
+    L(
+      'خرجتَ من حسابك على هذا الجهاز: غُيّرت كلمة المرور أو حُذف الحساب من جهاز آخر. ما على هذا الجهاز باقٍ فيه، وتستطيع الدخول مرة أخرى.',
+      'You were signed out on this device: the password was changed or the account was deleted on another device. What this device holds stays on it, and you can sign in again.',
+      'Bu cihazda hesabınızdan çıkış yapıldı: parola değiştirildi ya da hesap başka bir cihazda silindi. Bu cihazdakiler yerinde duruyor; yeniden giriş yapabilirsiniz.',
+    ),
+  );
+  await accountSignOut();
 }
 
 /** Keys the device forgets once the account is gone; settings, lists and the device id stay. */
