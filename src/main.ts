@@ -421,6 +421,7 @@ function wirePrayer(): void {
     refreshPrayerFocusNote: alerts.refreshPrayerFocusNote,
     scheduleDailyReminders: alerts.scheduleDailyReminders,
     rearmAlerts: alerts.rearmAllAlerts,
+    replaceSecondCityNotifications: alerts.replaceSecondCityNotifications,
     refreshRemotePushAudience: alerts.refreshRemotePushAudience,
     nativeNotificationId: alerts.nativeNotificationId,
     showGenericNotification: alerts.showGenericNotification,

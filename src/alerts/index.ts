@@ -15,6 +15,7 @@ export {
   scheduleNextAdhan,
   scheduleDailyReminders,
   rearmAllAlerts,
+  replaceSecondCityNotifications,
   scheduleHourlyDhikr,
   clearAdhanTimers,
   refreshTimeScreens,

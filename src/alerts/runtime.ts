@@ -32,6 +32,7 @@ export {
 } from './permissions';
 export { scheduleDailyReminders } from './schedule';
 export { rearmAllAlerts } from './rearm';
+export { replaceSecondCityNotifications } from './secondCityNative';
 export { scheduleHourlyDhikr, testHourlyDhikr } from './dhikr';
 export { setupAlerts } from './setup';
 export { sendKahfPageToWatch } from './watch';

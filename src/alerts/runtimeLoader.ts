@@ -17,6 +17,7 @@ export const alertsRuntime = parts.chunk;
 export const scheduleNextAdhan = parts.later('scheduleNextAdhan');
 export const scheduleDailyReminders = parts.later('scheduleDailyReminders');
 export const rearmAllAlerts = parts.later('rearmAllAlerts');
+export const replaceSecondCityNotifications = parts.awaited('replaceSecondCityNotifications');
 export const scheduleHourlyDhikr = parts.later('scheduleHourlyDhikr');
 export const clearAdhanTimers = parts.ifLoaded('clearAdhanTimers');
 export const refreshTimeScreens = parts.later('refreshTimeScreens');

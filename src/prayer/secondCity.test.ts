@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { loadAlertsRuntime, replaceSecondCityNotifications } from '../alerts/index';
 import { state, storeGet, storeSet } from '../core/index';
 import { getPrayerTimes, NO_PERSONAL_CORRECTIONS } from './engine';
 import { mergeWorldPlaces } from './places';
@@ -18,7 +19,11 @@ import { prayerServices, providePrayerServices } from './services';
 const defaults = { ...prayerServices };
 const NOW = Date.parse('2026-05-20T09:00:00Z');
 
-beforeAll(() => mergeWorldPlaces());
+beforeAll(async () => {
+  mergeWorldPlaces();
+  // The phone's notifications go through the alerts' queue, as main.ts wires them.
+  await loadAlertsRuntime();
+});
 
 interface Scheduled {
   notifications: { id: number; title: string; body: string; schedule: { at: Date; allowWhileIdle: boolean } }[];
@@ -48,7 +53,10 @@ beforeEach(() => {
     secondCityStatus: '',
     secondCityTimer: null,
   });
-  providePrayerServices({ nativeNotificationId: (tag: string) => tag.length * 1000 + tag.charCodeAt(tag.length - 1) + Number(tag.slice(6, 7)) * 7 });
+  providePrayerServices({
+    nativeNotificationId: (tag: string) => tag.length * 1000 + tag.charCodeAt(tag.length - 1) + Number(tag.slice(6, 7)) * 7,
+    replaceSecondCityNotifications,
+  });
 });
 
 afterEach(() => {
@@ -113,7 +121,7 @@ describe('re-arming the alerts', () => {
     expect(items.length).toBe(upcomingSecondCityAlerts('Cairo', 0).length);
   });
 
-  it('a run overtaken by a newer one while it waits for the cancel schedules nothing, so a removed city keeps no alert', async () => {
+  it('a run overtaken by a newer one before its turn schedules nothing, so a removed city keeps no alert', async () => {
     const { schedule, cancel } = phone('android', 50);
     storeSet('secondCity', 'Cairo');
     storeSet('secondCityAlert', '1');
@@ -121,7 +129,7 @@ describe('re-arming the alerts', () => {
     removeSecondCity();
     await vi.runAllTimersAsync();
     await first;
-    expect(cancel).toHaveBeenCalledTimes(2);
+    expect(cancel).toHaveBeenCalledTimes(1);
     expect(schedule).not.toHaveBeenCalled();
     expect(storeGet('secondCity')).toBeNull();
     expect(storeGet('secondCityAlert')).toBeNull();

@@ -80,44 +80,35 @@ function clearSecondCityTimer(): void {
   state.secondCityTimer = null;
 }
 
-// Each run counts itself: a run that a newer one overtook while it waited for
-// the cancel schedules nothing, so a removed or changed city keeps no alert.
-let secondCityRun = 0;
-
-/** Cancels and re-arms the second city's alerts from scratch. */
+/**
+ * Cancels and re-arms the second city's alerts from scratch. On the phone
+ * they go to the alerts' shared queue and budget, where a run overtaken by a
+ * newer one hands over nothing, so a removed or changed city keeps no alert.
+ */
 export async function scheduleSecondCityAlerts(): Promise<void> {
-  const run = ++secondCityRun;
   clearSecondCityTimer();
-  const plugin = getPlugin('LocalNotifications');
-  if (plugin && typeof plugin.cancel === 'function') {
-    try {
-      await plugin.cancel({ notifications: allSecondCityIds().map((id) => ({ id })) });
-    } catch {
-      // A failed cancel leaves nothing to undo here.
-    }
-  }
-  if (run !== secondCityRun) return;
   const cityKey = secondCityKey();
-  if (!cityKey || !secondCityAlertOn()) return;
-  const days = platformName() === 'ios' ? 0 : SECOND_CITY_ALERT_DAYS;
-  const alerts = upcomingSecondCityAlerts(cityKey, days);
-  const title = cityLabel(cityKey);
-  if (plugin) {
-    if (typeof plugin.schedule !== 'function' || alerts.length === 0) return;
+  const on = cityKey !== '' && secondCityAlertOn();
+  const title = on ? cityLabel(cityKey) : '';
+  if (getPlugin('LocalNotifications')) {
+    const alerts = on ? upcomingSecondCityAlerts(cityKey, platformName() === 'ios' ? 0 : SECOND_CITY_ALERT_DAYS) : [];
     try {
-      await plugin.schedule({
-        notifications: alerts.map((alert) => ({
+      await prayerServices.replaceSecondCityNotifications(
+        allSecondCityIds(),
+        alerts.map((alert) => ({
           id: prayerServices.nativeNotificationId(secondCityAlertTag(alert.dayOffset, alert.index)),
           title,
           body: secondCityAlertText(alert.index, cityKey),
           schedule: { at: alert.at, allowWhileIdle: true },
         })),
-      });
+      );
     } catch {
       // The next rescheduling tries again.
     }
     return;
   }
+  if (!on) return;
+  const alerts = upcomingSecondCityAlerts(cityKey, SECOND_CITY_ALERT_DAYS);
   const first = alerts[0];
   if (!first) return;
   const delay = Math.min(TIMER_MAX_MS, Math.max(0, first.at.getTime() - Date.now()));

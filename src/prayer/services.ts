@@ -7,6 +7,14 @@
 
 import { state } from '../core/index';
 
+/** One of the second city's phone notifications. */
+export interface SecondCityNotification {
+  id: number;
+  title: string;
+  body: string;
+  schedule: { at: Date; allowWhileIdle: boolean };
+}
+
 export interface PrayerServices {
   prayerLabel(index: number): string;
   /** The English wording of an Arabic phrase of the settings pages, if any. */
@@ -17,6 +25,8 @@ export interface PrayerServices {
   scheduleDailyReminders(): void;
   /** Every alert family armed again: what a change of place calls. */
   rearmAlerts(): void;
+  /** Cancels the second city's phone notifications and hands over these, through the shared queue and budget. */
+  replaceSecondCityNotifications(cancelIds: readonly number[], items: readonly SecondCityNotification[]): Promise<void>;
   refreshRemotePushAudience(): void;
   /** The next adhan prayer (muted ones included), or null. */
   nextPrayerInfo(): { index: number; label: string; time: string; date: Date } | null;
@@ -48,6 +58,7 @@ export const prayerServices: PrayerServices = {
   scheduleNextAdhan: noop,
   scheduleDailyReminders: noop,
   rearmAlerts: noop,
+  replaceSecondCityNotifications: async () => undefined,
   refreshRemotePushAudience: noop,
   nextPrayerInfo: () => null,
   isPrayerMuted: () => false,
