@@ -6,6 +6,7 @@ import path from 'node:path';
 import { afterAll, afterEach, expect, vi } from 'vitest';
 import { buildServer, type BuiltServer } from './app';
 import { readConfig } from './config';
+import { DUAS_FILE } from './account/duaKeys';
 import type { SaveRequest } from './account/merge';
 import { storeBackends, type Backend } from './testBackends';
 
@@ -28,12 +29,22 @@ export function serverBackends(): { backends: Backend[]; open: BuiltServer[] } {
   return { backends, open };
 }
 
+/** The duas the served file holds in these tests: "quran-duas-0..2" and "sunnah-duas-0..1". */
+const DUAS_FIXTURE = {
+  categories: [
+    { id: 'quran-duas', items: [{ text: 'a' }, { text: 'b' }, { text: 'c' }] },
+    { id: 'sunnah-duas', items: [{ text: 'd' }, { text: 'e' }] },
+  ],
+};
+
 let started: { open: BuiltServer[]; dirs: string[] } = { open: [], dirs: [] };
 
 export async function start(backend: Backend, env: NodeJS.ProcessEnv = {}): Promise<BuiltServer> {
   const options = await backend.fresh();
   const root = fs.mkdtempSync(path.join(os.tmpdir(), 'web-'));
   started.dirs.push(root);
+  fs.mkdirSync(path.dirname(path.join(root, DUAS_FILE)), { recursive: true });
+  fs.writeFileSync(path.join(root, DUAS_FILE), JSON.stringify(DUAS_FIXTURE));
   const server = await buildServer({
     ...readConfig({ PUBLIC_URL: 'https://app.example', ...env }),
     dataDir: options.dataDir,

@@ -391,6 +391,21 @@ describe.each(backends)('$name store', (backend) => {
       expect(byName).toEqual({ r0: 'https://photos.example.com/a.jpg', r1: '', r2: '', r3: '' });
     });
 
+    it('takes an amen only for a dua of the served file, and lists no other key', async () => {
+      const server = await start(backend);
+      const reader = await signUp(server);
+      const other = await signUp(server, 'other@example.com');
+      for (const id of ['invented-key', 'quran-duas-3', 'sunnah-duas-02']) {
+        const res = await account(server, reader.idToken, { action: 'amen', id, on: true });
+        expect([res.status, res.json.error], id).toEqual([400, 'unknown item']);
+      }
+      // A key stored before the check came in is not handed out.
+      await server.store.accounts.setItemAmen(other.user.uid, 'stored-before', true);
+      const said = await account(server, reader.idToken, { action: 'amen', id: 'quran-duas-2', on: true });
+      expect(said.json).toEqual({ counts: { 'quran-duas-2': 1 }, mine: ['quran-duas-2'] });
+      expect((await account(server, other.idToken, { action: 'amens' })).json).toEqual({ counts: { 'quran-duas-2': 1 }, mine: [] });
+    });
+
     it('shows approved duas with amen counts once per reader, and hides one that three readers report', async () => {
       const server = await start(backend);
       const readers = [await signUp(server, 'a@example.com'), await signUp(server, 'b@example.com'), await signUp(server, 'c@example.com'), await signUp(server, 'd@example.com')];
@@ -404,9 +419,9 @@ describe.each(backends)('$name store', (backend) => {
       for (const reader of readers.slice(1)) await account(server, reader.idToken, { action: 'reportDua', id: pending!.id });
       expect((await account(server, readers[1]!.idToken, { action: 'readerDuas' })).json.duas).toEqual([]);
 
-      const amen = await account(server, readers[2]!.idToken, { action: 'amen', id: 'morning:3', on: true });
-      expect(amen.json).toEqual({ counts: { 'morning:3': 1 }, mine: ['morning:3'] });
-      expect((await account(server, readers[3]!.idToken, { action: 'amens' })).json).toEqual({ counts: { 'morning:3': 1 }, mine: [] });
+      const amen = await account(server, readers[2]!.idToken, { action: 'amen', id: 'sunnah-duas-1', on: true });
+      expect(amen.json).toEqual({ counts: { 'sunnah-duas-1': 1 }, mine: ['sunnah-duas-1'] });
+      expect((await account(server, readers[3]!.idToken, { action: 'amens' })).json).toEqual({ counts: { 'sunnah-duas-1': 1 }, mine: [] });
     });
   });
 });

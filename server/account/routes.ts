@@ -6,6 +6,7 @@ import { bearerToken } from '../identity/routes';
 import { SessionEnded, TokenRefused, type TokenVerifier, type VerifiedCaller } from '../identity/verify';
 import { NOT_RESERVED } from '../outsideKeys';
 import { AccountFull, checkRecordCaps } from './caps';
+import { duaKeysReader } from './duaKeys';
 import { accountAnswer, mergeSave, MY_DUAS_MAX, PHRASES_MAX, SETTINGS_VALUE_MAX, type SaveRequest } from './merge';
 import { perKeyLimiter } from './rateLimit';
 import type { AccountStore, ReaderDuaRow } from './store';
@@ -162,9 +163,17 @@ export function allowedPhoto(photo: unknown, origins: readonly string[]): string
 
 export function addAccountRoutes(app: FastifyInstance, config: ServerConfig, deps: { accounts: AccountStore; verifier: TokenVerifier }): void {
   const { accounts, verifier } = deps;
+  const duaKeys = duaKeysReader(config.webRoot);
   const limiter = perKeyLimiter(config.accountRateLimit.max, config.accountRateLimit.windowMs);
   // Unsigned calls are limited per address before any token is checked.
   const addressLimit = { max: config.accountRateLimit.max, timeWindow: config.accountRateLimit.windowMs };
+
+  /** The amens of the shipped duas only: a key stored before that names no dua is left out. */
+  async function itemAmens(uid: string) {
+    const keys = duaKeys();
+    const { counts, mine } = await accounts.itemAmens(uid);
+    return { counts: Object.fromEntries(Object.entries(counts).filter(([key]) => keys.has(key))), mine: mine.filter((key) => keys.has(key)) };
+  }
 
   async function readerDuas(uid: string) {
     // Checked again on the way out: a row kept before the host list changed keeps no photo the list no longer allows.
@@ -215,10 +224,11 @@ export function addAccountRoutes(app: FastifyInstance, config: ServerConfig, dep
         await accounts.reportDua(uid, body.id, REPORTS_TO_HIDE, now);
         return send(reply, 200, { duas: await readerDuas(uid) });
       case 'amens':
-        return send(reply, 200, await accounts.itemAmens(uid));
+        return send(reply, 200, await itemAmens(uid));
       case 'amen':
+        if (!duaKeys().has(body.id)) return send(reply, 400, { error: 'unknown item' });
         await accounts.setItemAmen(uid, body.id, body.on);
-        return send(reply, 200, await accounts.itemAmens(uid));
+        return send(reply, 200, await itemAmens(uid));
     }
   }
 
