@@ -169,8 +169,8 @@ async function addRoutes(app: FastifyInstance, config: ServerConfig, store: Stor
       res.header('cache-control', immutable ? 'public, max-age=31536000, immutable' : 'no-cache');
     },
   });
-  // The hadith library: the index and one file per section, under the folder
-  // the operator fills. Files change under their names when the data set is
+  // The hadith library: the index and one file per section, from the
+  // project's copy or a folder of the same form the operator names. Files change under their names when the data set is
   // corrected (the index's version then moves every address), so each is
   // revalidated; only JSON files are answered.
   await app.register(fastifyStatic, {

@@ -31,7 +31,7 @@ export interface ServerConfig {
   dataDir: string;
   /** The built web application, served under /app/. */
   webRoot: string;
-  /** The hadith library's index and section files, served under /hadith/ (the operator's complete books). */
+  /** The hadith library's index and section files, served under /hadith/ (the project's copy by default). */
   hadithDir: string;
   /** When set, PostgreSQL is used instead of the embedded SQLite store. */
   databaseUrl?: string | undefined;
