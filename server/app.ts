@@ -170,9 +170,10 @@ async function addRoutes(app: FastifyInstance, config: ServerConfig, store: Stor
     },
   });
   // The hadith library: the index and one file per section, from the
-  // project's copy or a folder of the same form the operator names. Files change under their names when the data set is
-  // corrected (the index's version then moves every address), so each is
-  // revalidated; only JSON files are answered.
+  // project's copy or a folder of the same form the operator names. Files
+  // change under their names when the data set is corrected (the index's
+  // version then moves every address), so each is revalidated; only JSON
+  // files are answered.
   await app.register(fastifyStatic, {
     root: config.hadithDir,
     prefix: '/hadith/',
