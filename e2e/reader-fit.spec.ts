@@ -109,6 +109,33 @@ for (const [name, size] of [
     test.use(size);
     const touch = 'hasTouch' in size;
 
+    test('a reader address opened in English is English, its offline verse messages too, and a switch of language stays on the page', async ({ page }) => {
+      await page.addInitScript(() => localStorage.setItem('appLanguage', 'en'));
+      await page.route('https://api.quran.com/**', (route) => route.abort('internetdisconnected'));
+      await page.goto('/app/?route=quran&page=50');
+      await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+      await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+      await expect(page.locator('#screenTitle')).toHaveText('Page 50');
+      await expect(page.locator('.bottom-nav [data-route="home"]')).toHaveText('Home');
+      const verse = page.locator('.noravel-page-frame[data-noravel-page="50"] .noravel-ayah-zone').first();
+      await expect(verse).toBeAttached();
+      const box = (await verse.boundingBox())!;
+      await press(page, touch, box.x + box.width / 2, box.y + box.height / 2);
+      await expect(popover(page).locator('.ayah-popover-actions')).toHaveAttribute('aria-label', 'Verse options');
+      await expect(popover(page).locator('.ayah-popover-close')).toHaveAttribute('aria-label', 'Back to the page');
+      await popover(page).locator('.icon-doc').click();
+      await expect(popover(page).locator('.status-note')).toHaveText('The tafsir cannot be loaded now. The Quran stays available offline.');
+      await popover(page).locator('.icon-play').click();
+      await expect(popover(page).locator('.status-note')).toHaveText('The recitation of the verse cannot be played now. Check the connection or try another reciter.');
+      await page.keyboard.press('Escape');
+      await page.locator('#languageButton').click();
+      await page.locator('.language-choice[data-language="ar"]').click();
+      await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+      await expect(page.locator('#screenTitle')).toHaveText('صفحة ٥٠');
+      await expect(page.locator('.noravel-page-frame[data-noravel-page="50"]')).toBeVisible();
+      await expect(page.locator('#quranSearch')).toHaveCount(0);
+    });
+
     test('on the tajweed text page the popover opens beside the verse pressed and the pause tip beside its sign', async ({ page }) => {
       await page.addInitScript(() => {
         localStorage.setItem('tajweedEnabled', 'true');

@@ -23,7 +23,7 @@ import { installInstallPrompt } from './shell/installPrompt';
 import { loadAndDrawFirstScreen } from './shell/firstScreen';
 import { runAdhanDefaultMigration, runBuildTagMigration, storeStartDisplayParams, storeStartLanguage } from './shell/migrations';
 import { registerOfflineWorker } from './shell/offlineWorker';
-import { navigate, render } from './shell/render';
+import { applyShellSettings, navigate, render } from './shell/render';
 import { loadAllScreenChunks, loadRouteChunk, registerScreenChunk } from './core/chunks';
 import { installSearchShortcut, listenForAppRouteLinks } from './shell/routeLinks';
 import { closeSettingsPage, loadSettingsPages, loadShareCard, renderDisplaySettings, renderSettings, shellLaterParts } from './shell/partsLoader';
@@ -500,6 +500,8 @@ async function startDataAndFirstScreen(params: StartParams): Promise<void> {
     draw: async () => {
       const page = params.requestedInitialPage;
       if (s.route === 'quran' && page >= 1 && page <= 604) {
+        // Without render(), the shell takes the language and display settings here.
+        applyShellSettings('quran');
         await mushaf.renderQuranPage(page, { skipHistory: true, highlightVerseKey: params.requestedInitialVerseKey });
       } else {
         render();

@@ -5,6 +5,7 @@ export {
   navigate,
   render,
   applyRouteShell,
+  applyShellSettings,
   syncQuranShellClasses,
   handleRouteExit,
   setTitle,

@@ -149,21 +149,36 @@ function drawChunkWait(route: string): void {
   );
 }
 
-export function render(): void {
-  renderCount += 1;
-  const route = String(s.route);
-  service('ensurePrayerSelection')();
+/** The fixed shell as the settings want it: language and direction, display, dua font and the header's menu button. */
+export function applyShellSettings(route: string = String(s.route)): void {
   service('applyLanguageShell')();
   service('applyDisplaySettings')();
   service('applyDuaFont')();
-  syncQuranShellClasses(route);
-  const title = SELF_TITLED.has(route) ? undefined : t(`titles.${route}`);
-  setTitle(typeof title === 'string' && title !== '' ? title : String(t('appName')));
   const menu = document.getElementById('menuButton');
   if (menu) {
     menu.hidden = route !== 'home';
     menu.setAttribute('aria-label', L('القائمة', 'Menu', 'Menü'));
   }
+}
+
+/** Draws the current screen again; the mushaf page is redrawn on its own page, where `render()` would open the index. */
+export function redrawCurrentScreen(): void {
+  if (s.route === 'quran' && s.quranView === 'page') {
+    applyShellSettings('quran');
+    service('refreshCurrentQuranPage')();
+    return;
+  }
+  render();
+}
+
+export function render(): void {
+  renderCount += 1;
+  const route = String(s.route);
+  service('ensurePrayerSelection')();
+  applyShellSettings(route);
+  syncQuranShellClasses(route);
+  const title = SELF_TITLED.has(route) ? undefined : t(`titles.${route}`);
+  setTitle(typeof title === 'string' && title !== '' ? title : String(t('appName')));
   if (route === 'home') service('refreshSideMenu')();
   else service('closeSideMenu')();
   setActiveNav(tabOfRoute(route));

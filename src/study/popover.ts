@@ -59,6 +59,11 @@ export function installPopoverServices(next: Partial<PopoverServices>): void {
   services = { ...services, ...next };
 }
 
+/** A wording with one value put in its slot. */
+function withSlot(wording: string, slot: string, value: string): string {
+  return wording.replace(`{${slot}}`, value);
+}
+
 const px = (value: unknown): number => (Number.isFinite(Number(value)) ? Number(value) : 0);
 
 function button(cls: string, icon: string, label: string, handler: string, extra = ''): string {
@@ -79,18 +84,17 @@ export function renderTafsirPicker(): string {
   const options = quranTafsirs
     .map((t) => `<button type="button" class="reciter-option tafsir-option${t.id === active.id ? ' active' : ''}" data-tafsir-id="${t.id}" data-on-click="$cancel; setTafsir(${t.id})"><b>${escapeHtml(t.name)}</b> <span>${escapeHtml(t.author)}</span></button>`)
     .join('');
-  return `<div class="reciter-picker tafsir-picker"><span class="reciter-label">التفسير</span><button type="button" class="reciter-trigger" id="quranTafsirTrigger" aria-expanded="false" data-on-click="$cancel; toggleTafsirMenu()"><span id="quranTafsirTriggerText">${escapeHtml(active.name)}</span> <span class="reciter-chevron">⌄</span></button><div class="reciter-menu tafsir-menu" id="quranTafsirMenu" role="menu" hidden>${options}</div></div>`;
+  return `<div class="reciter-picker tafsir-picker"><span class="reciter-label">${escapeHtml(L('التفسير', 'Tafsir', 'Tefsir'))}</span><button type="button" class="reciter-trigger" id="quranTafsirTrigger" aria-expanded="false" data-on-click="$cancel; toggleTafsirMenu()"><span id="quranTafsirTriggerText">${escapeHtml(active.name)}</span> <span class="reciter-chevron">⌄</span></button><div class="reciter-menu tafsir-menu" id="quranTafsirMenu" role="menu" hidden>${options}</div></div>`;
 }
 
 function renderPanel(key: string): string {
   const mode = state.selectedVerseDetailMode;
   const arg = jsArg(key);
   if (mode === 'audio' && state.quranAudioStatus) {
-    // The status holds only the application's own wordings.
-    return `<div class="ayah-popover-details"><h3>${escapeHtml(key)}</h3>${renderReciterPicker()}<audio id="quranAudio" class="ayah-compact-audio" controls preload="none"></audio><button type="button" class="ghost-button ayah-continuous-button" data-on-click="$cancel; startRecitation(${arg})">${escapeHtml(L('تلاوة متصلة من هذه الآية', 'Recite continuously from this verse', 'Bu ayetten kesintisiz oku'))}</button><p class="status-note">${state.quranAudioStatus}</p></div>`;
+    return `<div class="ayah-popover-details"><h3>${escapeHtml(key)}</h3>${renderReciterPicker()}<audio id="quranAudio" class="ayah-compact-audio" controls preload="none"></audio><button type="button" class="ghost-button ayah-continuous-button" data-on-click="$cancel; startRecitation(${arg})">${escapeHtml(L('تلاوة متصلة من هذه الآية', 'Recite continuously from this verse', 'Bu ayetten kesintisiz oku'))}</button><p class="status-note">${escapeHtml(state.quranAudioStatus)}</p></div>`;
   }
   if (mode === 'tafsir' && (state.tafsirStatus || state.tafsirText)) {
-    const status = state.tafsirStatus ? `<p class="status-note">${state.tafsirStatus}</p>` : '';
+    const status = state.tafsirStatus ? `<p class="status-note">${escapeHtml(state.tafsirStatus)}</p>` : '';
     return `<div class="ayah-popover-details ayah-tafsir-details"><h3>${escapeHtml(key)}</h3>${renderTafsirPicker()}${status}${state.tafsirText ? renderTafsirText(state.tafsirText) : ''}</div>`;
   }
   if (mode === 'translation') return renderVerseTranslationDetails();
@@ -105,17 +109,23 @@ export function renderSelectedVerseTools(): string {
   const marked = services.isVerseMarked(key);
   const hifz = services.isHifzVerse(key);
   const buttons = [
-    button('icon-share', 'share', 'مشاركة', `shareSelectedVerse(${arg})`),
-    button(`icon-bookmark${marked ? ' is-marked' : ''}`, 'bookmark', marked ? 'إزالة العلامة عن الآية' : 'وضع علامة على الآية', `toggleVerseBookmark(${arg})`, ` aria-pressed="${marked}"`),
-    button('icon-doc', 'tafsir', 'تفسير الآية', `loadTafsir(${arg})`),
+    button('icon-share', 'share', L('مشاركة', 'Share', 'Paylaş'), `shareSelectedVerse(${arg})`),
+    button(
+      `icon-bookmark${marked ? ' is-marked' : ''}`,
+      'bookmark',
+      marked ? L('إزالة العلامة عن الآية', 'Remove the mark from the verse', 'Ayetteki işareti kaldır') : L('وضع علامة على الآية', 'Mark the verse', 'Ayeti işaretle'),
+      `toggleVerseBookmark(${arg})`,
+      ` aria-pressed="${marked}"`,
+    ),
+    button('icon-doc', 'tafsir', L('تفسير الآية', 'Tafsir of the verse', 'Ayetin tefsiri'), `loadTafsir(${arg})`),
     button('icon-translate', 'translate', L('ترجمة المعاني', 'Translation of the meanings'), `loadVerseTranslation(${arg})`),
-    button('icon-play', 'play', 'استماع للآية', `playVerseAudio(${arg})`),
+    button('icon-play', 'play', L('استماع للآية', 'Listen to the verse', 'Ayeti dinle'), `playVerseAudio(${arg})`),
     button(`icon-hifz${hifz ? ' is-marked' : ''}`, 'hifz', L('الحفظ: اختبر نفسك في هذه الآية', 'Memorise: test yourself on this verse', 'Ezber: bu ayette kendinizi deneyin'), `openHifzVerse(${arg})`),
-    button('ayah-popover-close', 'close', 'رجوع إلى الصفحة', 'clearSelectedVerse()'),
+    button('ayah-popover-close', 'close', L('رجوع إلى الصفحة', 'Back to the page', 'Sayfaya dön'), 'clearSelectedVerse()'),
   ].join('');
   const panel = renderPanel(key) || '<audio id="quranAudio" class="ayah-hidden-audio" preload="none"></audio>';
   const modeClass = mode ? ` ayah-mode-${mode}` : '';
-  return `<div class="ayah-reader-popover${modeClass}" style="--ayah-popover-x: ${px(state.selectedVerseX)}px; --ayah-popover-y: ${px(state.selectedVerseY)}px;"><div class="ayah-popover-actions" role="toolbar" aria-label="خيارات الآية">${buttons}</div>${panel}</div>`;
+  return `<div class="ayah-reader-popover${modeClass}" style="--ayah-popover-x: ${px(state.selectedVerseX)}px; --ayah-popover-y: ${px(state.selectedVerseY)}px;"><div class="ayah-popover-actions" role="toolbar" aria-label="${escapeHtml(L('خيارات الآية', 'Verse options', 'Ayet seçenekleri'))}">${buttons}</div>${panel}</div>`;
 }
 
 let fitTimer: ReturnType<typeof setTimeout> | null = null;
@@ -510,7 +520,7 @@ export async function playVerseAudio(verseKey: string): Promise<void> {
   state.selectedVerseDetailMode = 'audio';
   state.tafsirStatus = '';
   state.tafsirText = '';
-  state.quranAudioStatus = 'جاري تحميل تلاوة الآية...';
+  state.quranAudioStatus = L('جاري تحميل تلاوة الآية...', 'Loading the recitation of the verse...', 'Ayetin tilaveti yükleniyor...');
   refreshSelectedVerseTools();
   const audio = document.getElementById('quranAudio');
   if (!(audio instanceof HTMLAudioElement)) return;
@@ -521,9 +531,11 @@ export async function playVerseAudio(verseKey: string): Promise<void> {
     // A late path for a popover that moved on plays nothing.
     if (!popoverLoadIsCurrent(token) || !audio.isConnected) return;
     const result = await playAudioUrls(audio, quranAudioCandidateUrls(path));
-    status = result.played ? `تم تشغيل الآية ${key}.` : `تلاوة الآية ${key} جاهزة. اضغط زر التشغيل في شريط الصوت.`;
+    status = result.played
+      ? withSlot(L('تم تشغيل الآية {key}.', 'Playing verse {key}.', '{key} ayeti çalınıyor.'), 'key', key)
+      : withSlot(L('تلاوة الآية {key} جاهزة. اضغط زر التشغيل في شريط الصوت.', 'The recitation of verse {key} is ready. Press play on the audio bar.', '{key} ayetinin tilaveti hazır. Ses çubuğundaki oynat düğmesine basın.'), 'key', key);
   } catch {
-    status = 'تعذر تشغيل تلاوة الآية الآن. تحقق من الاتصال أو جرّب قارئًا آخر.';
+    status = L('تعذر تشغيل تلاوة الآية الآن. تحقق من الاتصال أو جرّب قارئًا آخر.', 'The recitation of the verse cannot be played now. Check the connection or try another reciter.', 'Ayetin tilaveti şu an çalınamıyor. Bağlantıyı kontrol edin veya başka bir kari deneyin.');
   }
   if (!popoverLoadIsCurrent(token)) return;
   state.quranAudioStatus = status;
@@ -562,7 +574,7 @@ export async function loadTafsir(verseKey: string): Promise<void> {
   state.selectedVerseDetailMode = 'tafsir';
   state.quranAudioStatus = '';
   state.tafsirText = '';
-  state.tafsirStatus = `جاري تحميل ${escapeHtml(tafsir.name)}...`;
+  state.tafsirStatus = withSlot(L('جاري تحميل {name}...', 'Loading {name}...', '{name} yükleniyor...'), 'name', tafsir.name);
   refreshSelectedVerseTools();
   let text = '';
   let status: string;
@@ -575,9 +587,11 @@ export async function loadTafsir(verseKey: string): Promise<void> {
       state.tafsirCache[cacheKey] = typeof answer === 'string' ? answer : '';
     }
     text = state.tafsirCache[cacheKey] ?? '';
-    status = text ? `التفسير: ${escapeHtml(tafsir.name)}.` : 'لم يتوفر تفسير لهذه الآية من المصدر الحالي.';
+    status = text
+      ? withSlot(L('التفسير: {name}.', 'Tafsir: {name}.', 'Tefsir: {name}.'), 'name', tafsir.name)
+      : L('لم يتوفر تفسير لهذه الآية من المصدر الحالي.', 'This source has no tafsir of this verse.', 'Bu kaynakta bu ayetin tefsiri yok.');
   } catch {
-    status = 'تعذر تحميل التفسير الآن. سيبقى القرآن متاحًا دون اتصال.';
+    status = L('تعذر تحميل التفسير الآن. سيبقى القرآن متاحًا دون اتصال.', 'The tafsir cannot be loaded now. The Quran stays available offline.', 'Tefsir şu an yüklenemiyor. Kuran çevrimdışı da açık kalır.');
     text = '';
   }
   // A late answer for a popover that moved on to another verse or panel is dropped.

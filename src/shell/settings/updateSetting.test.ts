@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 const calls: string[] = [];
 vi.mock('./screen', () => ({ renderSettings: () => void calls.push('renderSettings') }));
-vi.mock('../render', () => ({ render: () => void calls.push('render') }));
+vi.mock('../render', () => ({ render: () => void calls.push('render'), redrawCurrentScreen: () => void calls.push('redraw') }));
 
 const { updateSetting, markFajrAdhanAudio } = await import('./updateSetting');
 const { installShellServices } = await import('../services');
@@ -238,7 +238,7 @@ describe('a language change', () => {
     expect([s.numberLanguage, localStorage.getItem('numberLanguage')]).toEqual([digits, digits]);
   });
 
-  it('redraws the whole screen, not the settings, and draws again once the pack has arrived', async () => {
+  it('redraws the current screen, not the settings, and draws again once the pack has arrived', async () => {
     updateSetting('appLanguage', 'fr');
     expect(calls).toEqual([
       'updateNativeWidgetData',
@@ -246,14 +246,14 @@ describe('a language change', () => {
       'scheduleDailyReminders',
       'applyLanguageShell',
       'refreshRemotePushAudience',
-      'render',
+      'redraw',
       'loadExtraLanguage(fr)',
     ]);
     calls.length = 0;
     finishPack?.resolve();
     await Promise.resolve();
     await Promise.resolve();
-    expect(calls).toEqual(['applyLanguageShell', 'render']);
+    expect(calls).toEqual(['applyLanguageShell', 'redraw']);
   });
 
   it('a pack that fails still leads to the second drawing', async () => {
@@ -261,7 +261,7 @@ describe('a language change', () => {
     calls.length = 0;
     finishPack?.reject(new Error('offline'));
     await new Promise((r) => setTimeout(r, 0));
-    expect(calls).toEqual(['applyLanguageShell', 'render']);
+    expect(calls).toEqual(['applyLanguageShell', 'redraw']);
   });
 
   it('a late pack of a language no longer chosen draws nothing', async () => {
@@ -279,7 +279,7 @@ describe('a language change', () => {
     updateSetting('appLanguage', 'es', false);
     finishPack?.resolve();
     await new Promise((r) => setTimeout(r, 0));
-    expect(calls.filter((c) => c === 'render' || c === 'renderSettings')).toEqual([]);
+    expect(calls.filter((c) => c === 'render' || c === 'redraw' || c === 'renderSettings')).toEqual([]);
     expect(calls.filter((c) => c === 'applyLanguageShell')).toHaveLength(2);
   });
 });

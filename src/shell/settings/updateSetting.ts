@@ -3,7 +3,7 @@
 // effects elsewhere run (alerts re-armed, playing sounds, widget data, theme,
 // zoom and language), ending with a redraw of the settings screen.
 import { isExtraAppLanguage, languagePackApplied, loadOtherLanguages, normalizeAppLanguage, otherLanguagesLoaded, uiNumber } from '../../i18n/index';
-import { render } from '../render';
+import { redrawCurrentScreen, render } from '../render';
 import { service } from '../services';
 import { isFajrAdhanAudio } from './fajrMark';
 import { rememberSettingsSection } from './registry';
@@ -161,13 +161,13 @@ function changeLanguage(language: string, rerender: boolean): void {
 function showLanguage(language: string, rerender: boolean): void {
   service('applyLanguageShell')();
   void service('refreshRemotePushAudience')();
-  if (rerender) render();
+  if (rerender) redrawCurrentScreen();
   if (!isExtraAppLanguage(language) || languagePackApplied(language)) return;
   const load = service('loadExtraLanguage')(language) ?? Promise.resolve();
   const settle = (): void => {
     if (s.appLanguage !== language) return;
     service('applyLanguageShell')();
-    if (rerender) render();
+    if (rerender) redrawCurrentScreen();
   };
   // A failed load still redraws, in the fallback wording.
   void Promise.resolve(load).then(settle, settle);
