@@ -2,6 +2,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createLogger, defineConfig, loadEnv, type Plugin } from 'vite';
 import { placeholdersStillPresent } from './tools/audio-placeholders';
+import { buildServerOrigin } from './tools/build-mode';
 import { workersPlugin } from './tools/worker-build';
 
 const root = path.dirname(fileURLToPath(import.meta.url));
@@ -50,7 +51,10 @@ logger.warn = (message, options) => {
 // addresses keep it working under any prefix. The script and the style sheet
 // each get their own folder under assets/, named by content hash.
 export default defineConfig(({ mode }) => {
-  const configured = loadEnv(mode, root, 'VITE_').VITE_APP_SITE_URL?.trim() ?? '';
+  const env = loadEnv(mode, root, 'VITE_');
+  // The phone shells' build stops here without the server's address.
+  buildServerOrigin(mode, env);
+  const configured = env.VITE_APP_SITE_URL?.trim() ?? '';
   const site = /^https:\/\/[^\s/?#"<>]+/i.exec(configured)?.[0] ?? DEFAULT_SITE;
   return {
     base: './',

@@ -2,6 +2,8 @@
 // sign-in project (when the build names one) and the phone shells' native
 // sign-in settings. A setting of the wrong form counts as missing.
 
+import { appServerOrigin } from '../core/index';
+
 type BuildEnv = Record<string, string | boolean | undefined>;
 
 const buildEnv = (): BuildEnv => ((typeof import.meta !== 'undefined' ? import.meta.env : undefined) ?? {}) as BuildEnv;
@@ -68,7 +70,7 @@ export function nativeSignInConfig(env: BuildEnv = buildEnv(), packageId = 'com.
 
 /** The application's own server: an https origin of the build, else the page's own origin. */
 export function accountServerOrigin(env: BuildEnv = buildEnv()): string {
-  return /^https:\/\/[^\s/?#]+/i.exec(setting(env, 'VITE_APP_SERVER_URL'))?.[0] ?? '';
+  return appServerOrigin(env);
 }
 
 export const ACCOUNT_ENDPOINT_PATH = '/push-admin/account.php';

@@ -3,7 +3,7 @@
 // share. The recorded passage plays its own file and follows its marks; the
 // others are recited verse by verse from the public Quran web API.
 
-import { html, raw, state, type Markup } from '../core/index';
+import { appServerOrigin, html, raw, state, type Markup } from '../core/index';
 import { L, mushafNumber, uiDigits } from '../i18n/index';
 import { isNativePlatform } from '../platform/index';
 import { shareContentImage, shareImageBlob } from '../shell/index';
@@ -15,8 +15,8 @@ export const NIGHT_SHEET_ID = 'nightVerseSheet';
 const ACTIVE = 'is-active';
 const PLAYING = 'is-playing';
 
-/** The application's own server (a build setting, https only), where the phone shells fetch the video. */
-const appServer = (): string => /^https:\/\/[^\s/?#]+/i.exec(String(import.meta.env?.VITE_APP_SERVER_URL ?? ''))?.[0] ?? '';
+/** The application's own server, where the phone shells fetch the video. */
+const appServer = (): string => appServerOrigin();
 
 function gain(): number {
   const percent = Number(state.nightVerseVolume);

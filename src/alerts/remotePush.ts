@@ -4,7 +4,7 @@
 // themselves, so no token is sent).
 
 import { platformName, getPlugin } from '../platform/index';
-import { readStoredJson, state, storeGet, storeSet, supportedInitialRoutes } from '../core/index';
+import { appServerOrigin, readStoredJson, state, storeGet, storeSet, supportedInitialRoutes } from '../core/index';
 import { navigate, requestWebPushToken } from '../shell/index';
 import { pluginOperation } from './model';
 
@@ -15,10 +15,9 @@ const TOPIC_PREFIX = 'noravel_ombrise_all';
 let busy = false;
 let listening = false;
 
-/** The registration endpoint on the application's own server (a build setting), else this page's origin. */
+/** The registration endpoint on the application's own server, else this page's origin. */
 export function remotePushRegisterUrl(): string {
-  const server = /^https:\/\/[^\s/?#]+/i.exec(String(import.meta.env?.VITE_APP_SERVER_URL ?? ''))?.[0] ?? '';
-  return `${server}${REMOTE_PUSH_REGISTER_PATH}`;
+  return `${appServerOrigin()}${REMOTE_PUSH_REGISTER_PATH}`;
 }
 
 function audience(): { country: string; language: string } {

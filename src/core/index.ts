@@ -54,5 +54,6 @@ export {
   type AppRoute,
 } from './buildTags';
 export { SUPPORT_EMAIL, privacyPageUrl } from './settingsConfig';
+export { appServerOrigin, appServerBase } from './appServer';
 export { readStartParams, initialRoute, type StartParams } from './startParams';
 export { installShellHooks, render, renderGeneration, updateSetting, setBackButtonState, type ShellHooks } from './hooks';

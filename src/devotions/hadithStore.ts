@@ -4,7 +4,7 @@
 // or in a named response cache (web). Every address and device path carries
 // the index's version, so a corrected file is never served from an old copy.
 
-import { storeGet, storeSet } from '../core/index';
+import { appServerOrigin, storeGet, storeSet } from '../core/index';
 import { callPlugin, getPlugin, isNativePlatform, platformName } from '../platform/index';
 
 export const HADITH_DEVICE_DIR = 'hadith';
@@ -122,8 +122,7 @@ export function hadithRemote(): string {
   if (!isNativePlatform() && typeof location !== 'undefined' && (location.hostname === 'localhost' || location.hostname === '127.0.0.1')) {
     return `${origin}/hadith/`;
   }
-  const server = /^https:\/\/[^\s/?#]+/i.exec(String(import.meta.env?.VITE_APP_SERVER_URL ?? ''))?.[0];
-  return `${server ?? origin}/hadith/`;
+  return `${appServerOrigin() || origin}/hadith/`;
 }
 
 function storedIndex(): HadithIndex | null {

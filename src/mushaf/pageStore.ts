@@ -6,7 +6,7 @@
 
 import { arabicNumber, t } from '../i18n/index';
 import { getPlugin, platformName, convertFileSrc, type NativePlugin } from '../platform/index';
-import { state, storeGet, storeSet } from '../core/index';
+import { appServerBase, state, storeGet, storeSet } from '../core/index';
 
 export const MUSHAF_TOTAL_PAGE_COUNT = 604;
 export const MUSHAF_BUNDLED_PAGES: ReadonlySet<number> = new Set([1, 2]);
@@ -18,17 +18,9 @@ const RETRY_AFTER_MS = 60_000;
 const MIN_PAGE_BYTES = 1000;
 const PAGE_FILE_NAME = /^(\d{4})\.svg$/;
 
-/** The application server's origin: a build setting, else the page's own origin. */
-function appServerOrigin(): string {
-  const configured = String(import.meta.env?.VITE_APP_SITE_URL ?? '').trim();
-  const site = /^https:\/\/[^\s/?#]+/i.exec(configured)?.[0];
-  if (site) return site;
-  return typeof location === 'undefined' ? '' : location.origin;
-}
-
-/** Remote folder of the page pictures, with its trailing slash. */
+/** Remote folder of the page pictures on the application's own server, with its trailing slash. */
 export function mushafRemoteBase(): string {
-  return `${appServerOrigin()}${REMOTE_PATH}`;
+  return `${appServerBase()}${REMOTE_PATH}`;
 }
 
 /** "0001.svg" .. "0604.svg". */

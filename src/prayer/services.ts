@@ -5,7 +5,7 @@
 // providePrayerServices; until then the defaults keep the engine working on
 // its own, without redraws or alerts.
 
-import { state } from '../core/index';
+import { appServerOrigin, state } from '../core/index';
 
 /** One of the second city's phone notifications. */
 export interface SecondCityNotification {
@@ -73,7 +73,7 @@ export const prayerServices: PrayerServices = {
   showGenericNotification: async () => undefined,
   requestNotificationPermissionOnly: async () => 'unsupported',
   fetch: (input, init) => globalThis.fetch(input, init),
-  serverOrigin: '',
+  serverOrigin: appServerOrigin(),
 };
 
 export function providePrayerServices(services: Partial<PrayerServices>): void {

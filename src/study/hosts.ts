@@ -10,7 +10,5 @@ export const QURAN_API_HOST = setting('VITE_QURAN_API_HOST', 'https://api.quran.
 /** The two audio hosts a verse's relative audio path is tried on, in this order. */
 export const QURAN_VERSE_AUDIO_HOST = setting('VITE_QURAN_VERSE_AUDIO_HOST', 'verses.quran.com');
 export const QURAN_AUDIO_FILE_HOST = setting('VITE_QURAN_AUDIO_FILE_HOST', 'audio.qurancdn.com');
-/** The application's own server; empty means the page's own origin. */
-export const APP_SERVER = setting('VITE_APP_SERVER', '');
 /** The text of a translation's source link; empty shows the source's own host name. */
 export const TRANSLATION_PUBLISHER_NAME = setting('VITE_TRANSLATION_PUBLISHER_NAME', '');

@@ -2,13 +2,13 @@
 // own server, downloaded once and kept on the device (a device folder in the
 // phone shells, a response cache on the web).
 
-import { escapeHtml, jsArg, state, storeGet, storeRemove, storeSet } from '../core/index';
+import { appServerOrigin, escapeHtml, jsArg, state, storeGet, storeRemove, storeSet } from '../core/index';
 import { L, arabicNumber } from '../i18n/index';
 import { getPlugin, platformName } from '../platform/index';
-import { APP_SERVER, TRANSLATION_PUBLISHER_NAME } from './hosts';
+import { TRANSLATION_PUBLISHER_NAME } from './hosts';
 import { nextPopoverLoad, popoverLoadIsCurrent } from './loads';
 
-export const TRANSLATION_REMOTE = `${APP_SERVER}/translations/`;
+export const TRANSLATION_REMOTE = `${appServerOrigin()}/translations/`;
 export const TRANSLATION_DEVICE_DIR = 'translations';
 export const TRANSLATION_CACHE = 'quran-translations-v1';
 export const RTL_TRANSLATION_LANGUAGES = ['ur', 'fa', 'ps', 'ku', 'he', 'ug', 'dv'];
