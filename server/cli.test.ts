@@ -92,6 +92,23 @@ describe('operator command', () => {
     expect(await run('review', '9', 'approve')).toMatchObject({ code: 1, err: 'No shared dua 9.' });
   });
 
+  it('shows the control, format and separator characters of outside texts as escapes, in tables and in JSON', async () => {
+    const store = await openStore({ dataDir });
+    const dua = 'دعاء\u001b[1A\u001b[2K\u001b[32mAPPROVED\u001b[0m\u202e';
+    await store.accounts.shareDua({ uid: 'u9', nickname: 'x\u0007\u2028', photo: '', text: dua }, 0, 3, Date.UTC(2025, 2, 7));
+    await store.identity.addOutboxMail({ kind: 'verifyEmail', email: '\u001b[31mred@example.com', link: '', createdAt: Date.UTC(2025, 2, 8) });
+    await store.close();
+    const shares = (await run('shares')).out;
+    const outbox = (await run('outbox')).out;
+    for (const out of [shares, outbox]) expect(out.split('\n').join('')).not.toMatch(/[\p{Cc}\p{Cf}\p{Zl}\p{Zp}]/u);
+    expect(shares).toContain('x\\u0007\\u2028');
+    expect(shares).toContain('دعاء\\u001b[1A\\u001b[2K\\u001b[32mAPPROVED\\u001b[0m\\u202e');
+    expect(outbox).toContain('\\u001b[31mred@example.com');
+    const json = (await run('shares', '--json')).out;
+    expect(json).not.toMatch(/[\u202e\u2028]/);
+    expect(JSON.parse(json)[0].text).toBe(dua);
+  });
+
   it.each([['bogus'], ['reports', '--limit', '0'], ['reports', '--verbose'], ['review', '1'], ['review', 'x', 'approve'], ['review', '1', 'publish'], ['shares', '--status', 'gone']])('refuses %s with usage and code 2', async (...args) => {
     const { code, err } = await run(...args);
     expect(code).toBe(2);

@@ -21,7 +21,17 @@ Commands:
 
 const DEFAULT_LIMIT = 100;
 
-function table(header: string[], rows: string[][]): string {
+/**
+ * Control, format and separator characters shown as escapes ("\u001b"): a
+ * text that readers or mail addresses bring cannot move the cursor, colour
+ * the terminal or turn a line around.
+ */
+export function visible(text: string, kinds = /[\p{Cc}\p{Cf}\p{Zl}\p{Zp}]/gu): string {
+  return text.replace(kinds, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
+}
+
+function table(header: string[], rawRows: string[][]): string {
+  const rows = rawRows.map((row) => row.map((cell) => visible(cell)));
   const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => (r[i] ?? '').length)));
   const line = (cells: string[]) => cells.map((c, i) => (i === cells.length - 1 ? c : c.padEnd(widths[i] ?? 0))).join('  ');
   return [line(header), ...rows.map(line)].join('\n');
@@ -74,9 +84,16 @@ export function formatShares(rows: ReaderDuaRow[]): string {
   );
 }
 
+/** JSON escapes the control characters inside its texts already; the format and separator ones are escaped here. */
+const listingJson = (rows: unknown) => visible(JSON.stringify(rows, null, 2), /[\p{Cf}\p{Zl}\p{Zp}]/gu);
+
 const COMMANDS = ['reports', 'registrations', 'outbox', 'add-key', 'shares', 'review'];
 const SHARE_STATUSES = ['pending', 'approved', 'hidden'] as const;
-const DECISIONS: Record<string, 'approved' | 'hidden' | 'pending'> = { approve: 'approved', hide: 'hidden', pending: 'pending' };
+const DECISIONS = new Map<string, 'approved' | 'hidden' | 'pending'>([
+  ['approve', 'approved'],
+  ['hide', 'hidden'],
+  ['pending', 'pending'],
+]);
 
 interface Output {
   out(text: string): void;
@@ -105,7 +122,7 @@ export async function runCli(args: string[], env: NodeJS.ProcessEnv, io: Output)
     io.err(USAGE);
     return command === undefined || command === 'help' || command === '--help' ? 0 : 2;
   }
-  if (command === 'review' && (!/^[1-9]\d*$/.test(positional[0] ?? '') || !DECISIONS[positional[1] ?? ''])) {
+  if (command === 'review' && (!/^[1-9]\d*$/.test(positional[0] ?? '') || !DECISIONS.has(positional[1] ?? ''))) {
     io.err(`review needs a dua id and approve, hide or pending\n${USAGE}`);
     return 2;
   }
@@ -116,16 +133,16 @@ export async function runCli(args: string[], env: NodeJS.ProcessEnv, io: Output)
     store = await openStore({ dataDir: config.dataDir, databaseUrl: config.databaseUrl, schema: config.databaseSchema });
     if (command === 'reports') {
       const rows = await store.listTimeReports(limit);
-      io.out(json ? JSON.stringify(rows, null, 2) : formatReports(rows));
+      io.out(json ? listingJson(rows) : formatReports(rows));
     } else if (command === 'outbox') {
       const rows = await store.identity.listOutbox(limit);
-      io.out(json ? JSON.stringify(rows, null, 2) : formatOutbox(rows));
+      io.out(json ? listingJson(rows) : formatOutbox(rows));
     } else if (command === 'shares') {
       const rows = await store.accounts.listShares(status, limit);
-      io.out(json ? JSON.stringify(rows, null, 2) : formatShares(rows));
+      io.out(json ? listingJson(rows) : formatShares(rows));
     } else if (command === 'review') {
       const id = Number(positional[0]);
-      const decision = DECISIONS[positional[1] as string] as 'approved' | 'hidden' | 'pending';
+      const decision = DECISIONS.get(positional[1] ?? '') ?? 'pending';
       if (!(await store.accounts.reviewDua(id, decision))) {
         io.err(`No shared dua ${id}.`);
         return 1;
@@ -136,7 +153,7 @@ export async function runCli(args: string[], env: NodeJS.ProcessEnv, io: Output)
       io.out(`Added signing key ${kid}; it signs from now on.`);
     } else {
       const rows = await store.listPushRegistrations(limit);
-      io.out(json ? JSON.stringify(rows, null, 2) : formatRegistrations(rows));
+      io.out(json ? listingJson(rows) : formatRegistrations(rows));
     }
     return 0;
   } catch (error) {

@@ -57,18 +57,13 @@ export async function start(backend: Backend, env: NodeJS.ProcessEnv = {}): Prom
   return server;
 }
 
-export async function post(
-  server: BuiltServer,
-  url: string,
-  body: unknown,
-  token?: string,
-  headers: Record<string, string> = {},
-): Promise<{ status: number; json: Json }> {
+export async function post(server: BuiltServer, url: string, body: unknown, token?: string, remoteAddress?: string): Promise<{ status: number; json: Json }> {
   const res = await server.app.inject({
     method: 'POST',
     url,
-    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}), ...headers },
+    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
     payload: typeof body === 'string' ? body : JSON.stringify(body),
+    ...(remoteAddress ? { remoteAddress } : {}),
   });
   return { status: res.statusCode, json: res.body ? JSON.parse(res.body) : {} };
 }

@@ -133,7 +133,7 @@ export function addIdentityRoutes(app: FastifyInstance, config: ServerConfig, de
     answer(reply, () => service.signUp(request.body.email, request.body.password, language(request.body.lang))),
   );
   app.post('/identity/v1/signIn', options(credentialsSchema), (request: Body<{ email: string; password: string }>, reply) =>
-    answer(reply, () => service.signIn(request.body.email, request.body.password)),
+    answer(reply, () => service.signIn(request.body.email, request.body.password, request.ip)),
   );
   app.post('/identity/v1/token', options(refreshSchema), (request: Body<{ refreshToken: string }>, reply) =>
     answer(reply, () => service.refresh(request.body.refreshToken)),

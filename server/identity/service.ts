@@ -41,20 +41,59 @@ export const PASSWORD_MAX = 4096;
 export const RECENT_LOGIN_MS = 5 * 60_000;
 const ACTION_CODE_MS: Record<ActionKind, number> = { verifyEmail: 3 * 24 * 3_600_000, resetPassword: 3_600_000 };
 const SESSION_IDLE_MS = 365 * 24 * 3_600_000;
+/** Wrong passwords from one client for one address before that client waits. */
 const FAILURES_MAX = 10;
 const FAILURE_WINDOW_MS = 15 * 60_000;
+/** Wrong passwords for one address from all clients together before the address waits. */
+const ADDRESS_FAILURES_MAX = 100;
+const ADDRESS_FAILURE_WINDOW_MS = 3_600_000;
+const FAILURE_KEYS_KEPT = 10_000;
+/** Verification and reset mails to one address. */
+export const MAILS_PER_HOUR = 5;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+/** Control, format (invisible, bidirectional) and line or paragraph separator characters. */
+const HIDDEN_CHARACTERS = /[\p{Cc}\p{Cf}\p{Zl}\p{Zp}]/u;
 
 export const sha256 = (text: string) => createHash('sha256').update(text).digest('hex');
 const newSecret = () => randomBytes(32).toString('base64url');
 // Twenty-eight characters, as the hosted provider's uids.
 const newUid = () => randomBytes(21).toString('base64url');
 
-function cleanEmail(email: unknown): string {
-  const text = typeof email === 'string' ? email.trim().toLowerCase() : '';
-  if (!text) throw new IdentityError('auth/missing-email');
-  if (text.length > 254 || !EMAIL.test(text)) throw new IdentityError('auth/invalid-email');
+/**
+ * The address as it is compared and stored: NFKC (composed letters, full-width
+ * forms folded) and lower case. An address with a control or invisible
+ * character is refused, so two addresses that look the same are one.
+ */
+export function cleanEmail(email: unknown): string {
+  const trimmed = typeof email === 'string' ? email.trim() : '';
+  if (!trimmed) throw new IdentityError('auth/missing-email');
+  if (HIDDEN_CHARACTERS.test(trimmed)) throw new IdentityError('auth/invalid-email');
+  const text = trimmed.normalize('NFKC').toLowerCase().normalize('NFKC');
+  if (text.length > 254 || HIDDEN_CHARACTERS.test(text) || !EMAIL.test(text)) throw new IdentityError('auth/invalid-email');
   return text;
+}
+
+/** How addresses were stored before they were normalised, for the accounts made then. */
+const storedBefore = (email: unknown) => (typeof email === 'string' ? email.trim().toLowerCase() : '');
+
+/** Times within a window per key, in a table that forgets its oldest key past a size. */
+function failureLog(windowMs: number) {
+  const log = new Map<string, number[]>();
+  const recent = (key: string, now: number) => {
+    const kept = (log.get(key) ?? []).filter((at) => now - at < windowMs);
+    if (kept.length === 0) log.delete(key);
+    else log.set(key, kept);
+    return kept.length;
+  };
+  return {
+    recent,
+    note(key: string, now: number) {
+      recent(key, now);
+      log.set(key, [...(log.get(key) ?? []), now]);
+      if (log.size > FAILURE_KEYS_KEPT) log.delete(log.keys().next().value as string);
+    },
+    clear: (key: string) => log.delete(key),
+  };
 }
 
 function checkPassword(password: unknown): string {
@@ -76,7 +115,8 @@ export function userInfo(user: IdentityUser): UserInfo {
 
 export interface IdentityService {
   signUp(email: unknown, password: unknown, language: MailLanguage): Promise<SignedIn>;
-  signIn(email: unknown, password: unknown): Promise<SignedIn>;
+  /** `client` is the caller's network address: failures slow that client for that address. */
+  signIn(email: unknown, password: unknown, client?: string): Promise<SignedIn>;
   refresh(refreshToken: string): Promise<SignedIn>;
   signOut(refreshToken: string): Promise<void>;
   sendVerification(uid: string, language: MailLanguage): Promise<void>;
@@ -92,20 +132,29 @@ export interface IdentityService {
 }
 
 export function identityServiceOver(store: IdentityStore, keys: KeyRing, mailer: Mailer, config: IdentityConfig): IdentityService {
-  const failures = new Map<string, number[]>();
+  // Wrong passwords hold the client that sent them, not the reader: another
+  // client with the right password gets in, up to a ceiling for the address.
+  const pairFailures = failureLog(FAILURE_WINDOW_MS);
+  const addressFailures = failureLog(ADDRESS_FAILURE_WINDOW_MS);
+  const pair = (email: string, client: string) => `${email}\n${client}`;
 
-  function throttled(email: string): boolean {
+  function throttled(email: string, client: string): boolean {
     const now = Date.now();
-    const recent = (failures.get(email) ?? []).filter((at) => now - at < FAILURE_WINDOW_MS);
-    if (recent.length === 0) failures.delete(email);
-    else failures.set(email, recent);
-    return recent.length >= FAILURES_MAX;
+    return pairFailures.recent(pair(email, client), now) >= FAILURES_MAX || addressFailures.recent(email, now) >= ADDRESS_FAILURES_MAX;
   }
 
-  function noteFailure(email: string): void {
-    failures.set(email, [...(failures.get(email) ?? []), Date.now()]);
-    // Keeps the table from growing without end under a spray of addresses.
-    if (failures.size > 10_000) failures.delete(failures.keys().next().value as string);
+  function noteFailure(email: string, client: string): void {
+    const now = Date.now();
+    pairFailures.note(pair(email, client), now);
+    addressFailures.note(email, now);
+  }
+
+  /** The user of an address, also when the account was made before addresses were normalised. */
+  async function userOfEmail(rawEmail: unknown, email: string): Promise<IdentityUser | null> {
+    const user = await store.userByEmail(email);
+    if (user) return user;
+    const before = storedBefore(rawEmail);
+    return before && before !== email ? store.userByEmail(before) : null;
   }
 
   async function idTokenFor(user: IdentityUser, authTimeMs: number): Promise<string> {
@@ -136,11 +185,19 @@ export function identityServiceOver(store: IdentityStore, keys: KeyRing, mailer:
     return { idToken: await idTokenFor(user, now), refreshToken, expiresIn: config.tokenLifetimeSeconds, user: userInfo(user) };
   }
 
-  async function sendAction(user: IdentityUser, kind: ActionKind, language: MailLanguage): Promise<void> {
+  /** False when the address had its mails of the hour already. */
+  async function sendAction(user: IdentityUser, kind: ActionKind, language: MailLanguage): Promise<boolean> {
+    const now = Date.now();
+    // Codes and mails past the longest lifetime of a link are of no use to anyone.
+    await store.purgeExpired(now, now - Math.max(...Object.values(ACTION_CODE_MS)));
+    if ((await store.outboxCountSince(user.email, now - 3_600_000)) >= MAILS_PER_HOUR) return false;
     const code = newSecret();
-    await store.addActionCode(sha256(code), user.uid, kind, Date.now() + ACTION_CODE_MS[kind]);
+    // A new reset link voids the earlier ones.
+    if (kind === 'resetPassword') await store.deleteActionCodesOf(user.uid, kind);
+    await store.addActionCode(sha256(code), user.uid, kind, now + ACTION_CODE_MS[kind]);
     const link = `${config.publicUrl}/identity/action?mode=${kind}&oobCode=${code}&lang=${language}`;
     await mailer.send(kind, user.email, link, language);
+    return true;
   }
 
   async function takeCode(code: string, kind: ActionKind): Promise<IdentityUser> {
@@ -174,28 +231,28 @@ export function identityServiceOver(store: IdentityStore, keys: KeyRing, mailer:
         createdAt: now,
         validSince: now,
       };
-      if (!(await store.addUser(user))) throw new IdentityError('auth/email-already-in-use');
+      if ((await userOfEmail(rawEmail, email)) || !(await store.addUser(user))) throw new IdentityError('auth/email-already-in-use');
       const signedIn = await startSession(user);
       // The reader can use the account at once; the mail only confirms the address.
       void sendAction(user, 'verifyEmail', language).catch(() => undefined);
       return signedIn;
     },
 
-    async signIn(rawEmail, rawPassword) {
+    async signIn(rawEmail, rawPassword, client = '') {
       const email = cleanEmail(rawEmail);
       const password = checkPassword(rawPassword);
-      if (throttled(email)) throw new IdentityError('auth/too-many-requests', 429);
-      const user = await store.userByEmail(email);
+      if (throttled(email, client)) throw new IdentityError('auth/too-many-requests', 429);
+      const user = await userOfEmail(rawEmail, email);
       if (!user) {
         await spendPasswordCheck(password);
-        noteFailure(email);
+        noteFailure(email, client);
         throw new IdentityError('auth/invalid-credential');
       }
       if (!(await verifyPassword(password, user.passwordHash))) {
-        noteFailure(email);
+        noteFailure(email, client);
         throw new IdentityError('auth/invalid-credential');
       }
-      failures.delete(email);
+      pairFailures.clear(pair(email, client));
       return startSession(user);
     },
 
@@ -218,13 +275,14 @@ export function identityServiceOver(store: IdentityStore, keys: KeyRing, mailer:
 
     async sendVerification(uid, language) {
       const user = await existing(uid);
-      if (!user.emailVerified) await sendAction(user, 'verifyEmail', language);
+      if (!user.emailVerified && !(await sendAction(user, 'verifyEmail', language))) throw new IdentityError('auth/too-many-requests', 429);
     },
 
     async sendReset(rawEmail, language) {
       const email = cleanEmail(rawEmail);
-      const user = await store.userByEmail(email);
-      // The answer is the same for an unknown address, which tells nobody who has an account.
+      const user = await userOfEmail(rawEmail, email);
+      // The answer is the same for an unknown address, and for one that had its
+      // mails of the hour, which tells nobody who has an account.
       if (user) await sendAction(user, 'resetPassword', language);
     },
 

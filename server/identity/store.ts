@@ -47,7 +47,7 @@ export interface IdentityStore {
   userByEmail(email: string): Promise<IdentityUser | null>;
   userById(uid: string): Promise<IdentityUser | null>;
   updateUser(uid: string, change: Partial<Pick<IdentityUser, 'passwordHash' | 'displayName' | 'photoUrl' | 'emailVerified' | 'validSince'>>): Promise<void>;
-  /** Removes the user with every session and code. */
+  /** Removes the user with every session and code, and the mails to the address. */
   deleteUser(uid: string): Promise<void>;
 
   addSession(tokenHash: string, session: IdentitySession): Promise<void>;
@@ -64,6 +64,10 @@ export interface IdentityStore {
   findActionCode(codeHash: string, kind: ActionKind): Promise<{ uid: string; expiresAt: number } | null>;
   /** Takes a code off (one use only); null when unknown or of another kind. */
   takeActionCode(codeHash: string, kind: ActionKind): Promise<{ uid: string; expiresAt: number } | null>;
+  deleteActionCodesOf(uid: string, kind: ActionKind): Promise<void>;
+  /** Drops the codes expired by `now` and the mails created before `mailsBefore`. */
+  purgeExpired(now: number, mailsBefore: number): Promise<void>;
+  outboxCountSince(email: string, since: number): Promise<number>;
 
   addOutboxMail(mail: Omit<OutboxMail, 'id' | 'sentAt'>): Promise<number>;
   markOutboxSent(id: number, at: number): Promise<void>;
@@ -132,6 +136,8 @@ export function identityStoreOver(driver: SqlDriver): IdentityStore {
     },
     async deleteUser(uid) {
       await driver.transaction(async (tx) => {
+        const rows = await tx.query('SELECT email FROM identity_users WHERE uid = ?', [uid]);
+        if (rows[0]) await tx.execute('DELETE FROM identity_outbox WHERE email = ?', [String(rows[0].email)]);
         await tx.execute('DELETE FROM identity_sessions WHERE uid = ?', [uid]);
         await tx.execute('DELETE FROM identity_action_codes WHERE uid = ?', [uid]);
         await tx.execute('DELETE FROM identity_users WHERE uid = ?', [uid]);
@@ -194,6 +200,18 @@ export function identityStoreOver(driver: SqlDriver): IdentityStore {
         await tx.execute('DELETE FROM identity_action_codes WHERE code_hash = ?', [codeHash]);
         return { uid: String(row.uid), expiresAt: Number(row.expires_at) };
       });
+    },
+
+    async deleteActionCodesOf(uid, kind) {
+      await driver.execute('DELETE FROM identity_action_codes WHERE uid = ? AND kind = ?', [uid, kind]);
+    },
+    async purgeExpired(now, mailsBefore) {
+      await driver.execute('DELETE FROM identity_action_codes WHERE expires_at < ?', [now]);
+      await driver.execute('DELETE FROM identity_outbox WHERE created_at < ?', [mailsBefore]);
+    },
+    async outboxCountSince(email, since) {
+      const rows = await driver.query('SELECT COUNT(*) AS n FROM identity_outbox WHERE email = ? AND created_at >= ?', [email, since]);
+      return Number(rows[0]?.n ?? 0);
     },
 
     async addOutboxMail(mail) {

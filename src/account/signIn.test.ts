@@ -150,6 +150,16 @@ describe('e-mail sign-in', () => {
     expect(state.accountBusy).toBe(false);
   });
 
+  it.each([
+    [false, 0],
+    [true, 1],
+  ])('a new account (hosted project: %s) asks the service for %i more verification mails: the own service sends one with the sign-up', async (hosted, asked) => {
+    const sendVerification = vi.fn(async () => undefined);
+    standIn(hosted, { createUserWithEmail: async () => user(), sendVerification });
+    await accountEmailSubmit({ target: form('r@example.com', 'correct horse'), preventDefault: () => undefined } as unknown as Event, 'new');
+    expect(sendVerification).toHaveBeenCalledTimes(asked);
+  });
+
   it('shows the reset note, or the address text when the service refuses the address', async () => {
     const sendPasswordReset = vi.fn(async () => undefined);
     standIn(false, { sendPasswordReset });

@@ -297,7 +297,8 @@ export async function accountEmailSubmit(event: Event | undefined, mode: 'in' | 
     } else if (mode === 'new') {
       if (password.length < 8) throw new AccountAuthError('auth/weak-password');
       const user = await auth.createUserWithEmail(email, password);
-      void auth.sendVerification(user).catch(() => undefined);
+      // The application's own service sends the mail with the sign-up itself.
+      if (auth.hosted) void auth.sendVerification(user).catch(() => undefined);
       accountSignedInNow(user);
     } else {
       accountSignedInNow(await auth.signInWithEmail(email, password));
