@@ -128,7 +128,7 @@ describe('a change of place', () => {
       .filter((n) => n.title === 'الشروق')
       .map(() => Date.now());
 
-  it.each(ENTRY_POINTS)('through %s moves the prayer set, the iqamah, the night prayer and sunrise to the new city', async (_name, change) => {
+  it.each(ENTRY_POINTS)('through %s moves the prayer set, the iqamah, the night prayer, the widget and sunrise to the new city', async (_name, change) => {
     rearmAllAlerts();
     await vi.advanceTimersByTimeAsync(2000);
     const londonDhuhr = pendingAt('adhan-الظهر-d1');
@@ -147,6 +147,11 @@ describe('a change of place', () => {
     const minutes = (time: string): number => Number(time.slice(0, 2)) * 60 + Number(time.slice(3));
     const middle = Math.floor((minutes(times[1]![4]!) + minutes(times[2]![0]!) + 1440) / 2 + 0.5);
     expect(pendingAt('qiyam-d1')).toBe(makkah(1, '00:00', middle));
+
+    // The widget was handed Makkah's days.
+    const widget = phone.log.filter((e) => e.plugin === 'PrayerWidget' && e.method === 'setData').at(-1);
+    const days = (JSON.parse((widget?.args as { json: string }).json) as { days: { times: number[] }[] }).days;
+    expect(days[1]?.times[2]).toBe(makkah(1, times[1]![2]!));
 
     // Makkah's sunrise of tomorrow comes before London's: the in-page reminder fires then.
     const sunrise = makkah(1, times[1]![1]!);
