@@ -95,6 +95,7 @@ describe('effects by key', () => {
     ['fontSize', '30', ['renderSettings']],
     ['adhanEnabled', true, ['switchAdhanAlerts(true)', 'renderSettings']],
     ['adhanEnabled', false, ['switchAdhanAlerts(false)', 'renderSettings']],
+    ['adhanEnabled', 'true', ['switchAdhanAlerts(true)', 'renderSettings']],
     ['tajweedEnabled', true, ['renderSettings']],
     ['reciterId', '5', ['renderSettings']],
     ['numberLanguage', 'en', ['updateNativeWidgetData', 'renderSettings']],

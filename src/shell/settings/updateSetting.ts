@@ -186,7 +186,7 @@ export function updateSetting(key: string, value: unknown, rerender = true): voi
   storeSet(STORED_KEY[key] ?? key, storedSettingText(typed));
   if (key === 'autoLocation' && typed === true) service('refreshCityFromLocation')(true);
   // The stored value alone would leave the alerts as they were: the switch's own work runs.
-  if (key === 'adhanEnabled') void service('switchAdhanAlerts')(typed === true);
+  if (key === 'adhanEnabled') void service('switchAdhanAlerts')(typed === true || typed === 'true');
   if (key === 'tajweedEnabled') storeSet('tajweedChosen', 'true');
   if (key === 'uiScale' || key === 'appTheme') service('applyDisplaySettings')();
   if (WIDGET_KEYS.has(key)) service('updateNativeWidgetData')();
