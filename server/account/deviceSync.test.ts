@@ -51,7 +51,7 @@ afterEach(() => {
 });
 
 /** An account another device has already filled. */
-function accountWith(settings: Record<string, string>, settingsUpdatedAt: number): void {
+function accountWith(settings: Record<string, string>, settingsUpdatedAt: number, settingsAt?: Record<string, number>): void {
   account = mergeSave(null, {
     profile: { nickname: 'أبو علي', contactEmail: 'me@example.com', mobile: '', photo: '' },
     progress: { [DAY]: { prayers: [0], pages: [3], tasbeeh: 10, duas: 0 } },
@@ -62,6 +62,7 @@ function accountWith(settings: Record<string, string>, settingsUpdatedAt: number
     changes: {},
     settings,
     settingsUpdatedAt,
+    ...(settingsAt ? { settingsAt } : {}),
   }, Date.now());
 }
 
@@ -99,7 +100,7 @@ describe('a run', () => {
     put({ theme: 'night' });
     await accountSyncOnce(true);
     expect([localStorage.getItem('theme'), localStorage.getItem('fontSize')]).toEqual(['night', '24']);
-    expect(saves.at(-1)!.settingsChanged).toEqual(['theme']);
+    expect(saves.at(-1)!.settingsAt).toMatchObject({ theme: 1_800_000_120_000 });
     expect(account!.settings).toMatchObject({ theme: 'night', fontSize: '24' });
     expect(reload).toHaveBeenCalledTimes(1);
     // Nothing is left to send: the next run changes nothing and reloads no more.
@@ -111,7 +112,8 @@ describe('a run', () => {
   it('gets a change into the account from a device whose clock lags, and resends it once at most', async () => {
     put({ theme: 'green' });
     await accountSyncOnce(true);
-    accountWith({ theme: 'green', fontSize: '24' }, Date.now() + 4 * 60_000);
+    // Another device, whose clock runs four minutes ahead, changed the font only.
+    accountWith({ theme: 'green', fontSize: '24' }, Date.now() + 4 * 60_000, { theme: 0, fontSize: Date.now() + 4 * 60_000 });
     put({ theme: 'night' });
     let before = saves.length;
     await accountSyncOnce(true);

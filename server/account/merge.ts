@@ -2,6 +2,7 @@
 // Pure functions: the endpoint runs them inside one store transaction, so two
 // devices saving at the same moment are merged one after the other.
 import { dict } from '../outsideKeys';
+import { ITEM_LIST_KEYS, mergeSettingsSides, type SettingsSide, type Stamps } from '../../src/account/settingsMerge';
 import { RECORD_CAPS } from './caps';
 
 /** Key prefixes that never travel as settings: the application's list, plus device-only keys. */
@@ -86,7 +87,11 @@ export interface SaveRequest {
   changes: Partial<PendingChanges>;
   settings: Record<string, string> | null;
   settingsUpdatedAt: number;
-  /** The keys changed on the device since its last sync; without it the snapshot counts whole. */
+  /** When each key was last changed on the device; a key here that `settings` lacks was removed then. */
+  settingsAt?: Stamps;
+  /** The same for the items of the lists kept in the settings, by list key and item identity. */
+  settingsItemsAt?: Record<string, Stamps>;
+  /** Older devices: the keys changed since their last sync; without it or the stamps the snapshot counts whole. */
   settingsChanged?: string[];
   /** The account's revision in the last answer the device merged (0 when none). */
   seen?: number;
@@ -108,7 +113,11 @@ export interface AccountRecord {
   customTasbeeh: string[];
   dhikrDeleted: string[];
   settings: Record<string, string> | null;
+  /** The newest change of any key. */
   settingsUpdatedAt: number;
+  /** When each key was last changed, tombstones of removed keys included (absent in older records). */
+  settingsAt?: Stamps;
+  settingsItemsAt?: Record<string, Stamps>;
 }
 
 /** What a device reads back. */
@@ -122,6 +131,8 @@ export interface AccountAnswer {
   customTasbeeh: string[];
   settings?: Record<string, string>;
   settingsUpdatedAt: number;
+  settingsAt?: Stamps;
+  settingsItemsAt?: Record<string, Stamps>;
 }
 
 export function emptyAccount(): AccountRecord {
@@ -259,23 +270,12 @@ export function mergeSave(previous: AccountRecord | null, request: SaveRequest, 
   record.customTasbeeh = phrases.slice(0, PHRASES_MAX);
 
   if (request.settings !== null) {
-    const at = Math.min(count(request.settingsUpdatedAt), now + SETTINGS_CLOCK_SLACK_MS);
-    const sent = storableSettings(request.settings);
-    if (record.settings === null) {
-      record.settings = sent;
-      record.settingsUpdatedAt = at;
-    } else if (request.settingsChanged) {
-      // The keys changed on the device win; the others keep the account's
-      // value, which another device may have changed since this one last synced.
-      const changed = new Set(request.settingsChanged);
-      const merged = Object.assign(dict<string>(), sent, record.settings);
-      for (const key of changed) if (key in sent) merged[key] = sent[key]!;
-      record.settings = merged;
-      record.settingsUpdatedAt = Math.max(record.settingsUpdatedAt, at);
-    } else if (at > record.settingsUpdatedAt) {
-      record.settings = sent;
-      record.settingsUpdatedAt = at;
-    }
+    const account = accountSettings(record);
+    const merged = mergeSettingsSides(account, deviceSettings(request, now, Object.keys(account.values)), now);
+    record.settings = merged.values;
+    record.settingsAt = merged.at;
+    record.settingsItemsAt = merged.items;
+    record.settingsUpdatedAt = Object.values(merged.at).reduce((newest, at) => Math.max(newest, at), record.settingsUpdatedAt);
   }
 
   record.devices[device] = revision;
@@ -288,6 +288,45 @@ export function mergeSave(previous: AccountRecord | null, request: SaveRequest, 
     }
   }
   return record;
+}
+
+/** The account's settings as one side of the merge; a record kept before keys were dated has every key dated by its last change. */
+function accountSettings(record: AccountRecord): SettingsSide {
+  const side: SettingsSide = { values: dict(), at: dict(), items: dict() };
+  if (record.settings === null) return side;
+  Object.assign(side.values, record.settings);
+  if (record.settingsAt) Object.assign(side.at, record.settingsAt);
+  else for (const key of Object.keys(record.settings)) side.at[key] = record.settingsUpdatedAt;
+  for (const [key, stamps] of Object.entries(record.settingsItemsAt ?? {})) side.items[key] = Object.assign(dict<number>(), stamps);
+  return side;
+}
+
+/**
+ * What a device sent as the other side. A device that dates its keys sends
+ * the dates; an older one sends the keys it changed, or else its whole
+ * snapshot, read as every key changed (a key it lacks removed) at the
+ * snapshot's time. No date counts beyond the server's clock and its slack.
+ */
+function deviceSettings(request: SaveRequest, now: number, accountKeys: readonly string[]): SettingsSide {
+  const side: SettingsSide = { values: storableSettings(request.settings ?? {}), at: dict(), items: dict() };
+  const latest = now + SETTINGS_CLOCK_SLACK_MS;
+  const date = (at: unknown) => Math.min(count(at), latest);
+  const snapshotAt = date(request.settingsUpdatedAt);
+  if (request.settingsAt) {
+    for (const [key, at] of Object.entries(request.settingsAt)) if (SETTINGS_KEY.test(key) && !skippedSetting(key)) side.at[key] = date(at);
+    for (const [key, stamps] of Object.entries(request.settingsItemsAt ?? {})) {
+      if (!ITEM_LIST_KEYS.includes(key)) continue;
+      const items = (side.items[key] = dict<number>());
+      for (const [id, at] of Object.entries(stamps)) items[id] = date(at);
+    }
+  } else if (request.settingsChanged) {
+    // The keys it did not change lose to anything the account holds.
+    for (const key of Object.keys(side.values)) side.at[key] = 0;
+    for (const key of request.settingsChanged) if (Object.prototype.hasOwnProperty.call(side.values, key)) side.at[key] = snapshotAt;
+  } else {
+    for (const key of [...accountKeys, ...Object.keys(side.values)]) side.at[key] = snapshotAt;
+  }
+  return side;
 }
 
 export function accountAnswer(record: AccountRecord): AccountAnswer {
@@ -303,7 +342,7 @@ export function accountAnswer(record: AccountRecord): AccountAnswer {
     unmarked,
     myDuas: record.myDuas,
     customTasbeeh: record.customTasbeeh,
-    ...(record.settings ? { settings: record.settings } : {}),
+    ...(record.settings ? { settings: record.settings, settingsAt: accountSettings(record).at, settingsItemsAt: record.settingsItemsAt ?? {} } : {}),
     settingsUpdatedAt: record.settingsUpdatedAt,
   };
 }

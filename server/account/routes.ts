@@ -26,6 +26,9 @@ const str = (max: number) => ({ type: 'string', maxLength: max }) as const;
 const list = (items: object, max: number) => ({ type: 'array', items, maxItems: max }) as const;
 const TIME = int(0, 8_640_000_000_000_000);
 
+/** Key or item identity to the time of its last change. */
+const stampMap = (max: number) => ({ type: 'object', maxProperties: max, propertyNames: { maxLength: 200, ...NOT_RESERVED }, additionalProperties: TIME }) as const;
+
 const dayRecord = {
   type: 'object',
   additionalProperties: false,
@@ -95,6 +98,8 @@ const saveSchema = {
       ],
     },
     settingsUpdatedAt: TIME,
+    settingsAt: stampMap(10_000),
+    settingsItemsAt: { type: 'object', maxProperties: 10, propertyNames: { maxLength: 80, ...NOT_RESERVED }, additionalProperties: stampMap(5000) },
     settingsChanged: list({ type: 'string', maxLength: 200, ...NOT_RESERVED }, 5000),
     seen: int(0, Number.MAX_SAFE_INTEGER),
   },

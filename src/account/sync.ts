@@ -1,19 +1,21 @@
 // Keeping the device in step with the reader's account: one "save" sends what
 // this device holds and the answer, which already joins all the reader's
 // devices, is merged back. Settings: on the first sync of an account on a
-// device the account's win; later the keys changed here win and the rest go
-// by the later change time.
+// device the account's win; later each key goes by its newer change, on
+// either side, and a key changed here while the request was away stays.
 import { readStoredJson, state, storeGet, storeSet } from '../core/index';
 import { render } from '../shell/index';
-import { accountCall, accountPending, accountPendingSent, accountSettingSkipped, accountSettingsSnapshot, type PendingChanges } from './client';
+import { accountCall, accountPending, accountPendingSent, accountSettingsSnapshot, type PendingChanges } from './client';
 import { accountClaimDeviceData, accountDeviceId, accountProfile, accountSaveProfile, accountSignedIn } from './session';
+import { cappedList, dict, itemIdentity, type Stamps } from './settingsMerge';
+import { accountSettingsUnsent, accountSide, noteLocalChanges, readLocalStamps, saveLocalStamps, stampsToSend, takeAccountSettings, type LocalStamps } from './settingsSync';
+import { refreshTodayCard } from './today';
 
 export const ACCOUNT_SYNC_SOON_MS = 8000;
 export const ACCOUNT_PULL_EVERY = 5 * 60_000;
 export const ACCOUNT_STALE_ON_RETURN_MS = 30_000;
 export const ACCOUNT_CHECK_EVERY_MS = 60_000;
 export const ACCOUNT_FIRST_SYNC_DELAY_MS = 4000;
-const JOINED_MAX = 300;
 const MY_DUAS_MAX = 50;
 const PHRASES_MAX = 20;
 
@@ -34,8 +36,6 @@ interface MyDua {
 const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 const count = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 const numbers = (v: unknown) => (Array.isArray(v) ? v.filter((n): n is number => typeof n === 'number' && Number.isInteger(n)) : []);
-// Days and settings keys come from the account: records they index have no prototype.
-const dict = <T>(): Record<string, T> => Object.create(null) as Record<string, T>;
 const texts = (v: unknown) => (Array.isArray(v) ? v.filter((t): t is string => typeof t === 'string') : []);
 
 function storedRecord(key: string): Record<string, unknown> {
@@ -124,14 +124,6 @@ export function progressFromAccount(
   return merged;
 }
 
-function identityOf(key: string, item: unknown): string | null {
-  if (!isRecord(item)) return null;
-  if (key === 'hifzItems') return typeof item.key === 'string' && item.key ? `h${item.key}` : null;
-  if (typeof item.verseKey === 'string' && item.verseKey) return `v${item.verseKey}`;
-  if (item.page !== undefined) return `p${String(item.page)}:${typeof item.source === 'string' && item.source ? item.source : 'noravel'}`;
-  return null;
-}
-
 let dropKhatmaInMemory: () => void = () => undefined;
 
 /** The study tools hand over how to forget the khatma plan they hold. */
@@ -139,7 +131,11 @@ export function provideKhatmaReload(drop: () => void): void {
   dropKhatmaInMemory = drop;
 }
 
-export function accountJoinLocalLists(remote: Record<string, unknown>): Record<string, string> {
+/**
+ * The first sync's lists: the account's items, then this device's items the
+ * account lacks and has not seen removed, held to the list's caps.
+ */
+export function accountJoinLocalLists(remote: Record<string, unknown>, removed: Record<string, Stamps> = {}): Record<string, string> {
   const joined = dict<string>();
   for (const key of ['quranBookmarks', 'hifzItems']) {
     const theirs = remote[key];
@@ -153,14 +149,14 @@ export function accountJoinLocalLists(remote: Record<string, unknown>): Record<s
       continue;
     }
     if (!Array.isArray(account) || !Array.isArray(mine)) continue;
-    const held = new Set(account.map((item) => identityOf(key, item)).filter(Boolean));
+    const held = new Set([...account.map((item) => itemIdentity(key, item)), ...Object.keys(removed[key] ?? {})].filter(Boolean));
     const added = mine.filter((item) => {
-      const id = identityOf(key, item);
+      const id = itemIdentity(key, item);
       if (!id || held.has(id)) return false;
       held.add(id);
       return true;
     });
-    if (added.length > 0) joined[key] = JSON.stringify([...account, ...added].slice(0, JOINED_MAX));
+    if (added.length > 0) joined[key] = JSON.stringify(cappedList(key, [...account, ...added]));
   }
   const theirKhatma = remote.quranKhatma;
   if (typeof theirKhatma === 'string') {
@@ -195,6 +191,13 @@ function lastSnapshot(): Record<string, unknown> {
   }
 }
 
+/** The copy in the snapshot's own order, so that an unchanged store gives the very same text. */
+function inStoreOrder(last: Record<string, unknown>): Record<string, unknown> {
+  const ordered = dict<unknown>();
+  for (const key of Object.keys(accountSettingsSnapshot())) if (key in last) ordered[key] = last[key];
+  return Object.assign(ordered, last);
+}
+
 let reloadPage: () => void = () => location.reload();
 
 /** Tests see the reload instead of having it. */
@@ -209,12 +212,17 @@ export async function accountSyncOnce(again: boolean): Promise<void> {
   const profile = accountProfile();
   const firstHere = storeGet('accountSettingsFor') !== uid;
   const snapshot = accountSettingsSnapshot();
-  const snapText = JSON.stringify(snapshot);
-  let changedAt = Number(storeGet('accountSettingsChangedAt')) || 0;
-  if (!firstHere && snapText !== (storeGet('accountSettingsLast') ?? '')) changedAt = Date.now();
-  const last = lastSnapshot();
-  // Keys changed here since the last run (keys removed here are not counted).
-  const mine = firstHere ? new Set<string>() : new Set(Object.keys(snapshot).filter((k) => snapshot[k] !== last[k]));
+  const now = Date.now();
+  const knownAt = Number(storeGet('accountSettingsChangedAt')) || 0;
+  // Each key and list item changed here is dated before the request leaves,
+  // and the snapshot it was found against moves on: the dates are kept until
+  // an answer confirms them, whatever happens to this request.
+  const stamps: LocalStamps = firstHere ? { at: dict(), items: dict(), unsent: false } : readLocalStamps();
+  if (!firstHere && noteLocalChanges(snapshot, lastSnapshot(), stamps, knownAt, now)) {
+    saveLocalStamps(stamps, now);
+    storeSet('accountSettingsLast', JSON.stringify(snapshot));
+  }
+  const changedAt = Object.values(stamps.at).reduce((newest, at) => Math.max(newest, at), knownAt);
 
   const duasSent = readMyDuas();
   const phrasesSent = readPhrases();
@@ -235,7 +243,7 @@ export async function accountSyncOnce(again: boolean): Promise<void> {
       changes: pendingSent,
       settings: firstHere ? null : snapshot,
       settingsUpdatedAt: firstHere ? 0 : changedAt,
-      ...(firstHere ? {} : { settingsChanged: [...mine] }),
+      ...(firstHere ? {} : stampsToSend(stamps)),
       seen: Number(storeGet('accountSeenRevision')) || 0,
     });
   } catch {
@@ -249,7 +257,11 @@ export async function accountSyncOnce(again: boolean): Promise<void> {
   const merged = progressFromAccount(isRecord(account.progress) ? account.progress : {}, readLog(), ownSent, readOwn(), isRecord(account.unmarked) ? account.unmarked : {}, logSent as ProgressLog);
   const mergedText = JSON.stringify(merged);
   storeSet('progressLog', mergedText);
-  if (mergedText !== before && (state.route === 'progress' || state.route === 'home' || state.route === 'prayer')) render();
+  if (mergedText !== before) {
+    // The home screen's My-day card is refreshed where it stands; the rest of that screen is left as the reader sees it.
+    if (state.route === 'home') refreshTodayCard();
+    else if (state.route === 'progress' || state.route === 'prayer') render();
+  }
 
   const stillPending = accountPending();
   const accountDuas = (Array.isArray(account.myDuas) ? account.myDuas : []).filter(
@@ -271,43 +283,33 @@ export async function accountSyncOnce(again: boolean): Promise<void> {
   storeSet('accountSyncedAt', String(Date.now()));
   if (typeof account.revision === 'number') storeSet('accountSeenRevision', String(account.revision));
 
-  const remote = isRecord(account.settings) ? account.settings : null;
-  const remoteAt = count(Number(account.settingsUpdatedAt));
-  const differs = !!remote && Object.entries(remote).some(([k, v]) => !mine.has(k) && !accountSettingSkipped(k) && typeof v === 'string' && storeGet(k) !== v);
-  // A key not changed here that the account holds otherwise was changed on
-  // another device since this one last synced: it is newer, whatever the clocks say.
-  if (remote && (firstHere || remoteAt > changedAt || differs)) {
-    const joined = firstHere ? accountJoinLocalLists(remote) : {};
-    for (const [key, value] of Object.entries(remote)) {
-      if (accountSettingSkipped(key) || mine.has(key) || typeof value !== 'string') continue;
-      storeSet(key, joined[key] ?? value);
-    }
+  const remote = accountSide(account);
+  if (!remote) {
     storeSet('accountSettingsFor', uid);
-    storeSet('accountSettingsChangedAt', String(mine.size > 0 ? Date.now() : remoteAt));
-    if (mine.size > 0) {
-      storeSet('accountSettingsLast', JSON.stringify(last));
-    } else {
-      const fresh = accountSettingsSnapshot();
-      for (const key of Object.keys(joined)) {
-        const value = remote[key];
-        if (typeof value === 'string') fresh[key] = value;
-      }
-      storeSet('accountSettingsLast', JSON.stringify(fresh));
+    if (firstHere && again) {
+      // A new account: this device's settings become the account's at once.
+      storeSet('accountSettingsChangedAt', String(Date.now()));
+      storeSet('accountSettingsLast', '');
+      saveLocalStamps({ at: dict(), items: dict(), unsent: true }, Date.now());
+      await accountSyncOnce(false);
     }
-    // One nested save only: were the account's time still ahead after it (a
-    // device whose clock lags), nesting again would never end.
-    if (mine.size > 0 && again && [...mine].some((k) => remote[k] !== snapshot[k])) await accountSyncOnce(false);
-    if (differs) reloadPage();
     return;
   }
+  // The first sync here takes the account's settings whole and joins the lists;
+  // every later one takes each key whose change on the account is as new as this device's.
+  const joined = firstHere ? accountJoinLocalLists(remote.values, remote.items) : dict<string>();
+  const last = firstHere ? dict<unknown>() : Object.assign(dict<unknown>(), snapshot);
+  const taken = takeAccountSettings(remote, snapshot, stamps, last, { firstHere, joined });
+  if (taken.khatma) dropKhatmaInMemory();
+  stamps.unsent = taken.resend;
+  saveLocalStamps(stamps, Date.now());
   storeSet('accountSettingsFor', uid);
-  storeSet('accountSettingsChangedAt', String(changedAt));
-  storeSet('accountSettingsLast', snapText);
-  if (firstHere && !remote && again) {
-    storeSet('accountSettingsChangedAt', String(Date.now()));
-    storeSet('accountSettingsLast', '');
-    await accountSyncOnce(false);
-  }
+  storeSet('accountSettingsChangedAt', String(Object.values(stamps.at).reduce((newest, at) => Math.max(newest, at), changedAt)));
+  storeSet('accountSettingsLast', JSON.stringify(inStoreOrder(last)));
+  // One nested save only: were the account still behind after it (a server
+  // that does not date keys), nesting again would never end.
+  if (taken.resend && again) await accountSyncOnce(false);
+  if (taken.reload) reloadPage();
 }
 
 // ---- single flight and triggers ----
@@ -363,7 +365,7 @@ export function installAccountSyncTriggers(): void {
   }, ACCOUNT_FIRST_SYNC_DELAY_MS);
   setInterval(() => {
     if (!accountSignedIn()) return;
-    if (JSON.stringify(accountSettingsSnapshot()) !== (storeGet('accountSettingsLast') ?? '')) void accountSync();
+    if (accountSettingsUnsent() || JSON.stringify(accountSettingsSnapshot()) !== (storeGet('accountSettingsLast') ?? '')) void accountSync();
     else accountSyncIfStale(ACCOUNT_PULL_EVERY);
   }, ACCOUNT_CHECK_EVERY_MS);
   document.addEventListener('visibilitychange', () => {
