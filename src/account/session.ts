@@ -28,6 +28,7 @@ const READER_RECORDS = [
   'accountSettingsFor',
   'accountSettingsChangedAt',
   'accountSettingsLast',
+  'accountSettingsStamps',
   // The account revision this device last merged belongs to that reader's account.
   'accountSeenRevision',
 ];
@@ -212,6 +213,7 @@ const DELETED_ACCOUNT_KEYS = [
   'accountSettingsFor',
   'accountSettingsChangedAt',
   'accountSettingsLast',
+  'accountSettingsStamps',
   'accountPendingChanges',
   'accountSeenRevision',
   'progressLog',
