@@ -58,7 +58,7 @@ async function sunriseSwitch(page: Page) {
   return page.locator('input.setting-toggle[data-on-change*="sunriseAlert"]');
 }
 
-test('a bookmark, a setting and prayer marks travel between two devices; deleting ends the account for both', async ({ browser, server, consoleErrors }) => {
+test('a bookmark, a setting and prayer marks travel between two devices; deleting on one signs the other out, keeping its data', async ({ browser, server, consoleErrors }) => {
   test.setTimeout(90_000);
   const a = await device(browser, server.url);
   const b = await device(browser, server.url);
@@ -116,9 +116,17 @@ test('a bookmark, a setting and prayer marks travel between two devices; deletin
   expect(await stored(b.page, 'progressLog')).toBeNull();
   expect(await stored(b.page, 'sunriseAlert')).toBe('true');
 
-  // A is still signed in here; its next sync is refused and brings nothing back.
+  // A's next sync meets the deleted account: A signs out here, says so once, and keeps what it holds.
   await a.page.clock.runFor(5 * 60_000 + 1_000);
-  await expect.poll(() => stored(a.page, 'accountUid')).toBe(uid);
+  const notice = a.page.locator('.account-notice');
+  await expect(notice).toBeVisible();
+  await expect(notice).toContainText('خرجتَ من حسابك على هذا الجهاز');
+  expect(await stored(a.page, 'accountUid')).toBeNull();
+  await expect(a.page.locator('.account-card .account-email')).toHaveCount(0);
+  await notice.getByRole('button', { name: 'حسناً' }).click();
+  await expect(notice).toHaveCount(0);
+  await a.page.clock.runFor(5 * 60_000 + 1_000);
+  await expect(notice).toHaveCount(0);
   const store = await openStore({ dataDir: server.dataDir });
   try {
     await expect.poll(async () => store.accounts.read(uid!)).toBeNull();
@@ -126,15 +134,12 @@ test('a bookmark, a setting and prayer marks travel between two devices; deletin
   } finally {
     await store.close();
   }
-
-  // Signing out on A keeps what the device holds.
-  await a.page.goto('/app/?route=account');
-  await a.page.getByRole('button', { name: 'تسجيل الخروج' }).click();
-  await expect(a.page.getByRole('button', { name: 'الدخول بالبريد الإلكتروني' })).toBeVisible();
-  expect(await stored(a.page, 'accountUid')).toBeNull();
   expect(JSON.parse((await stored(a.page, 'quranBookmarks')) ?? '[]')).toEqual([BOOKMARK]);
   expect(await stored(a.page, 'sunriseAlert')).toBe('true');
   expect(JSON.parse((await stored(a.page, 'progressLog')) ?? '{}')).toHaveProperty(TODAY);
+
+  await a.page.goto('/app/?route=account');
+  await expect(a.page.getByRole('button', { name: 'الدخول بالبريد الإلكتروني' })).toBeVisible();
 
   // The deleted account cannot be signed in to again.
   await a.page.getByRole('button', { name: 'الدخول بالبريد الإلكتروني' }).click();
