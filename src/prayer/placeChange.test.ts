@@ -134,6 +134,7 @@ describe('a change of place', () => {
     const londonDhuhr = pendingAt('adhan-الظهر-d1');
     expect(londonDhuhr).toBe(prayerDateFor(getPrayerTimes(1)[2]!, 1, 2).getTime());
 
+    const logFrom = phone.log.length;
     change();
     expect(state.city).toBe('Makkah');
     await vi.advanceTimersByTimeAsync(2000);
@@ -148,10 +149,16 @@ describe('a change of place', () => {
     const middle = Math.floor((minutes(times[1]![4]!) + minutes(times[2]![0]!) + 1440) / 2 + 0.5);
     expect(pendingAt('qiyam-d1')).toBe(makkah(1, '00:00', middle));
 
-    // The widget was handed Makkah's days.
-    const widget = phone.log.filter((e) => e.plugin === 'PrayerWidget' && e.method === 'setData').at(-1);
-    const days = (JSON.parse((widget?.args as { json: string }).json) as { days: { times: number[] }[] }).days;
-    expect(days[1]?.times[2]).toBe(makkah(1, times[1]![2]!));
+    // The widget was handed Makkah's days (its builder arrives as a chunk, in real time).
+    await vi.waitFor(
+      () => {
+        const widget = phone.log.slice(logFrom).filter((e) => e.plugin === 'PrayerWidget' && e.method === 'setData').at(-1);
+        expect(widget).toBeDefined();
+        const days = (JSON.parse((widget!.args as { json: string }).json) as { days: { times: number[] }[] }).days;
+        expect(days[1]?.times[2]).toBe(makkah(1, times[1]![2]!));
+      },
+      { timeout: 15_000, interval: 20 },
+    );
 
     // Makkah's sunrise of tomorrow comes before London's: the in-page reminder fires then.
     const sunrise = makkah(1, times[1]![1]!);
