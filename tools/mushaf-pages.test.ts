@@ -8,7 +8,7 @@ import path from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { QuranData } from '../src/mushaf/index';
 import { MUSHAF_SURAH_FRAMES } from '../src/mushaf/surahFrames';
-import { CACHE_DIR, DATA_FILE, FRAMES_FILE, buildBook, frameTableOf, pageFileName } from './mushaf-pages';
+import { BOOK_RAW_LIMIT, CACHE_DIR, DATA_FILE, FRAMES_FILE, buildBook, frameTableOf, pageFileName, pictureFaults } from './mushaf-pages';
 import { MushafFont } from './mushaf/font';
 import {
   FRAME_HEIGHT,
@@ -27,9 +27,11 @@ import {
   lineCentre,
 } from './mushaf/geometry';
 import { GAP_EM, MAX_GAP_EM, layoutPage } from './mushaf/layout';
-import { encodeOutline, OUTLINE_GRID } from './mushaf/pathdata';
+import { encodeOutline, OUTLINE_GRID, simplifyOutline } from './mushaf/pathdata';
+import { OUTLINE_TOLERANCE } from './mushaf/svg';
 import { planBook } from './mushaf/plan';
 import { readPicture, type Extent } from './mushaf/svg-read';
+import { usesPageSvg } from './mushaf/svg-uses';
 
 interface Box {
   x: number;
@@ -154,27 +156,46 @@ describe('verse zones', () => {
 });
 
 describe('page pictures', () => {
-  it('are 604 self-contained SVG files of the page size, each over 1000 bytes, defining only what they use', () => {
+  it('are 604 flat, self-contained SVG files of the page size, each over 1000 bytes, within the page store\'s room', () => {
     const faults: string[] = [];
+    let bytes = 0;
     for (const page of PAGES) {
       const svg = pictures.get(page) as string;
+      bytes += Buffer.byteLength(svg);
       if (Buffer.byteLength(svg) <= 1000) faults.push(`${page}: too small`);
       if (!svg.startsWith('<svg xmlns="http://www.w3.org/2000/svg" width="1800" height="2800" viewBox="0 0 1800 2800">')) faults.push(`${page}: size`);
-      // No font, no text for the viewer to set, no picture or style from elsewhere.
-      const foreign = svg.match(/<text|<image|<style|font-family|@font-face|<foreignObject|url\(|<script/);
+      // No font, no text for the viewer to set, no picture or style from elsewhere, and nothing placed by reference.
+      const foreign = svg.match(/<text|<image|<style|font-family|@font-face|<foreignObject|url\(|<script|<use|<defs|<symbol|href=| id=/);
       if (foreign) faults.push(`${page}: ${foreign[0]}`);
-      const picture = readPicture(svg);
-      const ids = new Set(picture.ids);
-      if (ids.size !== picture.ids.length) faults.push(`${page}: an id defined twice`);
-      for (const m of svg.matchAll(/href="([^"]*)"/g)) {
-        if (!/^#[0-9a-zA-Z]+$/.test(m[1] as string) || !ids.has((m[1] as string).slice(1))) faults.push(`${page}: reference ${m[1]}`);
+      // Word paths: relative commands and whole numbers of grid steps only.
+      for (const m of svg.matchAll(/<g transform="matrix[^"]*">(.*?)<\/g>/g)) {
+        const odd = (m[1] as string).match(/d="[^"]*[MLHVQTCZ.][^"]*"/);
+        if (odd) faults.push(`${page}: ${odd[0].slice(0, 40)}`);
       }
-      // Nothing is defined that no element uses.
-      for (const id of ids) if (!picture.refs.has(id)) faults.push(`${page}: ${id} defined, never used`);
       // Pages from 3 on are printed on paper; the opening pages let their decoration show.
       if (svg.includes('<rect width="1800" height="2800" fill="#fff7df"/>') !== page > 2) faults.push(`${page}: ground`);
     }
     expect(faults).toEqual([]);
+    expect(bytes).toBeLessThanOrEqual(BOOK_RAW_LIMIT);
+  }, 60_000);
+
+  it('draw in each page\'s elements no more than a few hundred, where the pictures of references took thousands', () => {
+    const most = Math.max(...PAGES.map((page) => ((pictures.get(page) as string).match(/<[a-z]/g) ?? []).length));
+    expect(most).toBeLessThan(700);
+  });
+
+  it('pass the build\'s check against their layout, which finds a word moved by two page units, a word left out and a picture of references', async () => {
+    const font = await MushafFont.load();
+    const book = planBook(data);
+    const layout = layoutPage({ font, book }, book.pages[49] as (typeof book.pages)[number]);
+    const svg = pictures.get(50) as string;
+    expect(pictureFaults(layout, svg, font)).toEqual([]);
+    // Six grid steps of the text are two page units.
+    const moved = svg.replace(/<path d="m(-?\d+)/, (_all, x: string) => `<path d="m${Number(x) + 6}`);
+    expect(pictureFaults(layout, moved, font)).toEqual([expect.stringMatching(/^page 50: no word drawn at/), expect.stringMatching(/^page 50: a word drawn at .* that the layout has not$/)]);
+    const missing = svg.replace(/<path d="[^"]*"\/>/, '');
+    expect(pictureFaults(layout, missing, font)).toEqual([expect.stringMatching(/^page 50: no word drawn at/)]);
+    expect(pictureFaults(layout, usesPageSvg(layout, font), font)[0]).toBe('page 50: a reference');
   }, 60_000);
 
   it('keep their ink inside the page margins', () => {
@@ -189,16 +210,13 @@ describe('page pictures', () => {
           words += 1;
           const b = w.ink;
           if (b.x0 < left || b.x1 > right || b.y0 < INK_TOP || b.y1 > INK_BOTTOM) {
-            faults.push(`${page}: word ${w.id} at ${b.x0.toFixed(1)}..${b.x1.toFixed(1)} x ${b.y0.toFixed(1)}..${b.y1.toFixed(1)}`);
+            faults.push(`${page}: word at ${b.x0.toFixed(1)}..${b.x1.toFixed(1)} x ${b.y0.toFixed(1)}..${b.y1.toFixed(1)}`);
           }
         }
       }
       if (words < 20) faults.push(`${page}: only ${words} words`);
-      // Frames and ornaments: the uses between the definitions and the ink.
-      const decoration = svg.slice(svg.indexOf('</defs>'), svg.indexOf('<g fill='));
-      for (const f of decoration.matchAll(/<use href="#[0-9a-zA-Z]+" x="([-\d.]+)" y="([-\d.]+)"\/>/g)) {
-        if (Number(f[1]) < left || Number(f[2]) < INK_TOP) faults.push(`${page}: frame or ornament at ${f[1]}, ${f[2]}`);
-      }
+      // Frames and ornaments, each placed whole.
+      for (const f of readPicture(svg).drawings) if (f.x < left || f.y < INK_TOP) faults.push(`${page}: frame or ornament at ${f.x}, ${f.y}`);
     }
     expect(faults).toEqual([]);
   }, 60_000);
@@ -208,11 +226,13 @@ describe('page pictures', () => {
     // The face names its forms: "uni064A" and "uni064A.fina" are the dotted yā' alone and at the end of a joining, "uni0649..." the dotless.
     const dottedFinal = (g: number): boolean => /^uni064A(\.fina\b.*)?$/.test(font.glyphName(g));
     const dotlessFinal = (g: number): boolean => /^uni0649(\.fina\b.*)?$/.test(font.glyphName(g));
+    // A glyph in a word path is its own outline with only its first move changed: each is found by what follows that move.
+    const tail = (d: string): string => d.replace(/^m-?\d+ ?-?\d+/, '');
     const dotted = new Set<string>();
     const dotless = new Set<string>();
     for (let g = 0; g < 4000; g += 1) {
-      if (dottedFinal(g)) dotted.add(encodeOutline(font.glyphOutline(g)));
-      if (dotlessFinal(g)) dotless.add(encodeOutline(font.glyphOutline(g)));
+      if (dottedFinal(g)) dotted.add(tail(encodeOutline(simplifyOutline(font.glyphOutline(g), OUTLINE_TOLERANCE))));
+      if (dotlessFinal(g)) dotless.add(tail(encodeOutline(simplifyOutline(font.glyphOutline(g), OUTLINE_TOLERANCE))));
     }
     expect(dotted.size).toBeGreaterThan(0);
     // How often the data's own words take either form, shaped as the data writes them.
@@ -225,18 +245,18 @@ describe('page pictures', () => {
       }
     }
     expect(finals).toBeGreaterThan(3484);
+    // Tails long enough to name one glyph.
+    const dottedTails = [...dotted].filter((t) => t.length > 20);
+    const dotlessTails = [...dotless].filter((t) => t.length > 20);
+    expect(dottedTails.length).toBe(dotted.size);
     let drawn = 0;
     const faults: string[] = [];
     for (const page of PAGES) {
-      const picture = readPicture(pictures.get(page) as string);
-      const uses = new Map<string, number>();
-      for (const line of picture.lines) for (const w of line.words) uses.set(w.id, (uses.get(w.id) ?? 0) + 1);
-      for (const [id, d] of picture.paths) {
-        if (dotted.has(d)) faults.push(`${page}: dotted final yā' ${id}`);
-        if (!dotless.has(d)) continue;
-        // How often the page draws it: inside each word that holds it, times that word's uses.
-        drawn += uses.get(id) ?? 0;
-        for (const [word, parts] of picture.groups) drawn += parts.filter((p) => p.id === id).length * (uses.get(word) ?? 0);
+      for (const line of readPicture(pictures.get(page) as string).lines) {
+        for (const w of line.words) {
+          for (const t of dottedTails) if (w.d.includes(t)) faults.push(`${page}: a dotted final yā'`);
+          for (const t of dotlessTails) drawn += w.d.split(t).length - 1;
+        }
       }
     }
     expect(faults).toEqual([]);
@@ -269,16 +289,18 @@ describe('page pictures', () => {
     for (const page of PAGES) {
       const svg = pictures.get(page) as string;
       // Verse-end ornaments, each a circle of the page's ornament size round its centre.
-      const ornament = svg.match(/<g id="([0-9a-zA-Z]+)"><circle cx="0" cy="0" r="([\d.]+)"[^>]* stroke-width="([\d.]+)"/);
-      const radius = ornament ? Number(ornament[2]) + Number(ornament[3]) / 2 : 0;
-      const rings = ornament ? [...svg.matchAll(new RegExp(`<use href="#${ornament[1]}" x="([-\\d.]+)" y="([-\\d.]+)"/>`, 'g'))].map((m) => ({ cx: Number(m[1]), cy: Number(m[2]) })) : [];
-      for (const line of readPicture(svg).lines) {
+      const picture = readPicture(svg);
+      const rings = picture.drawings.flatMap((f) => {
+        const ring = f.markup.match(/^<circle cx="0" cy="0" r="([\d.]+)"[^>]* stroke-width="([\d.]+)"/);
+        return ring ? [{ cx: f.x, cy: f.y, radius: Number(ring[1]) + Number(ring[2]) / 2 }] : [];
+      });
+      for (const line of picture.lines) {
         if (line.baseline === null || line.baseline < 300 || line.baseline > 2600 || line.words.length < 2) continue;
         const size = (line.scale * UPEM) / OUTLINE_GRID;
         const centre = line.baseline - TEXT_MIDDLE * size;
         const inks = [
           ...line.words.map((w) => w.ink),
-          ...rings.filter((r) => Math.abs(r.cy - centre) < 1).map((r) => ({ x0: r.cx - radius, x1: r.cx + radius, y0: 0, y1: 0 })),
+          ...rings.filter((r) => Math.abs(r.cy - centre) < 1).map((r) => ({ x0: r.cx - r.radius, x1: r.cx + r.radius, y0: 0, y1: 0 })),
         ].sort((a, b) => a.x0 - b.x0);
         for (let i = 1; i < inks.length; i += 1) {
           const gap = ((inks[i] as Extent).x0 - (inks[i - 1] as Extent).x1) / size;
@@ -306,11 +328,9 @@ describe('surah frames', () => {
     for (const page of pages) {
       const ys = MUSHAF_SURAH_FRAMES[page] as readonly number[];
       expect([...ys]).toEqual([...ys].sort((a, b) => a - b));
-      const svg = pictures.get(page) as string;
-      const frame = svg.match(/<g id="([0-9a-zA-Z]+)"><rect x="0" y="0" width="1368"/)?.[1];
-      const drawn = [...svg.matchAll(new RegExp(`<use href="#${frame}" x="([-\\d.]+)" y="([-\\d.]+)"/>`, 'g'))];
-      expect(drawn.map((m) => Number(m[2]))).toEqual([...ys]);
-      for (const m of drawn) expect(Number(m[1])).toBe(columnLeft(page));
+      const drawn = readPicture(pictures.get(page) as string).drawings.filter((f) => f.markup.startsWith('<rect x="0" y="0" width="1368"'));
+      expect(drawn.map((f) => f.y)).toEqual([...ys]);
+      for (const f of drawn) expect(f.x).toBe(columnLeft(page));
     }
     // A surah that opens a page can have its title on the page before, at the foot.
     expect(MUSHAF_SURAH_FRAMES[76]).toEqual([lineCentre(14) - FRAME_HEIGHT / 2].map((y) => Math.round(y * 10) / 10));

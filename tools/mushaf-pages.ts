@@ -25,6 +25,7 @@ import { MARKER_PADDING, ORNAMENT_DIAMETER, PAGE_HEIGHT, PAGE_WIDTH, isOpeningPa
 import { layoutPage, type PageLayout, type VerseZone } from './mushaf/layout';
 import { planBook } from './mushaf/plan';
 import { pageSvg } from './mushaf/svg';
+import { readPicture, type Extent } from './mushaf/svg-read';
 import { juzHeading, surahHeading } from './mushaf/titles';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -160,6 +161,53 @@ export function frameTableModule(table: SurahFrameTable): string {
   ].join('\n');
 }
 
+/** The most the 604 pictures may take raw: the phone keeps the whole book in its offline page store. */
+export const BOOK_RAW_LIMIT = 120 * 2 ** 20;
+/** Page units a word's ink in the picture may lie from where the layout set it. */
+const INK_SLACK = 1;
+
+/** Where the layout puts the ink of each word it draws, from the face's own glyph boxes, in page units (y down). */
+function layoutInk(layout: PageLayout, font: MushafFont): Extent[] {
+  const boxes: Extent[] = [];
+  for (const t of [...layout.texts, ...layout.ornaments.map((o) => o.digits)]) {
+    const k = t.size / font.upem;
+    const box = { x0: Infinity, y0: Infinity, x1: -Infinity, y1: -Infinity };
+    let pen = 0;
+    for (const g of t.run.glyphs) {
+      const b = font.glyphBox(g.g);
+      if (b) {
+        box.x0 = Math.min(box.x0, t.x + (pen + g.xOffset + b.xMin) * k);
+        box.x1 = Math.max(box.x1, t.x + (pen + g.xOffset + b.xMax) * k);
+        box.y0 = Math.min(box.y0, t.baseline - (g.yOffset + b.yMax) * k);
+        box.y1 = Math.max(box.y1, t.baseline - (g.yOffset + b.yMin) * k);
+      }
+      pen += g.xAdvance;
+    }
+    if (Number.isFinite(box.x0)) boxes.push(box);
+  }
+  return boxes;
+}
+
+/**
+ * The build's own check of a picture against its layout, which the verse
+ * zones and the phone crop are made from: every word the layout sets is
+ * drawn, within a page unit of where it was set, and nothing else is.
+ * Returns what is wrong, empty when nothing is.
+ */
+export function pictureFaults(layout: PageLayout, svg: string, font: MushafFont): string[] {
+  const faults: string[] = [];
+  if (svg.includes('<use') || svg.includes('<defs')) faults.push(`page ${layout.page}: a reference`);
+  const drawn = readPicture(svg).lines.flatMap((line) => line.words.map((w) => w.ink));
+  const near = (a: Extent, b: Extent): boolean => Math.abs(a.x0 - b.x0) <= INK_SLACK && Math.abs(a.x1 - b.x1) <= INK_SLACK && Math.abs(a.y0 - b.y0) <= INK_SLACK && Math.abs(a.y1 - b.y1) <= INK_SLACK;
+  for (const want of layoutInk(layout, font)) {
+    const at = drawn.findIndex((box) => near(box, want));
+    if (at < 0) faults.push(`page ${layout.page}: no word drawn at ${want.x0.toFixed(1)}..${want.x1.toFixed(1)} x ${want.y0.toFixed(1)}..${want.y1.toFixed(1)}`);
+    else drawn.splice(at, 1);
+  }
+  for (const box of drawn) faults.push(`page ${layout.page}: a word drawn at ${box.x0.toFixed(1)}..${box.x1.toFixed(1)} x ${box.y0.toFixed(1)}..${box.y1.toFixed(1)} that the layout has not`);
+  return faults;
+}
+
 export interface BuildOptions {
   outDir?: string;
   force?: boolean;
@@ -199,11 +247,17 @@ export async function buildBook(options: BuildOptions = {}): Promise<BookStats> 
   for (const plan of book.pages) {
     const layout = layoutPage({ font, book }, plan);
     layouts.push(layout);
-    const svg = Buffer.from(pageSvg(layout, font));
+    const text = pageSvg(layout, font);
+    const faults = pictureFaults(layout, text, font);
+    if (faults.length) throw new Error(`book1: ${faults.slice(0, 5).join('; ')}`);
+    const svg = Buffer.from(text);
+    if (svg.length <= 1000) throw new Error(`book1: page ${plan.page} is only ${svg.length} bytes`);
     bytes += svg.length;
     gzipBytes += zlib.gzipSync(svg, { level: 9 }).length;
     writeIfChanged(path.join(outDir, 'pages', pageFileName(plan.page)), svg);
   }
+
+  if (bytes > BOOK_RAW_LIMIT) throw new Error(`book1: the pictures take ${(bytes / 2 ** 20).toFixed(1)} MiB, over the ${BOOK_RAW_LIMIT / 2 ** 20} MiB the phone's page store allows`);
 
   const markers = {
     meta: {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { OutlineCommand } from './font';
-import { encodeOutline, shortIds } from './pathdata';
-import { pathPoints } from './svg-read';
+import { encodeOutline, encodeOutlines, shortIds, simplifyOutline } from './pathdata';
+import { pathInk, pathPoints } from './svg-read';
 
 // A TrueType-like contour: two off-curve points in a row with the implied on-curve point between them.
 const contour: OutlineCommand[] = [
@@ -49,6 +49,48 @@ describe('encodeOutline', () => {
     const d = encodeOutline([{ op: 'M', points: [0, 0] }, { op: 'L', points: [10, 10] }, { op: 'L', points: [20, 0] }, { op: 'Z', points: [] }, { op: 'M', points: [50, 50] }, { op: 'L', points: [60, 60] }], 1);
     expect(d).toBe('m0 0 10 10 10-10zm50 50 10 10');
     expect(pathPoints(d).at(-2)).toEqual({ x: 50, y: 50, control: false });
+  });
+});
+
+describe('encodeOutlines', () => {
+  it('writes outlines at their places as one path: the same points, each outline after its first move as written alone', () => {
+    const alone = encodeOutline(contour, 4);
+    const d = encodeOutlines([{ commands: contour, x: 0, y: 0 }, { commands: contour, x: 300, y: -40 }], 4);
+    const rest = alone.replace(/^m-?\d+ ?-?\d+/, '');
+    expect(d.split(rest)).toHaveLength(3);
+    const points = pathPoints(d);
+    const one = pathPoints(alone);
+    expect(points.slice(one.length)).toEqual(one.map((p) => ({ ...p, x: p.x + 300, y: p.y - 40 })));
+  });
+});
+
+describe('simplifyOutline', () => {
+  // A quarter circle of radius 1000 set as forty short lines, then a corner and a straight edge of ten points.
+  const arc: OutlineCommand[] = [{ op: 'M', points: [1000, 0] }];
+  for (let i = 1; i <= 40; i += 1) arc.push({ op: 'L', points: [1000 * Math.cos((i * Math.PI) / 80), 1000 * Math.sin((i * Math.PI) / 80)] });
+  for (let i = 1; i <= 10; i += 1) arc.push({ op: 'L', points: [0, 1000 - 100 * i] });
+  arc.push({ op: 'L', points: [1000, 0] }, { op: 'Z', points: [] });
+
+  it.each([2, 6, 12])('keeps within %d units of the outline, in far fewer segments, its corners in place', (tolerance) => {
+    const simple = simplifyOutline(arc, tolerance);
+    expect(simple.length).toBeLessThan(arc.length / 3);
+    expect(simple[0]).toEqual(arc[0]);
+    expect(simple.at(-1)).toEqual({ op: 'Z', points: [] });
+    // Every point of the simplified drawing lies near the circle or the two straight edges.
+    const d = encodeOutline(simple, 1);
+    for (const p of pathPoints(d).filter((q) => !q.control)) {
+      const off = Math.min(Math.abs(Math.hypot(p.x, p.y) - 1000), Math.abs(p.x), Math.abs(p.y), Math.abs(p.x + p.y - 1000) / Math.SQRT2);
+      expect(off).toBeLessThanOrEqual(tolerance + 0.5);
+    }
+    const box = pathInk(d);
+    expect(box).toEqual({ x0: 0, y0: 0, x1: 1000, y1: expect.closeTo(1000, -1) });
+    // The corner at the top of the arc is kept.
+    expect(pathPoints(d).some((p) => !p.control && p.x === 0 && Math.abs(p.y - 1000) <= 1)).toBe(true);
+  });
+
+  it('keeps cubic segments and the contours as they are', () => {
+    const cubic: OutlineCommand[] = [{ op: 'M', points: [0, 0] }, { op: 'C', points: [0, 50, 50, 100, 100, 100] }, { op: 'Z', points: [] }];
+    expect(simplifyOutline(cubic, 10)).toEqual(cubic);
   });
 });
 

@@ -1,6 +1,7 @@
-// Reads the book's page pictures back for the checks over the built book: the
-// outlines' control boxes, the words each line places and where their ink
-// lies. It follows the SVG path and use grammar, not the writer's code.
+// Reads the book's flat page pictures back for the checks over the built book
+// and the build's own check: the words each line draws and where their ink
+// lies, and the drawings placed whole. It follows the SVG path grammar, not
+// the writer's code.
 
 export interface Extent {
   x0: number;
@@ -88,9 +89,145 @@ export function pathBox(d: string): Extent | null {
   };
 }
 
+const ARITY: Record<string, number> = { m: 2, l: 2, h: 1, v: 1, q: 4, t: 2, c: 6, z: 0 };
+
+/**
+ * Box of the outline a path draws, exactly for lines and quadratic curves
+ * (a curve's turning points are added), from a cubic's points otherwise.
+ * A single pass over the text without allocations: the build runs it over
+ * every word of the book.
+ */
+export function pathInk(d: string): Extent | null {
+  let x0 = Infinity;
+  let y0 = Infinity;
+  let x1 = -Infinity;
+  let y1 = -Infinity;
+  const add = (px: number, py: number): void => {
+    if (px < x0) x0 = px;
+    if (px > x1) x1 = px;
+    if (py < y0) y0 = py;
+    if (py > y1) y1 = py;
+  };
+  const v = [0, 0, 0, 0, 0, 0];
+  let count = 0;
+  let need = 0;
+  let op = '';
+  let rel = true;
+  let x = 0;
+  let y = 0;
+  let sx = 0;
+  let sy = 0;
+  // The last control point of a quadratic, for "t"; NaN when the last segment was none.
+  let qx = NaN;
+  let qy = NaN;
+  const curve = (cx: number, cy: number, ex: number, ey: number): void => {
+    // Where either coordinate turns inside the segment, the point of the curve there.
+    for (let k = 0; k < 2; k += 1) {
+      const den = k ? y - 2 * cy + ey : x - 2 * cx + ex;
+      if (!den) continue;
+      const t = k ? (y - cy) / den : (x - cx) / den;
+      if (t > 0 && t < 1) add((1 - t) * (1 - t) * x + 2 * t * (1 - t) * cx + t * t * ex, (1 - t) * (1 - t) * y + 2 * t * (1 - t) * cy + t * t * ey);
+    }
+    add(ex, ey);
+    qx = cx;
+    qy = cy;
+    x = ex;
+    y = ey;
+  };
+  const step = (): void => {
+    const ox = rel ? x : 0;
+    const oy = rel ? y : 0;
+    switch (op) {
+      case 'm':
+        x = sx = ox + (v[0] as number);
+        y = sy = oy + (v[1] as number);
+        op = 'l';
+        add(x, y);
+        qx = NaN;
+        break;
+      case 'l':
+        x = ox + (v[0] as number);
+        y = oy + (v[1] as number);
+        add(x, y);
+        qx = NaN;
+        break;
+      case 'h':
+        x = ox + (v[0] as number);
+        add(x, y);
+        qx = NaN;
+        break;
+      case 'v':
+        y = oy + (v[0] as number);
+        add(x, y);
+        qx = NaN;
+        break;
+      case 'q':
+        curve(ox + (v[0] as number), oy + (v[1] as number), ox + (v[2] as number), oy + (v[3] as number));
+        break;
+      case 't':
+        if (Number.isNaN(qx)) curve(x, y, ox + (v[0] as number), oy + (v[1] as number));
+        else curve(2 * x - qx, 2 * y - qy, ox + (v[0] as number), oy + (v[1] as number));
+        break;
+      case 'c':
+        add(ox + (v[0] as number), oy + (v[1] as number));
+        add(ox + (v[2] as number), oy + (v[3] as number));
+        x = ox + (v[4] as number);
+        y = oy + (v[5] as number);
+        add(x, y);
+        qx = NaN;
+        break;
+    }
+  };
+  const n = d.length;
+  let i = 0;
+  while (i < n) {
+    const ch = d.charCodeAt(i);
+    if ((ch >= 65 && ch <= 90) || (ch >= 97 && ch <= 122)) {
+      const letter = d[i] as string;
+      op = letter.toLowerCase();
+      rel = op === letter;
+      need = ARITY[op] ?? 0;
+      count = 0;
+      i += 1;
+      if (op === 'z') {
+        x = sx;
+        y = sy;
+        qx = NaN;
+      }
+      continue;
+    }
+    if (ch === 45 || ch === 46 || (ch >= 48 && ch <= 57)) {
+      // Whole numbers are read digit by digit; anything else by the number parser.
+      let j = i + 1;
+      let value = ch >= 48 ? ch - 48 : 0;
+      let whole = true;
+      let dot = ch === 46;
+      while (j < n) {
+        const c = d.charCodeAt(j);
+        if (c >= 48 && c <= 57) value = value * 10 + (c - 48);
+        else if ((c === 46 && !dot) || c === 101 || (c === 45 && d.charCodeAt(j - 1) === 101)) {
+          whole = false;
+          dot ||= c === 46;
+        } else break;
+        j += 1;
+      }
+      v[count] = whole ? (ch === 45 ? -value : value) : Number(d.slice(i, j));
+      count += 1;
+      i = j;
+      if (count === need) {
+        step();
+        count = 0;
+      }
+      continue;
+    }
+    i += 1;
+  }
+  return Number.isFinite(x0) ? { x0, y0, x1, y1 } : null;
+}
+
 export interface PlacedWord {
-  /** Id of the definition placed: a word group, or one glyph's path. */
-  id: string;
+  /** The word's path data, in the units of its line. */
+  d: string;
   /** Ink box in page units (y down). */
   ink: Extent;
 }
@@ -102,66 +239,34 @@ export interface PictureLine {
   words: PlacedWord[];
 }
 
+/** A drawing placed whole on the page: a surah-title frame or a verse-end ornament. */
+export interface PlacedDrawing {
+  x: number;
+  y: number;
+  markup: string;
+}
+
 export interface Picture {
-  paths: Map<string, string>;
-  /** Word groups: the glyph paths they place, with their offsets. */
-  groups: Map<string, { id: string; x: number; y: number }[]>;
   lines: PictureLine[];
-  /** Every reference in the picture, by id, with its count. */
-  refs: Map<string, number>;
-  ids: string[];
+  drawings: PlacedDrawing[];
 }
 
-const attr = (tag: string, name: string): string | undefined => tag.match(new RegExp(`\\s${name}="([^"]*)"`))?.[1];
-
-function uses(markup: string): { id: string; x: number; y: number }[] {
-  return [...markup.matchAll(/<use [^>]*\/>/g)].map((m) => ({
-    id: (attr(m[0], 'href') ?? '').replace(/^#/, ''),
-    x: Number(attr(m[0], 'x') ?? 0),
-    y: Number(attr(m[0], 'y') ?? 0),
-  }));
-}
-
+/** Reads a flat page picture: its line groups of word paths and its placed drawings. */
 export function readPicture(svg: string): Picture {
-  const defs = svg.match(/<defs>(.*?)<\/defs>/)?.[1] ?? '';
-  const body = svg.slice(svg.indexOf('</defs>'));
-  const paths = new Map([...defs.matchAll(/<path id="([^"]+)" d="([^"]*)"\/>/g)].map((m) => [m[1] as string, m[2] as string]));
-  const groups = new Map<string, { id: string; x: number; y: number }[]>();
-  for (const m of defs.matchAll(/<g id="([^"]+)">((?:<use [^>]*\/>)+)<\/g>/g)) groups.set(m[1] as string, uses(m[2] as string));
-  const boxes = new Map<string, Extent | null>();
-  const boxOf = (id: string): Extent | null => {
-    if (!boxes.has(id)) {
-      const d = paths.get(id);
-      let box: Extent | null = d === undefined ? null : pathBox(d);
-      const parts = groups.get(id);
-      if (parts) {
-        for (const p of parts) {
-          const b = boxOf(p.id);
-          if (!b) continue;
-          const moved = { x0: b.x0 + p.x, y0: b.y0 + p.y, x1: b.x1 + p.x, y1: b.y1 + p.y };
-          box = box ? { x0: Math.min(box.x0, moved.x0), y0: Math.min(box.y0, moved.y0), x1: Math.max(box.x1, moved.x1), y1: Math.max(box.y1, moved.y1) } : moved;
-        }
-      }
-      boxes.set(id, box);
-    }
-    return boxes.get(id) ?? null;
-  };
   const lines: PictureLine[] = [];
-  for (const m of body.matchAll(/<g transform="matrix\(([-\d.]+) 0 0 ([-\d.]+) ([-\d.]+) ([-\d.]+)\)">((?:<use [^>]*\/>)*)<\/g>/g)) {
+  for (const m of svg.matchAll(/<g transform="matrix\(([-\d.]+) 0 0 ([-\d.]+) ([-\d.]+) ([-\d.]+)\)">((?:<path d="[^"]*"\/>)*)<\/g>/g)) {
     const [s, sy, tx, ty] = [m[1], m[2], m[3], m[4]].map(Number) as [number, number, number, number];
-    const placed = uses(m[5] as string);
     const words: PlacedWord[] = [];
-    for (const u of placed) {
-      const b = boxOf(u.id);
+    for (const p of (m[5] as string).matchAll(/<path d="([^"]*)"\/>/g)) {
+      const d = p[1] as string;
+      const b = pathInk(d);
       if (!b) continue;
       // Group units have y up; the page's y runs down.
-      words.push({ id: u.id, ink: { x0: tx + s * (u.x + b.x0), x1: tx + s * (u.x + b.x1), y0: ty + sy * (u.y + b.y1), y1: ty + sy * (u.y + b.y0) } });
+      words.push({ d, ink: { x0: tx + s * b.x0, x1: tx + s * b.x1, y0: ty + sy * b.y1, y1: ty + sy * b.y0 } });
     }
-    const own = placed.some((u) => u.y !== 0);
-    lines.push({ scale: s, baseline: own ? null : ty, words });
+    // The group of runs on baselines of their own (the verse numbers) stands on the page's top edge.
+    lines.push({ scale: s, baseline: ty === 0 ? null : ty, words });
   }
-  const refs = new Map<string, number>();
-  for (const m of svg.matchAll(/href="#([^"]+)"/g)) refs.set(m[1] as string, (refs.get(m[1] as string) ?? 0) + 1);
-  const ids = [...svg.matchAll(/ id="([^"]+)"/g)].map((m) => m[1] as string);
-  return { paths, groups, lines, refs, ids };
+  const drawings = [...svg.matchAll(/<g transform="translate\(([-\d.]+) ([-\d.]+)\)">(.*?)<\/g>/g)].map((m) => ({ x: Number(m[1]), y: Number(m[2]), markup: m[3] as string }));
+  return { lines, drawings };
 }

@@ -1,12 +1,14 @@
-// Writes a laid-out page as one self-contained SVG: no font, no outside file.
-// Every glyph outline is defined once in the file, every distinct word once as
-// a group of glyph references, and the lines place the words by reference.
-// Ids are given by use, the most used the shortest, and nothing is defined
-// that nothing uses.
+// Writes a laid-out page as one self-contained, flat SVG: no font, no outside
+// file, no references. Each word is one path holding its glyph outlines on a
+// grid of font units, relative, and the words of one line share a group that
+// scales them to the page. A browser builds an SVG picture as a document of
+// its own; a flat one is a few hundred elements, where one that placed its
+// words and glyphs by reference was some 9000, built afresh for every page.
 import type { MushafFont } from './font';
 import { INK, PAGE_HEIGHT, PAGE_WIDTH, PAPER, isOpeningPage } from './geometry';
 import type { PageLayout, PlacedText } from './layout';
-import { OUTLINE_GRID, encodeOutline, shortIds } from './pathdata';
+import { OUTLINE_GRID, encodeOutlines, simplifyOutline, type PlacedOutline } from './pathdata';
+import type { OutlineCommand } from './font';
 import { CREAM, ornamentShapes, shapesToSvg, titleFrameShapes } from './shapes';
 
 function n(v: number, places = 2): string {
@@ -14,128 +16,71 @@ function n(v: number, places = 2): string {
   return String(Math.round(v * f) / f);
 }
 
-interface Def {
-  /** What the definition holds, until its id is known. */
-  render: (id: (def: Def) => string) => string;
-  refs: number;
-  order: number;
-}
-
-interface GlyphPlace {
-  glyph: Def;
-  x: number;
-  y: number;
-}
-
 /** Page units per grid step of a run of the given size. */
 export function gridScale(size: number, upem: number): number {
   return (size / upem) * OUTLINE_GRID;
 }
 
-export function pageSvg(layout: PageLayout, font: MushafFont): string {
+/** Font units a simplified outline may stray from the face's own: half a grid step. */
+export const OUTLINE_TOLERANCE = OUTLINE_GRID / 2;
+
+const simplified = new WeakMap<MushafFont, Map<number, readonly OutlineCommand[]>>();
+
+function glyphOutline(font: MushafFont, g: number): readonly OutlineCommand[] {
+  let known = simplified.get(font);
+  if (!known) simplified.set(font, (known = new Map()));
+  let outline = known.get(g);
+  if (!outline) known.set(g, (outline = simplifyOutline(font.glyphOutline(g), OUTLINE_TOLERANCE)));
+  return outline;
+}
+
+/** The visible glyphs of a run on the grid, left to right from the run's left edge, moved by (x, y) grid steps. */
+function runOutlines(t: PlacedText, font: MushafFont, x: number, y: number): PlacedOutline[] {
   const grid = OUTLINE_GRID;
-  const defs: Def[] = [];
-  const define = (render: Def['render']): Def => {
-    const def = { render, refs: 0, order: defs.length };
-    defs.push(def);
-    return def;
-  };
+  const placed: PlacedOutline[] = [];
+  let pen = 0;
+  for (const g of t.run.glyphs) {
+    const commands = glyphOutline(font, g.g);
+    if (commands.length) placed.push({ commands, x: x + Math.round((pen + g.xOffset) / grid), y: y + Math.round(g.yOffset / grid) });
+    pen += g.xAdvance;
+  }
+  return placed;
+}
 
-  const glyphs = new Map<number, Def | null>();
-  const glyphDef = (g: number): Def | null => {
-    if (!glyphs.has(g)) {
-      const d = encodeOutline(font.glyphOutline(g), grid);
-      glyphs.set(g, d ? define((id) => `<path id="${id(glyphs.get(g) as Def)}" d="${d}"/>`) : null);
-    }
-    return glyphs.get(g) ?? null;
-  };
-
-  // A word: its visible glyphs on the grid, left to right, from the run's left edge.
-  const words = new Map<string, Def>();
-  const wordDef = (t: PlacedText): Def | null => {
-    const places: GlyphPlace[] = [];
-    let pen = 0;
-    for (const g of t.run.glyphs) {
-      const glyph = glyphDef(g.g);
-      if (glyph) places.push({ glyph, x: Math.round((pen + g.xOffset) / grid), y: Math.round(g.yOffset / grid) });
-      pen += g.xAdvance;
-    }
-    if (!places.length) return null;
-    const only = places[0] as GlyphPlace;
-    if (places.length === 1 && only.x === 0 && only.y === 0) return only.glyph;
-    const key = places.map((p) => `${p.glyph.order}:${p.x}:${p.y}`).join(' ');
-    let def = words.get(key);
-    if (!def) {
-      for (const p of places) p.glyph.refs += 1;
-      const made = define((id) => `<g id="${id(made)}">${places.map((p) => use(id(p.glyph), p.x, p.y)).join('')}</g>`);
-      def = made;
-      words.set(key, def);
-    }
-    return def;
-  };
-
+export function pageSvg(layout: PageLayout, font: MushafFont): string {
   // Lines: the runs of one size on one baseline share a group. The verse
   // numbers, each on its own baseline inside its ornament, share the group of
   // their size and carry their own y.
-  interface Placement {
-    def: Def;
-    x: number;
-    y: number;
-  }
-  const groups = new Map<string, { scale: number; baseline: number; items: Placement[] }>();
+  const groups = new Map<string, { scale: number; baseline: number; words: string[] }>();
   const numbers = new Set(layout.ornaments.map((o) => o.digits));
-  const texts = [...layout.texts, ...numbers];
-  const lineKey = (t: PlacedText): string => `${n(gridScale(t.size, font.upem), 6)}|${n(t.baseline)}`;
-  for (const t of texts) {
-    const def = wordDef(t);
-    if (!def) continue;
-    def.refs += 1;
+  for (const t of [...layout.texts, ...numbers]) {
     const scale = gridScale(t.size, font.upem);
     const alone = numbers.has(t);
-    const key = alone ? `${n(scale, 6)}|free` : lineKey(t);
-    const baseline = alone ? 0 : Number(n(t.baseline));
-    const group = groups.get(key) ?? { scale, baseline, items: [] };
+    const x = Math.round(t.x / scale);
+    const y = alone ? Math.round(-t.baseline / scale) : 0;
+    const d = encodeOutlines(runOutlines(t, font, x, y));
+    if (!d) continue;
+    const key = alone ? `${n(scale, 6)}|free` : `${n(scale, 6)}|${n(t.baseline)}`;
+    const group = groups.get(key) ?? { scale, baseline: alone ? 0 : Number(n(t.baseline)), words: [] };
     groups.set(key, group);
-    group.items.push({ def, x: Math.round(t.x / scale), y: alone ? Math.round(-t.baseline / scale) : 0 });
+    group.words.push(`<path d="${d}"/>`);
   }
 
   const paper = isOpeningPage(layout.page) ? CREAM : PAPER;
-  let ornament: Def | null = null;
-  if (layout.ornaments.length) {
-    const def: Def = define((id) => `<g id="${id(def)}">${shapesToSvg(ornamentShapes(layout.ornament), paper)}</g>`);
-    def.refs = layout.ornaments.length;
-    ornament = def;
-  }
-  const frames = new Map<string, Def>();
-  for (const f of layout.frames) {
-    const size = `${f.width}x${f.height}`;
-    if (!frames.has(size)) {
-      const def = define((id) => `<g id="${id(def)}">${shapesToSvg(titleFrameShapes(f.width, f.height), paper)}</g>`);
-      frames.set(size, def);
-    }
-    (frames.get(size) as Def).refs += 1;
-  }
-
-  // The most used definitions get the shortest ids.
-  const used = defs.filter((d) => d.refs > 0).sort((a, b) => b.refs - a.refs || a.order - b.order);
-  const ids = new Map<Def, string>(shortIds(used.length).map((id, i) => [used[i] as Def, id]));
-  const id = (def: Def): string => ids.get(def) as string;
-
   const body: string[] = [];
   // The opening pages are transparent: their decoration lies under the picture.
   if (!isOpeningPage(layout.page)) body.push(`<rect width="${PAGE_WIDTH}" height="${PAGE_HEIGHT}" fill="${PAPER}"/>`);
-  for (const f of layout.frames) body.push(`<use href="#${id(frames.get(`${f.width}x${f.height}`) as Def)}" x="${n(f.x)}" y="${n(f.y)}"/>`);
-  for (const o of layout.ornaments) body.push(`<use href="#${id(ornament as Def)}" x="${n(o.cx)}" y="${n(o.cy)}"/>`);
+  const placed = (x: number, y: number, markup: string): string => `<g transform="translate(${n(x)} ${n(y)})">${markup}</g>`;
+  for (const f of layout.frames) body.push(placed(f.x, f.y, shapesToSvg(titleFrameShapes(f.width, f.height), paper)));
+  if (layout.ornaments.length) {
+    const ornament = shapesToSvg(ornamentShapes(layout.ornament), paper);
+    for (const o of layout.ornaments) body.push(placed(o.cx, o.cy, ornament));
+  }
   body.push(`<g fill="${INK}">`);
   for (const g of groups.values()) {
     const s = n(g.scale, 6);
-    body.push(`<g transform="matrix(${s} 0 0 -${s} 0 ${n(g.baseline)})">${g.items.map((p) => use(id(p.def), p.x, p.y)).join('')}</g>`);
+    body.push(`<g transform="matrix(${s} 0 0 -${s} 0 ${n(g.baseline)})">${g.words.join('')}</g>`);
   }
   body.push('</g>');
-  const defined = [...used].sort((a, b) => a.order - b.order).map((d) => d.render(id));
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${PAGE_WIDTH}" height="${PAGE_HEIGHT}" viewBox="0 0 ${PAGE_WIDTH} ${PAGE_HEIGHT}"><defs>${defined.join('')}</defs>${body.join('')}</svg>\n`;
-}
-
-function use(id: string, x: number, y: number): string {
-  return `<use href="#${id}"${x ? ` x="${x}"` : ''}${y ? ` y="${y}"` : ''}/>`;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${PAGE_WIDTH}" height="${PAGE_HEIGHT}" viewBox="0 0 ${PAGE_WIDTH} ${PAGE_HEIGHT}">${body.join('')}</svg>\n`;
 }
