@@ -6,6 +6,9 @@ import { setAccountIdentityForTests } from '../../src/account/auth';
 import { accountPendingChange } from '../../src/account/client';
 import type { AccountIdentity } from '../../src/account/identity';
 import { accountSync, accountSyncOnce, setReloadForTests } from '../../src/account/sync';
+import { TODAY_CARD_ID } from '../../src/account/today';
+import { state, storeRemove, storeSet } from '../../src/core/index';
+import { render } from '../../src/shell/index';
 
 vi.mock('../../src/shell/index', () => ({ render: vi.fn(), navigate: vi.fn(), setTitle: vi.fn(), drawPendingScreen: vi.fn() }));
 
@@ -169,5 +172,101 @@ describe('a run', () => {
     vi.stubGlobal('fetch', fetch);
     await accountSyncOnce(true);
     expect(fetch).not.toHaveBeenCalled();
+  });
+});
+
+describe('settings taken key by key', () => {
+  /** A device synced once: what it holds is the account's. */
+  async function synced(entries: Record<string, string>): Promise<void> {
+    for (const [key, value] of Object.entries(entries)) storeSet(key, value);
+    await accountSyncOnce(true);
+    reload.mockClear();
+  }
+
+  /** Another device's save of dated changes. */
+  function otherDevice(settings: Record<string, string>, settingsAt: Record<string, number>): void {
+    account = mergeSave(account, { ...saves[0]!, deviceId: 'device-other', settings, settingsAt, settingsItemsAt: {}, changes: {}, myDuas: [], customTasbeeh: [] }, Date.now());
+  }
+
+  it('keeps a key removed here removed: it reaches the account, an older copy cannot bring it back, and nothing reloads', async () => {
+    await synced({ quranKhatma: JSON.stringify({ done: 12 }), theme: 'green' });
+    storeRemove('quranKhatma');
+    await accountSyncOnce(true);
+    expect(account!.settings).not.toHaveProperty('quranKhatma');
+    // A device that still holds the plan from before sends it again.
+    otherDevice({ quranKhatma: JSON.stringify({ done: 12 }), theme: 'green' }, { quranKhatma: Date.now() - 60_000, theme: Date.now() - 60_000 });
+    await accountSyncOnce(true);
+    expect(localStorage.getItem('quranKhatma')).toBeNull();
+    expect(account!.settings).not.toHaveProperty('quranKhatma');
+    expect(reload).not.toHaveBeenCalled();
+  });
+
+  it('never sets back a page turned while the save is away, and reloads for neither that nor a page another device read', async () => {
+    await synced({ lastPage: '40', theme: 'green' });
+    storeSet('lastPage', '41');
+    during = () => storeSet('lastPage', '42');
+    await accountSyncOnce(true);
+    expect(saves.at(-1)!.settings!.lastPage).toBe('41');
+    expect(localStorage.getItem('lastPage')).toBe('42');
+    await accountSyncOnce(true);
+    expect(account!.settings!.lastPage).toBe('42');
+    // Another device reads on: the position is taken without a reload.
+    otherDevice({ lastPage: '50' }, { lastPage: Date.now() + 1000 });
+    await accountSyncOnce(true);
+    expect(localStorage.getItem('lastPage')).toBe('50');
+    expect(reload).not.toHaveBeenCalled();
+  });
+
+  it('reloads once for a setting another device changed later, and not for an answer that changes nothing', async () => {
+    await synced({ theme: 'green', fontSize: '20' });
+    await accountSyncOnce(true);
+    expect(reload).not.toHaveBeenCalled();
+    otherDevice({ theme: 'night' }, { theme: Date.now() + 1000 });
+    await accountSyncOnce(true);
+    expect([localStorage.getItem('theme'), localStorage.getItem('fontSize')]).toEqual(['night', '20']);
+    expect(reload).toHaveBeenCalledTimes(1);
+    await accountSyncOnce(true);
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the bookmark each device added while both were away', async () => {
+    await synced({ quranBookmarks: JSON.stringify([{ page: 1, source: 'noravel' }]) });
+    storeSet('quranBookmarks', JSON.stringify([{ page: 200, source: 'noravel' }, { page: 1, source: 'noravel' }]));
+    otherDevice(
+      { quranBookmarks: JSON.stringify([{ page: 300, source: 'noravel' }, { page: 1, source: 'noravel' }]) },
+      { quranBookmarks: Date.now() + 1000 },
+    );
+    await accountSyncOnce(true);
+    const pages = (text: string | null | undefined) => (JSON.parse(text ?? '[]') as { page: number }[]).map((b) => b.page).sort((a, b) => a - b);
+    expect(pages(localStorage.getItem('quranBookmarks'))).toEqual([1, 200, 300]);
+    expect(pages(account!.settings!.quranBookmarks)).toEqual([1, 200, 300]);
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
+
+  it('reads an older account record without dates as every key changed at its settings time', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: 1_800_000_000_000 });
+    await synced({ theme: 'green', fontSize: '20' });
+    account = { ...account!, settings: { theme: 'night', fontSize: '20' }, settingsUpdatedAt: 1_800_000_001_000 };
+    delete account.settingsAt;
+    delete account.settingsItemsAt;
+    vi.setSystemTime(1_800_000_002_000);
+    storeSet('fontSize', '22');
+    await accountSyncOnce(true);
+    expect([localStorage.getItem('theme'), localStorage.getItem('fontSize')]).toEqual(['night', '22']);
+    expect(account.settingsAt).toMatchObject({ theme: 1_800_000_001_000, fontSize: 1_800_000_002_000 });
+  });
+
+  it('refreshes the My-day card where it stands on the home screen instead of drawing the screen again', async () => {
+    await synced({ theme: 'green' });
+    state.route = 'home';
+    document.body.innerHTML = `<main><p id="above">kept</p><section id="${TODAY_CARD_ID}">old</section></main>`;
+    const above = document.getElementById('above');
+    account!.progress[DAY] = { prayers: [1], pages: [], tasbeeh: 0, duas: 0 };
+    vi.mocked(render).mockClear();
+    await accountSyncOnce(true);
+    expect(render).not.toHaveBeenCalled();
+    expect(document.getElementById(TODAY_CARD_ID)?.textContent).not.toBe('old');
+    expect(document.getElementById('above')).toBe(above);
+    state.route = '';
   });
 });

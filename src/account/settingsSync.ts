@@ -122,18 +122,23 @@ function noteItems(key: string, before: string | undefined, now: string | undefi
   const held = listItems(key, current);
   for (const [id, item] of held) {
     const was = previous.get(id);
-    if (was === undefined || JSON.stringify(was) !== JSON.stringify(item)) items[id] = itemAt(key, id, at, since);
+    if (was === undefined || JSON.stringify(was) !== JSON.stringify(item)) items[id] = after(items, id, itemAt(key, id, at, since));
     else if (!own(items, id)) items[id] = undatedAt;
   }
-  for (const id of previous.keys()) if (!held.has(id)) items[id] = itemAt(key, id, at, since);
+  for (const id of previous.keys()) if (!held.has(id)) items[id] = after(items, id, itemAt(key, id, at, since));
   // An item added and removed again since the last sync was removed all the same.
   let removedMeanwhile = false;
   for (const [id, written] of itemWrittenAt.get(key) ?? []) {
     if (held.has(id) || previous.has(id) || written < since || written > Date.now() || items[id] === written) continue;
-    items[id] = written;
+    items[id] = after(items, id, written);
     removedMeanwhile = true;
   }
   return removedMeanwhile;
+}
+
+/** A change made here after the one it replaces is dated after it, even within one millisecond or against a clock that runs behind. */
+function after(stamps: Stamps, key: string, at: number): number {
+  return own(stamps, key) ? Math.max(at, stamps[key]! + 1) : at;
 }
 
 function itemAt(key: string, id: string, fallback: number, since: number): number {
@@ -161,7 +166,7 @@ export function noteLocalChanges(snapshot: Record<string, string>, last: Record<
     const at = value !== before ? when(key) : 0;
     if (ITEM_LIST_KEYS.includes(key) && noteItems(key, before, value, stamps, own(stamps.at, key) ? stamps.at[key]! : undatedAt, value !== before ? at : undatedAt, taken)) changed = true;
     if (value !== before) {
-      stamps.at[key] = at;
+      stamps.at[key] = after(stamps.at, key, at);
       changed = true;
     } else if (!own(stamps.at, key)) stamps.at[key] = undatedAt;
   }
@@ -169,14 +174,14 @@ export function noteLocalChanges(snapshot: Record<string, string>, last: Record<
     // A value grown past what travels is still here: only a key gone from the store was removed.
     if (own(snapshot, key) || !travels(key) || storeGet(key) !== null) continue;
     if (ITEM_LIST_KEYS.includes(key)) noteItems(key, lastText(key), '[]', stamps, 0, when(key), taken);
-    stamps.at[key] = when(key);
+    stamps.at[key] = after(stamps.at, key, when(key));
     changed = true;
   }
   // A key set and removed again since the last sync was removed all the same.
   for (const [key, held] of heldAt) {
     if (held < taken || own(snapshot, key) || own(last, key) || !travels(key) || storeGet(key) !== null) continue;
     if (ITEM_LIST_KEYS.includes(key)) noteItems(key, undefined, '[]', stamps, 0, when(key), taken);
-    stamps.at[key] = when(key);
+    stamps.at[key] = after(stamps.at, key, when(key));
     changed = true;
   }
   if (changed) stamps.unsent = true;
