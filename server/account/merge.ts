@@ -153,7 +153,8 @@ export function emptyAccount(): AccountRecord {
 }
 
 const count = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) && value > 0 ? Math.floor(value) : 0);
-const sortedUnion = (a: readonly number[], b: readonly number[]) => [...new Set([...a, ...b])].sort((x, y) => x - y);
+// A device sends its whole log on every save, so most days bring nothing new: those keep their list as it is.
+const sortedUnion = (a: number[], b: readonly number[]): number[] => (b.every((x) => a.includes(x)) ? a : [...new Set([...a, ...b])].sort((x, y) => x - y));
 const lastOf = <T>(list: T[], max: number) => (list.length > max ? list.slice(list.length - max) : list);
 
 export function skippedSetting(key: string): boolean {
