@@ -109,6 +109,42 @@ for (const [name, size] of [
     test.use(size);
     const touch = 'hasTouch' in size;
 
+    test('pages 1, 2, 3, 50, 300 and 604 lie whole between the header and the tab bar, the window unscrolled, with the bars shown or not', async ({ page }) => {
+      for (const n of [1, 2, 3, 50, 300, 604]) {
+        await page.goto(`/app/?route=quran&page=${n}`);
+        const frame = page.locator(`.noravel-page-frame[data-noravel-page="${n}"]`);
+        await expect(frame.locator('.noravel-ayah-zone').first()).toBeAttached();
+        await expect(frame.locator('img.noravel-book-page-image')).toHaveJSProperty('complete', true);
+        const fit = async () =>
+          page.evaluate(() => {
+            const header = document.querySelector('.app-header')!.getBoundingClientRect().bottom;
+            const tabs = document.querySelector('.bottom-nav')!.getBoundingClientRect().top;
+            const frames = [...document.querySelectorAll('.noravel-page-frame')].map((el) => el.getBoundingClientRect()).filter((r) => r.width > 0);
+            return {
+              scrolls: document.documentElement.scrollHeight > innerHeight || scrollY !== 0,
+              outside: frames.filter((r) => r.top < header - 0.5 || r.bottom > tabs + 0.5 || r.left < -0.5 || r.right > innerWidth + 0.5).length,
+              shown: frames.length,
+              top: Math.round(Math.min(...frames.map((r) => r.top))),
+            };
+          });
+        const atRest = await fit();
+        expect(atRest, `page ${n}`).toEqual({ scrolls: false, outside: 0, shown: touch ? 1 : 2, top: atRest.top });
+        if (n === 50 && !touch) {
+          // The book's direction: the next page (51) lies to the left of the spread, the previous one (48) to its right.
+          const side = (which: string) => page.locator(`.reader-side-page.${which}`).boundingBox();
+          const [next, previous, leaf] = [await side('next'), await side('prev'), await page.locator('.reader-mushaf-leaf').boundingBox()];
+          await expect(page.locator('.reader-side-page.next')).toHaveAttribute('data-quran-page', '51');
+          expect(next!.x + next!.width).toBeLessThanOrEqual(leaf!.x);
+          expect(previous!.x).toBeGreaterThanOrEqual(leaf!.x + leaf!.width);
+        }
+        if (n === 50) {
+          await page.mouse.click(size.viewport.width / 2, size.viewport.height / 2);
+          await expect(page.locator('.quran-topbar')).toBeVisible();
+          expect(await fit(), 'the bars lie over the page, which stays put').toEqual(atRest);
+        }
+      }
+    });
+
     test('a reader address opened in English is English, its offline verse messages too, and a switch of language stays on the page', async ({ page }) => {
       await page.addInitScript(() => localStorage.setItem('appLanguage', 'en'));
       await page.route('https://api.quran.com/**', (route) => route.abort('internetdisconnected'));
