@@ -24,7 +24,7 @@ const markerRotation = (page: Page) => page.locator('#qiblaMarker').evaluate((el
 
 test('the bearing of the chosen city on the fixed dial, then Change city opens the prayer screen', async ({ page, consoleErrors }) => {
   await openQibla(page);
-  await expect(page.locator('#qiblaBearing')).toHaveText('119°');
+  await expect(page.locator('#qiblaBearing')).toHaveText('١١٩°');
   await expect(page.locator('#qiblaIntro')).toContainText('الحساب الحالي: بريطانيا - لندن.');
   await expect(page.locator('.qibla-centre small')).toHaveText('حسب المدينة المختارة');
   await expect(page.locator('#qiblaHeadingValue')).toHaveText('غير مفعل');
@@ -51,13 +51,13 @@ test.describe('with a location', () => {
     await openQibla(page);
     await page.locator('#qiblaUseLocation').click();
     await expect(page.locator('#qiblaStatusNote')).toHaveText('تم حساب اتجاه القبلة حسب موقع الجهاز.');
-    await expect(page.locator('#qiblaBearing')).toHaveText('136°');
+    await expect(page.locator('#qiblaBearing')).toHaveText('١٣٦°');
     await expect(page.locator('#qiblaIntro')).toContainText('الحساب الحالي: موقعك الحالي.');
     expect(await page.evaluate(() => ['qiblaLat', 'qiblaLon', 'qiblaLabel'].map((k) => localStorage.getItem(k)))).toEqual(['30.0444', '31.2357', 'موقعك الحالي']);
     // The prayer place is not touched.
     expect(await page.evaluate(() => localStorage.getItem('prayerCity'))).toBe('London');
     await page.reload();
-    await expect(page.locator('#qiblaBearing')).toHaveText('136°');
+    await expect(page.locator('#qiblaBearing')).toHaveText('١٣٦°');
   });
 });
 
@@ -66,7 +66,7 @@ test('a refused position keeps the city, and no location service says so', async
   await openQibla(page);
   await page.locator('#qiblaUseLocation').click();
   await expect(page.locator('#qiblaStatusNote')).toHaveText('لم يتم السماح بالموقع. سيتم استخدام المدينة المختارة في مواقيت الصلاة.');
-  await expect(page.locator('#qiblaBearing')).toHaveText('119°');
+  await expect(page.locator('#qiblaBearing')).toHaveText('١١٩°');
   await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'geolocation', { configurable: true, get: () => undefined }));
   await page.reload();
   await page.locator('#qiblaUseLocation').click();
@@ -78,17 +78,17 @@ test('the compass turns the marker from absolute readings, ignores relative ones
   await page.locator('#qiblaEnableCompass').click();
   await expect(page.locator('#qiblaStatusNote')).toHaveText('جاري انتظار قراءة البوصلة من الجهاز...');
   await orient(page, 'deviceorientationabsolute', { alpha: 90, absolute: true });
-  await expect(page.locator('#qiblaHeadingValue')).toHaveText('270°');
+  await expect(page.locator('#qiblaHeadingValue')).toHaveText('٢٧٠°');
   await expect(page.locator('#qiblaStatusNote')).toHaveText('تم تشغيل بوصلة الجهاز. حرّك الهاتف بشكل رقم 8 إذا احتاجت البوصلة للمعايرة.');
   expect(await markerRotation(page)).toBe('rotate(209deg)');
   await orient(page, 'deviceorientation', { alpha: 0, absolute: false });
   await orient(page, 'deviceorientationabsolute', { alpha: 241, absolute: true });
   // Heading 119, the bearing itself: the marker points straight up.
-  await expect(page.locator('#qiblaHeadingValue')).toHaveText('119°');
+  await expect(page.locator('#qiblaHeadingValue')).toHaveText('١١٩°');
   expect(await markerRotation(page)).toBe('rotate(0deg)');
   await orient(page, 'deviceorientation', { alpha: 0, absolute: false });
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
-  await expect(page.locator('#qiblaHeadingValue')).toHaveText('119°');
+  await expect(page.locator('#qiblaHeadingValue')).toHaveText('١١٩°');
 
   await page.locator('.bottom-nav [data-route="home"]').click();
   await orient(page, 'deviceorientationabsolute', { alpha: 10, absolute: true });
@@ -110,7 +110,7 @@ test('relative readings alone drive the compass; a silent sensor gives up after 
     'لم تصل قراءة اتجاه من هذا الجهاز أو هذا المتصفح. جرّب من هاتف حقيقي، وفعّل حساس الاتجاه من إعدادات المتصفح أو التطبيق.',
   );
   await orient(page, 'deviceorientation', { alpha: 30 });
-  await expect(page.locator('#qiblaHeadingValue')).toHaveText('330°');
+  await expect(page.locator('#qiblaHeadingValue')).toHaveText('٣٣٠°');
 });
 
 test.describe('on a phone that asks for the orientation permission', () => {
@@ -128,7 +128,7 @@ test.describe('on a phone that asks for the orientation permission', () => {
     await page.locator('#qiblaEnableCompass').click();
     await expect(page.locator('#qiblaStatusNote')).toHaveText('جاري انتظار قراءة البوصلة من الجهاز...');
     await orient(page, 'deviceorientation', { alpha: 10, webkitCompassHeading: 200 });
-    await expect(page.locator('#qiblaHeadingValue')).toHaveText('200°');
+    await expect(page.locator('#qiblaHeadingValue')).toHaveText('٢٠٠°');
   });
 });
 

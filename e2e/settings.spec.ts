@@ -146,7 +146,7 @@ test('dragging a volume slider changes the playing adhan at once, the number fol
   const volume = () => page.evaluate(() => (window as unknown as { __testAudio: HTMLAudioElement }).__testAudio.volume);
   const slider = page.locator('input[data-setting-key="adhanVolume"]');
   const shown = slider.locator('xpath=..').locator('b');
-  await expect(shown).toHaveText('70');
+  await expect(shown).toHaveText('٧٠');
   await slider.scrollIntoViewIfNeeded();
   const box = await slider.boundingBox();
   if (!box) throw new Error('the slider is not drawn');
@@ -158,9 +158,9 @@ test('dragging a volume slider changes the playing adhan at once, the number fol
   expect(during === 20 || during === 100).toBe(true);
   expect(await volume()).toBeCloseTo(during / 100, 5);
   expect(await stored(page, 'adhanVolume')).toBe(String(during));
-  await expect(shown).toHaveText('70');
+  await expect(shown).toHaveText('٧٠');
   await page.mouse.up();
-  await expect(page.locator('input[data-setting-key="adhanVolume"]').locator('xpath=..').locator('b')).toHaveText(String(during));
+  await expect(page.locator('input[data-setting-key="adhanVolume"]').locator('xpath=..').locator('b')).toHaveText(String(during).replace(/[0-9]/g, (d) => '٠١٢٣٤٥٦٧٨٩'[Number(d)] as string));
   expect(await volume()).toBeCloseTo(during / 100, 5);
   expect(playing).toBe(true);
   expect(await page.evaluate(() => (window as unknown as { __testAudio: HTMLAudioElement }).__testAudio.paused)).toBe(false);
@@ -191,7 +191,7 @@ test('a slider drag stays with the slider: the content area never sees its press
   const dragged = await stored(page, 'uiScale');
   expect(dragged).toMatch(/^(9[05]|1[0-3][05])$/);
   expect(dragged).not.toBe('100');
-  await expect(page.locator('input[data-setting-key="uiScale"]').locator('xpath=..').locator('b')).toHaveText(String(dragged));
+  await expect(page.locator('input[data-setting-key="uiScale"]').locator('xpath=..').locator('b')).toHaveText(String(dragged).replace(/[0-9]/g, (d) => '٠١٢٣٤٥٦٧٨٩'[Number(d)] as string));
   expect(await presses()).toEqual([]);
   await page.locator('.settings-page-head h2').click();
   expect(await presses()).toHaveLength(1);
@@ -276,14 +276,14 @@ test('each page body draws its controls', async ({ page, consoleErrors }) => {
   await openPage(page, 'dhikr');
   await expect(control('input.setting-toggle[data-on-change*="toggleHourlyDhikrClip"]')).toHaveCount(8);
   await expect(control('input.setting-toggle[data-on-change*="toggleHourlyDhikrClip"]:checked')).toHaveCount(8);
-  await expect(control('select[data-on-change*="hourlyDhikrInterval"] option')).toHaveText(['كل 30 دقيقة', 'كل ساعة', 'كل ساعتين']);
+  await expect(control('select[data-on-change*="hourlyDhikrInterval"] option')).toHaveText(['كل ٣٠ دقيقة', 'كل ساعة', 'كل ساعتين']);
   await expect(control('select[data-on-change*="hourlyDhikrInterval"]')).toHaveValue('60');
   await control('select[data-on-change*="hourlyDhikrInterval"]').selectOption('120');
   await expect(control('p.status-note').last()).toHaveText('تم تحديث إعدادات تذكير الذكر.');
   await back();
 
   await openPage(page, 'nawafil');
-  await expect(control('select[data-on-change*="sunriseSound"] option')).toHaveText(['صوت عصفور 1', 'تنبيه هادئ', 'بدون صوت']);
+  await expect(control('select[data-on-change*="sunriseSound"] option')).toHaveText(['صوت عصفور ١', 'تنبيه هادئ', 'بدون صوت']);
   await expect(control('select[data-on-change*="qiyamPeriod"] option')).toHaveText(['الثلث الأول من الليل', 'منتصف الليل', 'الثلث الأخير من الليل']);
   await back();
 

@@ -114,7 +114,6 @@ describe('shipped chapter-title file', () => {
     const m = HISN_ID.exec(c.id);
     return m ? [m[1]!] : [];
   });
-  const gaps: Record<string, string[]> = { cs: ['1', '2'], es: ['39', '49', '116'], pt: ['39', '49', '116'] };
 
   it('covers the seventeen languages, each with a credit naming the book before " — "', () => {
     expect(Object.keys(titles)).toEqual(['source', 'credits', 'titles']);
@@ -123,11 +122,11 @@ describe('shipped chapter-title file', () => {
     for (const lang of LANGS) expect(titles.credits[lang]!.credit, lang).toMatch(/^\S.* — \S/);
   });
 
-  it('titles every chapter of the duas file in every language but chapter 29 and the stated gaps', () => {
+  it('titles every chapter of the duas file in every language', () => {
     for (const lang of LANGS) {
       const table = titles.titles[lang]!;
       const missing = chapters.filter((n) => !table[n]);
-      expect(missing, lang).toEqual(['29', ...(gaps[lang] ?? [])].filter((n) => chapters.includes(n)).sort((a, b) => Number(a) - Number(b)));
+      expect(missing, lang).toEqual([]);
       for (const n of Object.keys(table)) expect(chapters, `${lang} ${n}`).toContain(n);
     }
     expect(chapters).toContain('29');

@@ -4,9 +4,7 @@
 // titles are copied. tools/duas-full.ts writes them to
 // public/assets/data/hisn_titles.json.
 //
-// Chapter 29 has no title in any language, "cs" none for chapters 1 and 2,
-// and "es" and "pt" none for 39, 49 and 116: those chapters fall back to the
-// Arabic title on screen.
+// Every chapter has its title in every language.
 
 export const TITLE_LANGUAGES = ['cs', 'de', 'en', 'es', 'fa', 'fr', 'hi', 'id', 'ja', 'ko', 'ms', 'pt', 'ru', 'tr', 'ur', 'vi', 'zh'] as const;
 export type TitleLanguage = (typeof TITLE_LANGUAGES)[number];
@@ -36,6 +34,7 @@ export const TITLE_CREDITS: Record<TitleLanguage, string> = {
 
 export const CHAPTER_TITLES: Record<number, ChapterTitles> = {
   1: {
+    cs: 'Vzpomínky po probuzení',
     de: 'Gedenken beim Aufwachen',
     en: 'Remembrance upon waking up',
     es: 'Recuerdo al despertar',
@@ -54,6 +53,7 @@ export const CHAPTER_TITLES: Record<number, ChapterTitles> = {
     zh: '睡醒时的记念',
   },
   2: {
+    cs: 'Prosba při oblékání oděvu',
     de: 'Bittgebet beim Anziehen eines Kleidungsstücks',
     en: 'Supplication when putting on a garment',
     es: 'Súplica al vestirse',
@@ -527,6 +527,25 @@ export const CHAPTER_TITLES: Record<number, ChapterTitles> = {
     vi: 'Lời tụng niệm trước khi ngủ',
     zh: '睡前的记念',
   },
+  29: {
+    cs: 'Prosba, když se člověk v noci obrací na lůžku',
+    de: 'Bittgebet beim Umdrehen in der Nacht',
+    en: 'Supplication when turning over at night',
+    es: 'Súplica al darse la vuelta en la cama por la noche',
+    fa: 'دعای هنگام پهلو به پهلو شدن در شب',
+    fr: 'Invocation quand on se retourne dans son lit la nuit',
+    hi: 'रात में करवट बदलते समय की दुआ',
+    id: 'Doa ketika membalikkan badan di malam hari',
+    ja: '夜に寝返りを打つときの祈り',
+    ko: '밤에 돌아누울 때의 기도',
+    ms: 'Doa ketika berpusing di tempat tidur pada waktu malam',
+    pt: 'Súplica ao virar-se na cama durante a noite',
+    ru: 'Мольба, когда переворачиваешься ночью в постели',
+    tr: 'Gece yatakta dönerken okunan dua',
+    ur: 'رات کو کروٹ بدلتے وقت کی دعا',
+    vi: 'Lời cầu nguyện khi trở mình trong đêm',
+    zh: '夜间翻身时的祈祷',
+  },
   30: {
     cs: 'Prosba při leknutí ve spánku a pro toho, kdo trpí osamělostí',
     de: 'Bittgebet bei Schrecken im Schlaf und bei Einsamkeit',
@@ -664,6 +683,7 @@ export const CHAPTER_TITLES: Record<number, ChapterTitles> = {
     cs: 'Co říci, když se člověk bojí lidí',
     de: 'Was man sagt, wenn man sich vor Leuten fürchtet',
     en: 'What to say when afraid of a people',
+    es: 'Lo que se dice cuando se teme a un pueblo',
     fa: 'آنچه کسی که از گروهی می‌ترسد می‌گوید',
     fr: 'Ce que dit celui qui craint des gens',
     hi: 'जो किसी क़ौम से डरे वह क्या कहे',
@@ -671,6 +691,7 @@ export const CHAPTER_TITLES: Record<number, ChapterTitles> = {
     ja: '人々を恐れるときに唱えること',
     ko: '어떤 무리를 두려워할 때 하는 말',
     ms: 'Bacaan ketika takut kepada suatu kaum',
+    pt: 'O que dizer quando se teme um povo',
     ru: 'Что говорить, когда боишься людей',
     tr: 'Bir topluluktan korkan kişinin söyleyeceği söz',
     ur: 'جو کسی قوم سے ڈرے وہ کیا کہے',
@@ -776,6 +797,7 @@ export const CHAPTER_TITLES: Record<number, ChapterTitles> = {
     cs: 'Prosba za nemocného při návštěvě',
     de: 'Bittgebet für den Kranken beim Krankenbesuch',
     en: 'Supplication for the sick when visiting them',
+    es: 'Súplica por el enfermo al visitarlo',
     fa: 'دعا برای بیمار هنگام عیادت',
     fr: 'Invocation pour le malade lors d’une visite',
     hi: 'बीमार की अयादत में उसके लिए दुआ',
@@ -783,6 +805,7 @@ export const CHAPTER_TITLES: Record<number, ChapterTitles> = {
     ja: '病人を見舞うときのその人のための祈り',
     ko: '병자를 문병할 때 그를 위한 기도',
     ms: 'Doa untuk orang sakit ketika menziarahinya',
+    pt: 'Súplica pelo doente ao visitá-lo',
     ru: 'Мольба за больного при его посещении',
     tr: 'Hasta ziyaretinde hasta için yapılan dua',
     ur: 'بیمار کی عیادت میں اس کے لیے دعا',
@@ -1857,6 +1880,7 @@ export const CHAPTER_TITLES: Record<number, ChapterTitles> = {
     cs: 'Zvelebování Boha u černého kamene',
     de: 'Der Takbir beim Schwarzen Stein',
     en: 'Saying Allahu akbar at the Black Stone',
+    es: 'El takbir ante la Piedra Negra',
     fa: 'تکبیر هنگام رسیدن به حجرالاسود',
     fr: 'Le takbir en arrivant à la Pierre noire',
     hi: 'हजर-ए-असवद के पास तकबीर',
@@ -1864,6 +1888,7 @@ export const CHAPTER_TITLES: Record<number, ChapterTitles> = {
     ja: '黒石に至ったときのタクビール',
     ko: '흑석에 이를 때의 타크비르',
     ms: 'Takbir ketika sampai di Hajarul Aswad',
+    pt: 'O takbir junto à Pedra Negra',
     ru: 'Такбир у Чёрного камня',
     tr: 'Hacerü’l-esved’e gelince tekbir',
     ur: 'حجر اسود کے پاس تکبیر',

@@ -12,6 +12,7 @@ import { extraAppLanguages } from '../src/i18n/languages';
 import { isDict, languagePackProblem } from '../src/i18n/packForm';
 import { englishTable } from '../src/i18n/tables';
 import { extractInlinePhrases } from './i18n-phrases';
+import { recordWordings } from './i18n-records';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const PACK_DIR = 'public/assets/i18n';
@@ -108,7 +109,7 @@ export interface PackReport {
 
 /** Reads every added language's pack file and checks it against the current sources. */
 export function checkPackFiles(root = ROOT): PackReport[] {
-  const { phrases } = extractInlinePhrases(root);
+  const phrases = [...new Set([...extractInlinePhrases(root).phrases, ...recordWordings()])].sort();
   return extraAppLanguages.map(({ code }) => {
     const file = path.join(root, PACK_DIR, `${code}.json`);
     let pack: unknown;

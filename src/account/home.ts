@@ -15,7 +15,7 @@ import { navigate } from '../shell/index';
 const text = (path: string): string => String(t(path as never));
 
 /** A tile: the title in bold, the subtitle muted beneath; a tap opens the route. */
-export function shortcut(route: string, title: string, subtitle: string): Markup {
+export function shortcut(route: string, title: string, subtitle: string | Markup): Markup {
   return html`<button type="button" class="home-tile" data-on-click="navigate('${raw(route)}')"><strong>${title}</strong><span class="muted">${subtitle}</span></button>`;
 }
 
@@ -53,7 +53,7 @@ function nextPrayerCard(): Markup {
 function tiles(): Markup {
   const chapter = findChapter(Number(state.lastSurah));
   const loaded = chapter && Array.isArray(chapter.verses) && chapter.verses.length > 0;
-  const quranSub = loaded ? `${text('home.continue')}: ${chapterName(chapter)}` : text('home.comfortableReading');
+  const quranSub = loaded ? html`${text('home.continue')}: <span class="surah-name">${chapterName(chapter)}</span>` : text('home.comfortableReading');
   const streak = progressStreak();
   return html`<div class="home-tiles">
     ${shortcut('quran', text('home.quran'), quranSub)}

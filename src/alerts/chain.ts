@@ -3,7 +3,7 @@
 // the times or the alert settings; the in-page iqamah of the web build; and
 // the refresh of the time screens every 30 s and on return to the page.
 
-import { LT, prayerLabel, uiNumber } from '../i18n/index';
+import { L, LT, prayerLabel, uiNumber } from '../i18n/index';
 import { renderPrayer } from '../prayer/index';
 import { render, state } from '../core/index';
 import { supportLog } from '../shell/index';
@@ -77,7 +77,7 @@ export function scheduleNextAdhan(): void {
             );
           }
           playPreAdhanSound(label);
-          state.adhanStatus = `تم تشغيل تذكير ${label} قبل الصلاة.`;
+          state.adhanStatus = LT('تم تشغيل تذكير {p} قبل الصلاة.', 'The reminder before {p} is playing.', '{p} öncesi hatırlatma çalıyor.', { p: label });
           redrawOnAlertRoute();
         }),
       );
@@ -90,7 +90,7 @@ export function scheduleNextAdhan(): void {
       if (!nativeLocalNotificationsPlugin()) void showAdhanNotification(label, next.time);
       supportLog('adhan', label);
       if (!nativeAdhanVoiceActive()) playAdhanAlert(label);
-      state.adhanStatus = `تم تشغيل أذان ${label}.`;
+      state.adhanStatus = LT('تم تشغيل أذان {p}.', 'The adhan for {p} is playing.', '{p} ezanı çalıyor.', { p: label });
       scheduleNextAdhan();
       redrawOnAlertRoute();
     }),
@@ -116,7 +116,7 @@ export function scheduleIqamah(): void {
   const label = prayerLabel(best.index);
   state.iqamahTimer = arm(best.at - now, () => {
     state.iqamahTimer = null;
-    void showGenericNotification(`إقامة صلاة ${label}`, 'حان وقت إقامة الصلاة.', `iqamah-${label}`);
+    void showGenericNotification(LT('إقامة صلاة {p}', 'Iqamah for {p}', '{p} kameti', { p: label }), L('حان وقت إقامة الصلاة.', 'It is time for the iqamah.', 'Kamet vakti geldi.'), `iqamah-${label}`);
     playIqamah();
     scheduleIqamah();
   });

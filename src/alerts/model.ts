@@ -5,6 +5,7 @@
 
 import { getPlugin, platformName, type NativePlugin } from '../platform/index';
 import { state } from '../core/index';
+import { LT, t } from '../i18n/index';
 import { nativeNotificationId } from './notificationId';
 
 /** One item of the plugin's schedule call. */
@@ -191,8 +192,8 @@ export async function showGenericNotification(title: string, body: string, tag: 
 
 /** The adhan notification of the web build and of the adhan test; the time is the raw "HH:MM". */
 export async function showAdhanNotification(prayerName: string, prayerTime: string): Promise<void> {
-  const title = `حان وقت صلاة ${prayerName}`;
-  const body = `موعد ${prayerName}: ${prayerTime} - القرآن الكريم`;
+  const title = LT('حان وقت صلاة {p}', 'It is time for {p}', '{p} vakti geldi', { p: prayerName });
+  const body = LT('موعد {p}: {time} - {app}', '{p} time: {time} - {app}', '{p} vakti: {time} - {app}', { p: prayerName, time: prayerTime, app: String(t('appName')) });
   const tag = `adhan-${prayerName}`;
   if (await showNativeNotification(title, body, tag)) return;
   if (!webNotificationsAllowed()) return;

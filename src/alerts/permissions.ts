@@ -2,7 +2,7 @@
 // prompt of Android, the adhan switch and the alert tests; remote push and
 // the widget data.
 
-import { prayerLabel, t } from '../i18n/index';
+import { extraPhrase, L, LT, prayerLabel, settingsEnglishFor, t } from '../i18n/index';
 import { enableCompass, formatPrayerDisplay, renderPrayer } from '../prayer/index';
 import { platformName, type NativePlugin } from '../platform/index';
 import { html, raw, state, storeGet, storeSet, type Markup } from '../core/index';
@@ -260,7 +260,12 @@ export async function enableAdhanAlerts(): Promise<void> {
   const next = nextForAlert();
   if (word === 'denied') state.adhanStatus = 'الإشعارات مرفوضة في هذا المتصفح. يمكنك تغييرها من إعدادات الموقع أو من صلاحيات التطبيق على الهاتف.';
   else if (word === 'unsupported') state.adhanStatus = 'تم تفعيل الأذان داخل التطبيق، لكن تنبيهات الهاتف غير مدعومة في هذا المتصفح.';
-  else if (next) state.adhanStatus = `تم تفعيل التنبيه. التنبيه القادم: ${next.label} عند ${formatPrayerDisplay(next.time)}.`;
+  else if (next) {
+    state.adhanStatus = LT('تم تفعيل التنبيه. التنبيه القادم: {p} عند {time}.', 'The alert is on. Next alert: {p} at {time}.', 'Uyarı açıldı. Sıradaki uyarı: {p}, {time}.', {
+      p: next.label,
+      time: formatPrayerDisplay(next.time),
+    });
+  }
   unlockAudio();
   scheduleNextAdhan();
   renderPermissionAwareRoute();
@@ -276,6 +281,11 @@ export function disableAdhanAlerts(): void {
   renderPermissionAwareRoute();
 }
 
+/** A voice's name in the interface language: its Arabic label, else the English of the label's entry. */
+function voiceName(label: string): string {
+  return L(label, extraPhrase(settingsEnglishFor(label) ?? label));
+}
+
 /** The prayer screen's test: the next prayer's notification and alert. */
 export function testAdhanAlert(): void {
   const next = nextForAlert();
@@ -283,7 +293,7 @@ export function testAdhanAlert(): void {
   if (platformName() !== 'android') void showAdhanNotification(next.label, next.time);
   playAdhanAlert(next.label);
   // A failure of the recording arrives later and replaces this line.
-  state.adhanStatus = `تم تشغيل اختبار تنبيه الأذان لصلاة ${next.label}.`;
+  state.adhanStatus = LT('تم تشغيل اختبار تنبيه الأذان لصلاة {p}.', 'The adhan alert test for {p} is playing.', '{p} için ezan uyarısı denemesi çalıyor.', { p: next.label });
   renderPrayer();
 }
 
@@ -295,13 +305,13 @@ function redrawAfterTest(): void {
 export function testSelectedAdhan(): void {
   const name = nextPrayerInfo()?.label ?? prayerLabel(2);
   playAdhanAlert(name);
-  state.adhanStatus = `اختبار صوت الأذان المختار: ${activeAdhanVoice().label}.`;
+  state.adhanStatus = LT('اختبار صوت الأذان المختار: {voice}.', 'Testing the chosen adhan voice: {voice}.', 'Seçilen ezan sesi deneniyor: {voice}.', { voice: voiceName(activeAdhanVoice().label) });
   redrawAfterTest();
 }
 
 export function testFajrAdhan(): void {
   const name = prayerLabel(0);
   playAdhanAlert(name);
-  state.adhanStatus = `اختبار صوت الفجر: ${activeFajrAdhanVoice().label}.`;
+  state.adhanStatus = LT('اختبار صوت الفجر: {voice}.', 'Testing the Fajr voice: {voice}.', 'Sabah ezanı sesi deneniyor: {voice}.', { voice: voiceName(activeFajrAdhanVoice().label) });
   redrawAfterTest();
 }

@@ -88,10 +88,11 @@ describe('titles in the interface language', () => {
     ['ar', 'wird-morning', 'أذكار الصباح'],
     ['en', 'wird-morning', 'Morning adhkar'],
     ['tr', 'quran-duas', "Kur'an'dan dualar"],
-    ['en', 'parents_duas', 'أدعية للوالدين'],
+    ['en', 'parents_duas', 'Duas for parents'],
+    ['en', 'unnamed_duas', 'أدعية أخرى'],
   ])('in %s the section %s is %s', (lang, id, expected) => {
     state.appLanguage = lang;
-    const titles: Record<string, string> = { 'wird-morning': 'أذكار الصباح', 'quran-duas': 'أدعية من القرآن الكريم', parents_duas: 'أدعية للوالدين' };
+    const titles: Record<string, string> = { 'wird-morning': 'أذكار الصباح', 'quran-duas': 'أدعية من القرآن الكريم', parents_duas: 'أدعية للوالدين', unnamed_duas: 'أدعية أخرى' };
     expect(duaCategoryTitle({ id, title: titles[id]! })).toBe(expected);
   });
 

@@ -81,6 +81,10 @@ export const DUA_SECTION_NAMES: Record<string, { en: string; tr: string }> = {
   'quran-duas': { en: 'Duas from the Quran', tr: "Kur'an'dan dualar" },
   'sunnah-duas': { en: 'Duas from the Sunnah', tr: 'Sünnetten dualar' },
   'selected-dhikr': { en: 'Selected adhkar', tr: 'Seçme zikirler' },
+  parents_duas: { en: 'Duas for parents', tr: 'Anne baba için dualar' },
+  deceased_duas: { en: 'Duas for the deceased', tr: 'Ölüler için dualar' },
+  rizq_relief_duas: { en: 'Duas for provision and relief', tr: 'Rızık ve ferahlık duaları' },
+  healing_duas: { en: 'Duas for healing', tr: 'Şifa duaları' },
 };
 
 const HISN_CHAPTER = /^hisn-(\d+)-/;

@@ -254,7 +254,7 @@ export function renderTasbeeh(): void {
   resetTasbeehIfNewDay();
   const phrase = String(state.tasbeehPhrase || FIRST_PHRASE);
   const options = tasbeehOptions.map(
-    (o) => html`<button type="button" class="tasbeeh-option${o.phrase === phrase ? ' active' : ''}" data-on-click="selectTasbeehPhrase(${raw(jsArg(o.phrase))})"><b>${o.phrase}</b><small>${tasbeehLabel(o.kind)}</small></button>`,
+    (o) => html`<button type="button" class="tasbeeh-option${o.phrase === phrase ? ' active' : ''}" data-on-click="selectTasbeehPhrase(${raw(jsArg(o.phrase))})"><b lang="ar">${o.phrase}</b><small>${tasbeehLabel(o.kind)}</small></button>`,
   );
   setContent(
     html`<div class="tasbeeh-screen">

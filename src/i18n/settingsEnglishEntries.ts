@@ -172,11 +172,11 @@ const SETTINGS_PAGES: Entries = [
   // about
   ['هذا التطبيق Noravel Ombrise. يمكن إعادة تهيئة الإعدادات أو نسخ بيانات هذا الجهاز للمراجعة.', "This is the Noravel Ombrise app. You can reset the settings or copy this device's data for review."],
   ['نسخ بيانات الإعدادات', 'Copy settings data'],
-  ['استعادة الإعدادات', 'Reset settings'],
+  ['استعادة الإعدادات', 'Reset to default settings'],
   ['حفظ ملفات log للمساعدة', 'Keep log files for support'],
   ['تم نسخ بيانات الإعدادات.', 'Settings data copied.'],
   ['تعذر النسخ التلقائي في هذا المتصفح. ظهرت البيانات بالأسفل للنسخ اليدوي.', 'Automatic copying is not possible in this browser. The data is shown below to copy by hand.'],
-  ['تمت استعادة الإعدادات الأساسية.', 'The basic settings have been restored.'],
+  ['تمت استعادة الإعدادات الأساسية.', 'The sound, alert and reader settings are back to their defaults.'],
   // display
   ['تنسيق الوقت', 'Time format'],
   ['12 ساعة', '12-hour'],
@@ -222,4 +222,39 @@ const ADHAN_VOICES: Entries = [
 ];
 
 /** Every fixed entry but the questions and answers, in group order. */
-export const SETTINGS_ENGLISH_ENTRIES: Entries = [...PRAYER_AND_QIBLA, ...SETTINGS_MENU, ...SETTINGS_PAGES, ...ADHAN_VOICES];
+/** The permission states, the adhan switch and the status lines the alerts leave on the prayer screen. */
+const PERMISSION_STATES: Entries = [
+  ['تنبيهات الأذان مسموحة على هذا الجهاز.', 'Adhan alerts are allowed on this device.'],
+  ['اضغط السماح ليظهر طلب موافقة الهاتف على التنبيهات.', "Press allow to show the phone's permission request for notifications."],
+  [
+    'التنبيهات موقوفة لهذا التطبيق. افتح إعدادات الهاتف، ثم «القرآن الكريم»، ثم الإشعارات، واسمح بها.',
+    'Notifications are off for this app. Open the phone settings, then this app, then Notifications, and allow them.',
+  ],
+  ['غير مدعوم', 'Not supported'],
+  ['هذا المتصفح لا يدعم تنبيهات الأذان.', 'This browser does not support adhan alerts.'],
+  ['حساس اتجاه الجهاز غير متاح في هذا المتصفح.', "The device's orientation sensor is not available in this browser."],
+  ['مفعل', 'On'],
+  ['بوصلة الجهاز تعمل الآن.', 'The device compass is working now.'],
+  ['بانتظار القراءة', 'Waiting for a reading'],
+  ['تم طلب تشغيل البوصلة. انتظر أول قراءة من حساس الاتجاه أو حرّك الهاتف برفق.', 'The compass has been asked to start. Wait for the first reading from the orientation sensor, or move the phone gently.'],
+  ['غير متاح', 'Not available'],
+  ['هذا الجهاز أو المتصفح لم يرسل قراءة اتجاه فعلية للبوصلة.', 'This device or browser has sent no real heading reading for the compass.'],
+  ['جاهز', 'Ready'],
+  ['اضغط تشغيل البوصلة لبدء قراءة اتجاه الهاتف.', "Start the compass to begin reading the phone's heading."],
+  ['إيقاف الأذان', 'Turn off adhan'],
+  ['الإشعارات مرفوضة في هذا المتصفح. يمكنك تغييرها من إعدادات الموقع أو من صلاحيات التطبيق على الهاتف.', "Notifications are blocked in this browser. You can change this in the site settings or in the app's permissions on the phone."],
+  ['تم تفعيل الأذان داخل التطبيق، لكن تنبيهات الهاتف غير مدعومة في هذا المتصفح.', 'The adhan is on inside the app, but phone notifications are not supported in this browser.'],
+  ['كل تنبيهات الصلوات مكتومة حاليًا.', 'All prayer alerts are muted at the moment.'],
+  ['تم تحديث الدولة والمدينة وطريقة الحساب التلقائية.', 'The country, city and automatic calculation method have been updated.'],
+  ['تم تحديث المدينة ومواقيت الصلاة.', 'The city and prayer times have been updated.'],
+];
+
+/** The widget designs and the digit choice of the settings pages. */
+const SETTINGS_CHOICES: Entries = [
+  ['إطار مذهّب كلاسيكي', 'Classic gilded frame'],
+  ['هادئ مع خط تقدّم الوقت', 'Calm, with a line for the passing time'],
+  ['لوحتان مع هلال', 'Two panels with a crescent'],
+  ['العربية', 'Arabic'],
+];
+
+export const SETTINGS_ENGLISH_ENTRIES: Entries = [...PRAYER_AND_QIBLA, ...PERMISSION_STATES, ...SETTINGS_MENU, ...SETTINGS_PAGES, ...SETTINGS_CHOICES, ...ADHAN_VOICES];

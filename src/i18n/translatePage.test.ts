@@ -84,6 +84,14 @@ describe('settingsEnglishText', () => {
     ['مصدر آخر. الفجر يستخدم: صوت جديد.', 'مصدر آخر. Fajr uses: صوت جديد.'],
     ['قبل 16 دقيقة', '16 minutes before'],
     ['آذان كامل', 'Full adhan'],
+    // Drawn with the Arabic digit setting, looked up by the same digits.
+    ['١٤٤٧ هـ', '1447 AH'],
+    ['قبل ٥ دقائق', '5 minutes before'],
+    ['جاهز', 'Ready'],
+    ['غير مدعوم', 'Not supported'],
+    ['إيقاف الأذان', 'Turn off adhan'],
+    ['العربية', 'Arabic'],
+    ['هادئ مع خط تقدّم الوقت', 'Calm, with a line for the passing time'],
   ])('"%s" reads "%s"', (text, english) => {
     expect(settingsEnglishText(text)).toBe(english);
   });
@@ -92,11 +100,6 @@ describe('settingsEnglishText', () => {
     ['', 'empty'],
     ['   ', 'blank'],
     ['Display', 'no Arabic'],
-    ['١٤٤٧ هـ', 'a year in Arabic-Indic digits'],
-    ['جاهز', 'a compass state kept Arabic'],
-    ['غير مدعوم', 'a state kept Arabic'],
-    ['إيقاف الأذان', 'the stop-adhan button'],
-    ['العربية', 'the number-language option'],
     ['أستغفر الله', 'a dhikr text'],
     ['زبان برنامه', 'Persian drawn by the text functions'],
     ['حجم صوت الأذان:\nسطر', 'a label with a colon over two lines'],
@@ -108,7 +111,7 @@ describe('settingsEnglishText', () => {
 describe('translateSettingsPage', () => {
   const PAGE =
     '<h2>العرض</h2><label class="setting-field"><span>حجم صوت الأذان: <b>70</b></span></label>' +
-    '<select><option value="تنبيه هادئ">تنبيه هادئ</option><option value="ar">العربية</option></select>' +
+    '<select><option value="تنبيه هادئ">تنبيه هادئ</option><option value="ar">العربية</option><option value="ur" lang="ur">اردو</option></select>' +
     '<p data-search="العرض">  الأسئلة المتكررة  </p><p> </p><input placeholder="بحث في الإعدادات">' +
     '<textarea>تم نسخ بيانات الإعدادات.</textarea><p>1447 هـ</p><b>الصوت الحالي: صبا</b>';
 
@@ -128,7 +131,9 @@ describe('translateSettingsPage', () => {
     const options = [...content.querySelectorAll('option')];
     expect(options.map((o) => [o.value, o.textContent])).toEqual([
       ['تنبيه هادئ', 'Soft alert'],
-      ['ar', 'العربية'],
+      ['ar', 'Arabic'],
+      // A language's own name declares its language and stays as written.
+      ['ur', 'اردو'],
     ]);
     const note = content.querySelector('p[data-search]') as HTMLElement;
     expect(note.textContent).toBe('  Frequently asked questions  ');
@@ -148,6 +153,22 @@ describe('translateSettingsPage', () => {
     expect(content.querySelector('option')?.textContent).toBe('');
     expect(content.querySelector('p[data-search]')?.textContent).toBe('  Frequently asked questions  ');
     expect(content.querySelector('small')?.textContent).toBe('Nächstes Gebet: Dhuhr · 12:01 PM');
+  });
+
+  it('in an added language finds a sentence with a value by its English template, the value put back in', () => {
+    applyPack('de', { '{n} AH': '{n} n. H.', '{n} days': '{n} Tage', 'Current voice: {voice}': 'Aktuelle Stimme: {voice}', Saba: 'Saba (Maqam)' });
+    const content = drawn('<p>1447 هـ</p><p>30 يومًا</p><b>الصوت الحالي: صبا</b>', 'de');
+    expect([...content.querySelectorAll('p')].map((p) => p.textContent)).toEqual(['1447 n. H.', '30 Tage']);
+    expect(content.querySelector('b')?.textContent).toBe('Aktuelle Stimme: Saba (Maqam)');
+  });
+
+  it('under the Arabic digit setting a number drawn in Arabic-Indic digits keeps them in the translation', () => {
+    s.numberLanguage = 'ar';
+    try {
+      expect(drawn('<i>قبل ٥ دقائق</i>', 'en').textContent).toBe('٥ minutes before');
+    } finally {
+      delete s.numberLanguage;
+    }
   });
 
   it('in Turkish before its pack shows English, not the built-in Turkish phrases', () => {

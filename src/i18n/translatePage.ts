@@ -7,6 +7,7 @@ import { isExtraAppLanguage } from './languages';
 import { currentLanguage } from './locale';
 import { settingsEnglishFor } from './settingsEnglish';
 import { extraPhrase } from './text';
+import { uiDigits } from './digits';
 
 const ARABIC_BLOCK = /[\u0600-\u06FF]/;
 const TRANSLATED_ROUTES = new Set(['settings', 'prayer', 'qibla']);
@@ -16,10 +17,35 @@ const NEXT_ALERT_AT = ' عند ';
 const CURRENT_VOICE = 'الصوت الحالي: ';
 const FAJR_USES = '. الفجر يستخدم: ';
 
-/** The English of one fragment; `nextAlert` is set for the next-alert sentence, whose parts an added language rearranges. */
+/**
+ * The English of one fragment; `nextAlert` is set for the next-alert
+ * sentence, whose parts an added language rearranges, and `template` for the
+ * sentences with a value in them, which an added language finds in its pack
+ * by their English template ("{n} days") with the values put back in.
+ */
 interface FragmentEnglish {
   english: string;
   nextAlert?: { name: string; time: string };
+  template?: { english: string; values: Readonly<Record<string, string>>; translated?: readonly string[] };
+}
+
+const ARABIC_INDIC_DIGIT = /[\u0660-\u0669]/g;
+const HAS_ARABIC_INDIC_DIGIT = /[\u0660-\u0669]/;
+
+/** Keys are written with digits 0-9; a page drawn with Arabic-Indic digits is looked up by the same digits. */
+function westernDigits(text: string): string {
+  return text.replace(ARABIC_INDIC_DIGIT, (d) => String(d.charCodeAt(0) - 0x0660));
+}
+
+function filled(template: string, values: Readonly<Record<string, string>>): string {
+  return template.replace(/\{([A-Za-z]+)\}/g, (slot, name: string) => (Object.hasOwn(values, name) ? (values[name] as string) : slot));
+}
+
+/** The English templates of the sentences with a value in them, which the packs translate with their slots. */
+export const TRANSLATED_TEMPLATES: readonly string[] = ['{n} AH', '{n} days', 'Current voice: {voice}', '{source}. Fajr uses: {voice}.'];
+
+function withTemplate(english: string, values: Record<string, string>, translated: readonly string[] = []): FragmentEnglish {
+  return { english: filled(english, values), template: { english, values, translated } };
 }
 
 function labelEnglish(label: string): string {
@@ -27,7 +53,7 @@ function labelEnglish(label: string): string {
 }
 
 function fragmentEnglish(text: string): FragmentEnglish | undefined {
-  const fragment = text.trim();
+  const fragment = westernDigits(text.trim());
   if (fragment === '' || !ARABIC_BLOCK.test(fragment)) return undefined;
   const whole = settingsEnglishFor(fragment);
   if (whole !== undefined) return { english: whole };
@@ -36,9 +62,9 @@ function fragmentEnglish(text: string): FragmentEnglish | undefined {
     if (head !== undefined) return { english: `${head}:` };
   }
   const year = /^([0-9]+) هـ$/.exec(fragment);
-  if (year) return { english: `${year[1]} AH` };
+  if (year) return withTemplate('{n} AH', { n: year[1] as string });
   const days = /^([0-9]+) يومًا$/.exec(fragment);
-  if (days) return { english: `${days[1]} days` };
+  if (days) return withTemplate('{n} days', { n: days[1] as string });
   if (fragment.startsWith(NEXT_ALERT) && fragment.endsWith('.')) {
     const rest = fragment.slice(NEXT_ALERT.length, -1);
     const at = rest.lastIndexOf(NEXT_ALERT_AT);
@@ -49,13 +75,13 @@ function fragmentEnglish(text: string): FragmentEnglish | undefined {
     }
   }
   if (fragment.startsWith(CURRENT_VOICE)) {
-    return { english: `Current voice: ${labelEnglish(fragment.slice(CURRENT_VOICE.length))}` };
+    return withTemplate('Current voice: {voice}', { voice: labelEnglish(fragment.slice(CURRENT_VOICE.length)) }, ['voice']);
   }
   const uses = fragment.lastIndexOf(FAJR_USES);
   if (uses > 0 && fragment.endsWith('.')) {
     const source = fragment.slice(0, uses);
     const label = fragment.slice(uses + FAJR_USES.length, -1);
-    return { english: `${labelEnglish(source)}. Fajr uses: ${labelEnglish(label)}.` };
+    return withTemplate('{source}. Fajr uses: {voice}.', { source: labelEnglish(source), voice: labelEnglish(label) }, ['source', 'voice']);
   }
   return undefined;
 }
@@ -66,8 +92,13 @@ export function settingsEnglishText(text: string): string | undefined {
 }
 
 /** The English put into the current added language through its pack's phrase list. */
-function inAddedLanguage({ english, nextAlert }: FragmentEnglish): string {
+function inAddedLanguage({ english, nextAlert, template }: FragmentEnglish): string {
   if (nextAlert) return `${extraPhrase('Next prayer')}: ${nextAlert.name} · ${nextAlert.time}`;
+  if (template) {
+    const values: Record<string, string> = { ...template.values };
+    for (const name of template.translated ?? []) values[name] = extraPhrase(values[name] as string);
+    return filled(extraPhrase(template.english), values);
+  }
   if (english.endsWith(':')) return `${extraPhrase(english.slice(0, -1).trimEnd())}:`;
   return extraPhrase(english);
 }
@@ -90,10 +121,15 @@ export function translateSettingsPage(): void {
   for (let node = walker.nextNode(); node; node = walker.nextNode()) nodes.push(node as Text);
   const added = isExtraAppLanguage(language);
   for (const node of nodes) {
+    // A text that declares its own language (a language's own name, a dhikr) is not interface wording.
+    const declared = node.parentElement?.closest('[lang]');
+    if (declared && declared !== content && content.contains(declared)) continue;
     const old = node.data;
     const found = fragmentEnglish(old);
     if (!found) continue;
-    const result = added ? inAddedLanguage(found) : found.english;
+    const translated = added ? inAddedLanguage(found) : found.english;
+    // The numbers keep the digits the page was drawn with.
+    const result = HAS_ARABIC_INDIC_DIGIT.test(old) ? uiDigits(translated) : translated;
     node.data = `${LEADING_SPACE.exec(old)?.[0] ?? ''}${result}${TRAILING_SPACE.exec(old)?.[0] ?? ''}`;
   }
 }

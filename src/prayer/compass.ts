@@ -2,7 +2,7 @@
 // It runs only after the user starts it and stops whenever another route is
 // opened; it comes with the screens' chunk.
 
-import { t } from '../i18n/index';
+import { L, t, uiNumber } from '../i18n/index';
 import { state } from '../core/index';
 import { renderPermissionAwareRoute } from '../shell/index';
 import { calculateQibla, qiblaArrowRotation, qiblaReference } from './qibla';
@@ -54,7 +54,7 @@ export async function enableCompass(options: { render?: boolean } = {}): Promise
       const answer = await orientation.requestPermission();
       if (answer !== 'granted') {
         state.compassHeading = null;
-        state.qiblaStatus = 'لم يتم السماح بحساس اتجاه الجهاز.';
+        state.qiblaStatus = L('لم يتم السماح بحساس اتجاه الجهاز.', 'Access to the orientation sensor was not allowed.', 'Yön sensörüne izin verilmedi.');
         redraw();
         return;
       }
@@ -66,14 +66,17 @@ export async function enableCompass(options: { render?: boolean } = {}): Promise
     state.compassListening = true;
     state.compassHeading = null;
     state.compassPending = true;
-    state.qiblaStatus = 'جاري انتظار قراءة البوصلة من الجهاز...';
+    state.qiblaStatus = L('جاري انتظار قراءة البوصلة من الجهاز...', 'Waiting for a compass reading from the device...', 'Cihazdan pusula okuması bekleniyor...');
     state.compassActivationTimer = setTimeout(() => {
       state.compassActivationTimer = null;
       if (typeof state.compassHeading === 'number') return;
       state.compassPending = false;
       state.compassUnavailable = true;
-      state.qiblaStatus =
-        'لم تصل قراءة اتجاه من هذا الجهاز أو هذا المتصفح. جرّب من هاتف حقيقي، وفعّل حساس الاتجاه من إعدادات المتصفح أو التطبيق.';
+      state.qiblaStatus = L(
+        'لم تصل قراءة اتجاه من هذا الجهاز أو هذا المتصفح. جرّب من هاتف حقيقي، وفعّل حساس الاتجاه من إعدادات المتصفح أو التطبيق.',
+        'No heading reading came from this device or browser. Try on a real phone, and turn on the orientation sensor in the browser or app settings.',
+        'Bu cihazdan veya tarayıcıdan yön okuması gelmedi. Gerçek bir telefonda deneyin ve yön sensörünü tarayıcı ya da uygulama ayarlarından açın.',
+      );
       redraw();
     }, COMPASS_GIVE_UP_MS);
     redraw();
@@ -81,7 +84,7 @@ export async function enableCompass(options: { render?: boolean } = {}): Promise
     state.compassHeading = null;
     state.compassPending = false;
     state.compassUnavailable = true;
-    state.qiblaStatus = 'حساس اتجاه الجهاز غير متاح أو مرفوض من المتصفح.';
+    state.qiblaStatus = L('حساس اتجاه الجهاز غير متاح أو مرفوض من المتصفح.', 'The orientation sensor is unavailable or blocked by the browser.', 'Yön sensörü kullanılamıyor veya tarayıcı tarafından engellendi.');
     redraw();
   }
 }
@@ -115,7 +118,11 @@ export function handleQiblaOrientation(event: Event): void {
   state.compassPending = false;
   state.compassUnavailable = false;
   state.compassHeading = Math.round(heading) % 360;
-  state.qiblaStatus = 'تم تشغيل بوصلة الجهاز. حرّك الهاتف بشكل رقم 8 إذا احتاجت البوصلة للمعايرة.';
+  state.qiblaStatus = L(
+    'تم تشغيل بوصلة الجهاز. حرّك الهاتف بشكل رقم 8 إذا احتاجت البوصلة للمعايرة.',
+    'The device compass is on. Move the phone in a figure 8 if the compass needs calibrating.',
+    'Cihaz pusulası açıldı. Pusulanın ayarlanması gerekirse telefonu 8 çizerek hareket ettirin.',
+  );
   if (!onQiblaScreen()) return;
   if (first) renderQibla();
   else scheduleQiblaCompassUpdate();
@@ -140,7 +147,7 @@ export function updateQiblaCompassDisplay(): boolean {
   const rotation = qiblaArrowRotation(calculateQibla(qiblaReference()));
   marker.style.transform = `rotate(${rotation}deg)`;
   marker.style.setProperty('--qibla-label-rotation', `${rotation}deg`);
-  headingValue.textContent = typeof state.compassHeading === 'number' ? `${state.compassHeading}°` : String(t('qibla.disabled'));
+  headingValue.textContent = typeof state.compassHeading === 'number' ? `${uiNumber(state.compassHeading)}°` : String(t('qibla.disabled'));
   note.textContent = state.qiblaStatus || String(t('qibla.defaultStatus'));
   return true;
 }

@@ -76,11 +76,12 @@ export function hijriToGregorian(year: number, month: number, day: number): Date
   return new Date(instant);
 }
 
+/** The interface's own locale with the Umm al-Qura calendar, so month names are the reader's language's. */
 function calendarLocale(): string {
-  return arabicInterface() ? 'ar-SA-u-ca-islamic-umalqura' : 'en-u-ca-islamic-umalqura';
+  return arabicInterface() ? 'ar-SA-u-ca-islamic-umalqura' : `${appLocale().lang}-u-ca-islamic-umalqura`;
 }
 
-/** The long name of Hijri month 1..12 in Arabic, or else in English. */
+/** The long name of Hijri month 1..12 in the interface language. */
 export function hijriMonthName(month: number): string {
   const instant = hijriToGregorian(1447, month, 5);
   return new Intl.DateTimeFormat(calendarLocale(), { timeZone: 'UTC', month: 'long' }).format(instant);

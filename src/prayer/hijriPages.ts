@@ -2,7 +2,7 @@
 // first days of the months of a year. Neither page stores anything: a restart
 // shows today and the current year again.
 
-import { appLocale, isRtlLanguage, L, uiDigits } from '../i18n/index';
+import { appLocale, isRtlLanguage, L, LT, uiDigits, uiNumber } from '../i18n/index';
 import { html, raw, state, type Markup } from '../core/index';
 import {
   formatGregorianFull,
@@ -130,13 +130,13 @@ export function renderHijriMonths(): Markup {
     return html`<div class="hijri-month-row" data-hijri-month="${i + 1}">
       <strong>${uiDigits('1')} ${hijriMonthName(i + 1)}</strong>
       <span>${uiDigits(formatter.format(start))}</span>
-      <span class="hijri-month-length">${L(`${uiDigits(String(length))} يومًا`, `${length} days`, `${length} gün`)}</span>
+      <span class="hijri-month-length">${LT('{n} يومًا', '{n} days', '{n} gün', { n: uiNumber(length) })}</span>
     </div>`;
   });
   return html`<div class="hijri-months">
     <div class="hijri-year-bar">
       <button type="button" class="ghost-button" id="hijriPrevYear" aria-label="${L('السنة السابقة', 'Previous year', 'Önceki yıl')}" data-on-click="setHijriMonthsYear(${year - 1})">${rtl ? '›' : '‹'}</button>
-      <strong id="hijriMonthsYear">${L(`${uiDigits(String(year))} هـ`, `${year} AH`, `${year} H`)}</strong>
+      <strong id="hijriMonthsYear">${LT('{n} هـ', '{n} AH', '{n} H', { n: uiNumber(year) })}</strong>
       <button type="button" class="ghost-button" id="hijriNextYear" aria-label="${L('السنة التالية', 'Next year', 'Sonraki yıl')}" data-on-click="setHijriMonthsYear(${year + 1})">${rtl ? '‹' : '›'}</button>
     </div>
     ${rows}

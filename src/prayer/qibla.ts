@@ -39,11 +39,14 @@ export function calculateQiblaFromCoords(lat: number, lon: number): number {
 }
 
 /** The stored device position when both numbers are set, else the chosen city. */
+/** What the qibla screen stores as the label of the device's own position; shown in the interface language. */
+export const DEVICE_LOCATION_LABEL = 'موقعك الحالي';
+
 export function qiblaReference(): QiblaReference {
   const lat = Number(state.qiblaLat);
   const lon = Number(state.qiblaLon);
   if (Number.isFinite(lat) && Number.isFinite(lon) && lat !== 0 && lon !== 0) {
-    return { lat, lon, label: state.qiblaLabel || String(t('qibla.currentLocation')), fromGps: true };
+    return { lat, lon, label: !state.qiblaLabel || state.qiblaLabel === DEVICE_LOCATION_LABEL ? String(t('qibla.currentLocation')) : state.qiblaLabel, fromGps: true };
   }
   const city = cityRecord(state.city) ?? { lat: 25.2048, lon: 55.2708 };
   return { lat: city.lat, lon: city.lon, label: `${countryLabel(state.country)} - ${cityLabel(state.city)}`, fromGps: false };

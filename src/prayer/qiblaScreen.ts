@@ -2,11 +2,11 @@
 // status note, the calibration panel and the buttons; fetched with the other
 // screens of this subsystem in their chunk.
 
-import { L, t, translateSettingsPage, tt } from '../i18n/index';
+import { L, t, translateSettingsPage, tt, uiNumber } from '../i18n/index';
 import { html, raw, state, storeSet, type Markup } from '../core/index';
 import { geolocationService } from './location';
 import { ensurePrayerSelection } from './places';
-import { calculateQibla, qiblaArrowRotation, qiblaReference } from './qibla';
+import { calculateQibla, DEVICE_LOCATION_LABEL, qiblaArrowRotation, qiblaReference } from './qibla';
 import { drawKeepingInput } from './screenDraw';
 import { prayerServices } from './services';
 
@@ -21,14 +21,18 @@ export const QIBLA_LOCATION_OPTIONS: PositionOptions = Object.freeze({ enableHig
 export function enableQiblaLocation(): void {
   const geo = geolocationService();
   if (!geo) {
-    state.qiblaStatus = 'تحديد الموقع غير مدعوم في هذا المتصفح.';
+    state.qiblaStatus = L('تحديد الموقع غير مدعوم في هذا المتصفح.', 'Location is not supported in this browser.', 'Bu tarayıcı konum belirlemeyi desteklemiyor.');
     redrawIfShown();
     return;
   }
-  state.qiblaStatus = 'جاري تحديد موقعك لحساب القبلة...';
+  state.qiblaStatus = L('جاري تحديد موقعك لحساب القبلة...', 'Finding your location to work out the qibla...', 'Kıbleyi hesaplamak için konumunuz belirleniyor...');
   redrawIfShown();
   const failed = (): void => {
-    state.qiblaStatus = 'لم يتم السماح بالموقع. سيتم استخدام المدينة المختارة في مواقيت الصلاة.';
+    state.qiblaStatus = L(
+      'لم يتم السماح بالموقع. سيتم استخدام المدينة المختارة في مواقيت الصلاة.',
+      'Location was not allowed. The city chosen for the prayer times will be used.',
+      'Konuma izin verilmedi. Namaz vakitleri için seçilen şehir kullanılacak.',
+    );
     redrawIfShown();
   };
   try {
@@ -36,11 +40,11 @@ export function enableQiblaLocation(): void {
       (position) => {
         state.qiblaLat = position.coords.latitude;
         state.qiblaLon = position.coords.longitude;
-        state.qiblaLabel = 'موقعك الحالي';
+        state.qiblaLabel = DEVICE_LOCATION_LABEL;
         storeSet('qiblaLat', String(state.qiblaLat));
         storeSet('qiblaLon', String(state.qiblaLon));
         storeSet('qiblaLabel', state.qiblaLabel);
-        state.qiblaStatus = 'تم حساب اتجاه القبلة حسب موقع الجهاز.';
+        state.qiblaStatus = L('تم حساب اتجاه القبلة حسب موقع الجهاز.', "The qibla direction was worked out from the device's location.", 'Kıble yönü cihazın konumuna göre hesaplandı.');
         redrawIfShown();
       },
       failed,
@@ -74,7 +78,7 @@ export function renderQibla(): void {
   const reference = qiblaReference();
   const bearing = calculateQibla(reference);
   const rotation = qiblaArrowRotation(bearing);
-  const heading = typeof state.compassHeading === 'number' ? `${state.compassHeading}°` : String(t('qibla.disabled'));
+  const heading = typeof state.compassHeading === 'number' ? `${uiNumber(state.compassHeading)}°` : String(t('qibla.disabled'));
   drawKeepingInput(html`<div class="qibla-screen">
     <section class="card">
       <span class="eyebrow">${String(t('qibla.eyebrow'))}</span>
@@ -88,10 +92,10 @@ export function renderQibla(): void {
         <div class="qibla-marker" id="qiblaMarker" style="transform: rotate(${rotation}deg); --qibla-label-rotation: ${rotation}deg">
           <span class="qibla-marker-arm"></span><span class="qibla-marker-label">${String(t('qibla.kaaba'))}</span>
         </div>
-        <div class="qibla-centre"><span aria-hidden="true">🕋</span><strong id="qiblaBearing" dir="ltr">${bearing}°</strong><small>${String(reference.fromGps ? t('qibla.precisionGps') : t('qibla.precisionCity'))}</small></div>
+        <div class="qibla-centre"><span aria-hidden="true">🕋</span><strong id="qiblaBearing" dir="ltr">${uiNumber(bearing)}°</strong><small>${String(reference.fromGps ? t('qibla.precisionGps') : t('qibla.precisionCity'))}</small></div>
       </div>
       <div class="qibla-values">
-        <div><small>${String(t('qibla.qiblaDirection'))}</small><strong dir="ltr">${bearing}°</strong></div>
+        <div><small>${String(t('qibla.qiblaDirection'))}</small><strong dir="ltr">${uiNumber(bearing)}°</strong></div>
         <div><small>${String(t('qibla.deviceDirection'))}</small><strong id="qiblaHeadingValue" dir="ltr">${heading}</strong></div>
       </div>
       <p class="muted">${L('ضع الهاتف مستويًا وبعيدًا عن المعادن للحصول على اتجاه دقيق.', 'Hold the phone flat and away from metal for an accurate direction.', 'Doğru yön için telefonu düz ve metalden uzak tutun.')}</p>

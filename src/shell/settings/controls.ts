@@ -2,6 +2,7 @@
 // control writes its key through updateSetting by a handler attribute. Every
 // text argument is escaped; built markup (Markup) passes as it is.
 import { html, raw, type Markup } from '../../core/index';
+import { uiDigits } from '../../i18n/index';
 
 export type MarkupText = string | Markup;
 
@@ -52,14 +53,15 @@ export function toggleSetting(label: MarkupText, key: string, checked: boolean):
   return html`<label class="setting-row"><span>${label}</span><input type="checkbox" class="setting-toggle"${checked === true ? raw(' checked') : ''} data-on-change="updateSetting('${key}', this.checked)"></label>`;
 }
 
-export type SettingOption = readonly [value: string | number, label: MarkupText];
+/** A choice of a select; `lang` marks a label written in its own language (a language's own name). */
+export type SettingOption = readonly [value: string | number, label: MarkupText, lang?: string];
 
 export function selectSetting(label: MarkupText, key: string, value: unknown, options: readonly SettingOption[]): Markup {
   if (!validKey(key)) return html``;
   const chosen = String(value ?? '');
   const items = options.map(
-    ([optionValue, optionLabel]) =>
-      html`<option value="${optionValue}"${String(optionValue) === chosen ? raw(' selected') : ''}>${optionLabel}</option>`,
+    ([optionValue, optionLabel, lang]) =>
+      html`<option value="${optionValue}"${lang ? html` lang="${lang}"` : ''}${String(optionValue) === chosen ? raw(' selected') : ''}>${typeof optionLabel === 'string' ? uiDigits(optionLabel) : optionLabel}</option>`,
   );
   return html`<label class="setting-field"><span>${label}</span><select class="select-input" data-on-change="updateSetting('${key}', this.value)">${items}</select></label>`;
 }
@@ -76,7 +78,7 @@ export function timeSetting(label: MarkupText, key: string, value: unknown): Mar
 export function rangeSetting(label: MarkupText, key: string, value: unknown, min: number, max: number, step: number): Markup {
   if (!validKey(key)) return html``;
   const shown = String(value ?? '');
-  return html`<label class="setting-field"><span>${label}: <b>${shown}</b></span><input type="range" class="range-input" min="${min}" max="${max}" step="${step}" value="${shown}" data-setting-key="${key}" data-on-pointerdown="handleSettingRangePointer(event)" data-on-input="updateSetting('${key}', this.value, false)" data-on-change="renderSettings()"></label>`;
+  return html`<label class="setting-field"><span>${label}: <b>${uiDigits(shown)}</b></span><input type="range" class="range-input" min="${min}" max="${max}" step="${step}" value="${shown}" data-setting-key="${key}" data-on-pointerdown="handleSettingRangePointer(event)" data-on-input="updateSetting('${key}', this.value, false)" data-on-change="renderSettings()"></label>`;
 }
 
 /** Keeps a slider drag away from the content area's page-swipe tracking. */

@@ -82,7 +82,8 @@ function reciterLabel(reciter: SettingsReciter): string {
 
 export function renderQuranSettings(): Markup {
   const reciters: SettingOption[] = list(service('quranReciters')()).map((r) => [String(r.id), reciterLabel(r)]);
-  const tafsirs: SettingOption[] = list(service('quranTafsirs')()).map((f) => [String(f.id), f.author ? `${f.name} - ${f.author}` : f.name]);
+  // The books' own titles, written in Arabic in every language.
+  const tafsirs: SettingOption[] = list(service('quranTafsirs')()).map((f) => [String(f.id), f.author ? `${f.name} - ${f.author}` : f.name, 'ar']);
   return html`${settingsControlGroup(
     'القراءة النصية',
     rangeSetting(L('حجم خط النص (وضع القراءة النصية)', 'Text font size (text reading mode)', 'Metin yazı boyutu (metin okuma modu)'), 'fontSize', s.fontSize, 22, 42, 2),
@@ -108,7 +109,7 @@ export function renderQuranSettings(): Markup {
 }
 
 export function renderLanguageSettings(): Markup {
-  const languages: SettingOption[] = appLanguageChoices().map((l) => [l.code, l.name]);
+  const languages: SettingOption[] = appLanguageChoices().map((l) => [l.code, l.name, l.code]);
   const digits: SettingOption[] = [
     ['ar', 'العربية'],
     ['en', 'English'],
@@ -235,7 +236,7 @@ export function renderDhikrSettings(): Markup {
   const chosen = new Set(list(service('selectedHourlyDhikrClips')()).map((c) => c.file));
   const clips = list(service('allHourlyDhikrClips')()).map(
     (clip) =>
-      html`<label class="setting-row"><span>${clip.text}</span><input type="checkbox" class="setting-toggle"${chosen.has(clip.file) ? raw(' checked') : ''} data-on-change="${raw(`toggleHourlyDhikrClip(${jsArg(clip.file)}, this.checked)`)}"></label>`,
+      html`<label class="setting-row"><span lang="ar">${clip.text}</span><input type="checkbox" class="setting-toggle"${chosen.has(clip.file) ? raw(' checked') : ''} data-on-change="${raw(`toggleHourlyDhikrClip(${jsArg(clip.file)}, this.checked)`)}"></label>`,
   );
   const intervals: SettingOption[] = list(service('hourlyDhikrIntervals')()).map(([minutes, label]) => [minutes, label]);
   const status = text(s.dhikrStatus);
@@ -308,7 +309,7 @@ export function renderNightVerseSettings(): Markup {
 
 export function renderOpeningDhikrSettings(): Markup {
   return html`${toggleSetting('«أستغفر الله» عند فتح التطبيق', 'startupToneEnabled', s.startupToneEnabled === true)}${previewCard(
-    'أستغفر الله',
+    html`<span lang="ar">أستغفر الله</span>`,
     'يُسمع مرة واحدة بعد أول لمسة عند فتح التطبيق. يمكنك إيقافه من المفتاح أعلاه.',
     [{ label: 'استماع', handler: raw('testStartupTone()'), primary: true }],
   )}`;

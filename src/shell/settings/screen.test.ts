@@ -203,15 +203,16 @@ describe('the page frame', () => {
     expect(content().querySelector('.settings-hero')).not.toBeNull();
   });
 
-  it('a range keeps its shown number as drawn; only a redraw shows the new value', () => {
+  it('a range keeps its shown number as drawn, in the interface digits; only a redraw shows the new value', () => {
     s.adhanVolume = 70;
     openSettingsPage('adhan');
     const label = () => content().querySelector('[data-setting-key="adhanVolume"]')?.closest('label')?.querySelector('b')?.textContent;
-    expect(label()).toBe('70');
+    expect(label()).toBe('٧٠');
     s.adhanVolume = 85;
-    expect(label()).toBe('70');
+    expect(label()).toBe('٧٠');
     renderSettings();
-    expect(label()).toBe('85');
+    expect(label()).toBe('٨٥');
+    expect(content().querySelector('[data-setting-key="adhanVolume"]')?.getAttribute('value')).toBe('85');
   });
 });
 
