@@ -91,16 +91,16 @@ test('a group opened stays open after a reload; a tap while searching changes no
   expect(await page.evaluate(() => localStorage.getItem('duaOpenGroups'))).toBe('["illness"]');
 });
 
-for (const [lang, waking] of [
-  ['en', 'Remembrance upon waking up'],
-  ['fr', 'Invocations au réveil'],
+for (const [lang, waking, turning] of [
+  ['en', 'Remembrance upon waking up', 'Supplication when turning over at night'],
+  ['fr', 'Invocations au réveil', 'Invocation quand on se retourne dans son lit la nuit'],
 ] as const) {
-  test(`in ${lang} the book's chapters take their titles, a chapter without one stays Arabic`, async ({ page, consoleErrors }) => {
+  test(`in ${lang} the book's chapters take their titles, the one turning over at night among them`, async ({ page, consoleErrors }) => {
     await page.goto(`/app/?lang=${lang}&route=duas`);
     const sleep = page.locator('.dua-group[data-dua-group="sleep"]');
     await sleep.locator('.dua-group-head').click();
     await expect(sleep.locator('.dua-index-title').first()).toHaveText(waking);
-    await expect(sleep.locator('.dua-index-row[data-dua-category="hisn-29-turning-at-night"] .dua-index-title')).toHaveText('الدعاء إذا تقلب ليلا');
+    await expect(sleep.locator('.dua-index-row[data-dua-category="hisn-29-turning-at-night"] .dua-index-title')).toHaveText(turning);
     expect(consoleErrors).toEqual([]);
   });
 }
