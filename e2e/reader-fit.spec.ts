@@ -3,6 +3,7 @@
 // popover and the pause-sign tip open beside what was pressed.
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { hideReaderBars } from './readerPage';
 
 const PHONE = { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, deviceScaleFactor: 3 };
 const DESKTOP = { viewport: { width: 1440, height: 900 } };
@@ -79,6 +80,23 @@ test.describe('on a phone', () => {
   });
 });
 
+/** The share of light pixels in a screenshot. */
+async function lightShare(page: Page, png: Buffer): Promise<number> {
+  return page.evaluate(async (src) => {
+    const img = new Image();
+    img.src = src;
+    await img.decode();
+    const canvas = document.createElement('canvas');
+    [canvas.width, canvas.height] = [img.width, img.height];
+    const g = canvas.getContext('2d')!;
+    g.drawImage(img, 0, 0);
+    const d = g.getImageData(0, 0, img.width, img.height).data;
+    let light = 0;
+    for (let i = 0; i < d.length; i += 4) if ((d[i]! + d[i + 1]! + d[i + 2]!) / 3 > 150) light += 1;
+    return light / (d.length / 4);
+  }, `data:image/png;base64,${png.toString('base64')}`);
+}
+
 /** Presses a point as the size's person does: a finger on the phone, the mouse on the desktop. */
 async function press(page: Page, touch: boolean, x: number, y: number): Promise<void> {
   if (touch) await page.touchscreen.tap(x, y);
@@ -141,6 +159,16 @@ for (const [name, size] of [
           await page.mouse.click(size.viewport.width / 2, size.viewport.height / 2);
           await expect(page.locator('.quran-topbar')).toBeVisible();
           expect(await fit(), 'the bars lie over the page, which stays put').toEqual(atRest);
+          // At night the surah's title frame keeps its open middle, where the darkened picture shows the name.
+          await page.locator('.reader-night-toggle').click();
+          const title = page.locator('.noravel-page-frame[data-noravel-page="50"] .noravel-surah-frame');
+          await expect(title).toBeVisible();
+          await hideReaderBars(page);
+          const box = (await title.boundingBox())!;
+          const middle = { x: box.x + box.width * 0.32, y: box.y + box.height * 0.25, width: box.width * 0.36, height: box.height * 0.5 };
+          const light = await lightShare(page, await page.screenshot({ clip: middle }));
+          expect(light, 'light name strokes on the dark middle').toBeGreaterThan(0.03);
+          expect(light, 'light name strokes on the dark middle').toBeLessThan(0.5);
         }
       }
     });
