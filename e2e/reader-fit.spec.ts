@@ -173,6 +173,14 @@ for (const [name, size] of [
       }
     });
 
+    test('page 600 opened directly carries its juz title before the full text is in', async ({ page }) => {
+      await page.route('**/quran_uthmani_full.json*', (route) => route.abort());
+      await page.goto('/app/?route=quran&page=600');
+      const title = page.locator('.noravel-page-frame[data-noravel-page="600"] .noravel-juz-overlay text');
+      await expect(title).toHaveText('ٱلْجُزْءُ ٱلثَّلَاثُونَ');
+      await expect(title).toBeVisible();
+    });
+
     test('a reader address opened in English is English, its offline verse messages too, and a switch of language stays on the page', async ({ page }) => {
       await page.addInitScript(() => localStorage.setItem('appLanguage', 'en'));
       await page.route('https://api.quran.com/**', (route) => route.abort('internetdisconnected'));

@@ -119,10 +119,8 @@ describe('surah frames', () => {
 });
 
 describe('juz overlay', () => {
-  it('titles pages 595 to 604 once the full text is loaded, and no earlier page', () => {
+  it('titles pages 595 to 604 with the sample text as with the full one, and no earlier page', () => {
     loadQuran(SAMPLE_QURAN);
-    expect(renderNoravelJuzHeaderOverlay(600)).toBe('');
-    loadQuran(FULL_QURAN);
     for (let page = 595; page <= 604; page += 1) {
       const holder = document.createElement('div');
       holder.innerHTML = String(renderNoravelJuzHeaderOverlay(page));

@@ -4,7 +4,7 @@
 // surahTitles.ts, fetched with the screens that show them.
 
 import { html, type Markup } from '../core/index';
-import { versesForPage, verseSurah } from './lookups';
+import { QURAN_SURAH_STATIC_INDEX } from './surahs';
 import { MUSHAF_JUZ_TASHKEEL } from './juzOrdinals';
 import { MUSHAF_SURAH_FRAMES } from './surahFrames';
 
@@ -38,11 +38,10 @@ const JUZ_TITLE_BASELINE = 200;
 /** The juz title over the last pages, whose picture leaves it out of the header once two surahs share the page. */
 export function renderNoravelJuzHeaderOverlay(pageNumber: number): Markup | string {
   const page = Number(pageNumber);
-  const verses = versesForPage(page);
-  const juz = Number(verses[0]?.juz) || 0;
-  if (juz !== 30 || page < 595) return '';
-  const surahs = new Set(verses.map((v) => verseSurah(v)));
-  if (surahs.size < 2) return '';
+  // Read from the fixed surah table, not the loaded text: a page opened before the full text is in is titled too.
+  if (!(page >= 595 && page <= 604)) return '';
+  const surahs = QURAN_SURAH_STATIC_INDEX.filter(([, , , , , first, last]) => first <= page && last >= page).length;
+  if (surahs < 2) return '';
   const x = page % 2 === 1 ? JUZ_TITLE_X.odd : JUZ_TITLE_X.even;
   return html`<svg class="noravel-juz-overlay" viewBox="0 0 1800 2800" preserveAspectRatio="none" aria-hidden="true" focusable="false"><text x="${x}" y="${JUZ_TITLE_BASELINE}" text-anchor="start" direction="rtl">${mushafJuzTitle(30)}</text></svg>`;
 }
