@@ -22,8 +22,11 @@ describe.each(backends)('$name store', (backend) => {
     const full = settingsOf(RECORD_CAPS.settingsKeys);
     expect((await account(server, reader.idToken, saveBody({ settings: full, settingsUpdatedAt: now, progress: daysOf(RECORD_CAPS.progressDays) }))).status).toBe(200);
 
+    const tombstones = Object.fromEntries(Array.from({ length: 5 }, (_, i) => [`removed${i}`, now + 1]));
     const refused: [string, Record<string, unknown>][] = [
       ['one settings key more', { settings: { ...full, extra: 'x' }, settingsUpdatedAt: now + 1, settingsChanged: ['extra'] }],
+      // A removal is remembered under its key too, so removed keys count with the present ones.
+      ['removed keys the record never held', { settings: full, settingsUpdatedAt: now + 1, settingsAt: { ...Object.fromEntries(Object.keys(full).map((k) => [k, now])), ...tombstones } }],
       ['one day more', { progress: daysOf(RECORD_CAPS.progressDays + 1) }],
     ];
     for (const [what, over] of refused) {

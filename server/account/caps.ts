@@ -7,8 +7,9 @@
 import type { AccountRecord } from './merge';
 
 export const RECORD_CAPS = {
+  /** Present and removed (still remembered) keys together. */
   settingsKeys: 2000,
-  /** Of the settings' keys and values, in UTF-8. */
+  /** Of the settings' keys, values and change times, in UTF-8. */
   settingsBytes: 2 * 1024 * 1024,
   progressDays: 3660,
   devices: 20,
@@ -22,16 +23,36 @@ export class AccountFull extends Error {
   }
 }
 
-/** The settings' UTF-8 size as keys and values, without the JSON around them. */
-function settingsBytes(settings: Record<string, string>): number {
+/** A change time as kept: its key and eight bytes. */
+const STAMP_BYTES = 8;
+
+function stampBytes(stamps: Record<string, number> | undefined): number {
   let bytes = 0;
-  for (const [key, value] of Object.entries(settings)) bytes += Buffer.byteLength(key) + Buffer.byteLength(value);
+  for (const key of Object.keys(stamps ?? {})) bytes += Buffer.byteLength(key) + STAMP_BYTES;
   return bytes;
 }
 
+/**
+ * The settings' UTF-8 size: keys and values, and the change times of keys
+ * and list items, the removed ones' included (without the JSON around them).
+ */
+function settingsBytes(record: AccountRecord): number {
+  let bytes = stampBytes(record.settingsAt);
+  for (const [key, value] of Object.entries(record.settings ?? {})) bytes += Buffer.byteLength(key) + Buffer.byteLength(value);
+  for (const stamps of Object.values(record.settingsItemsAt ?? {})) bytes += stampBytes(stamps);
+  return bytes;
+}
+
+/** Present keys and removed ones still remembered: each is a key the record keeps. */
+function settingsKeys(record: AccountRecord): number {
+  const keys = new Set(Object.keys(record.settings ?? {}));
+  for (const key of Object.keys(record.settingsAt ?? {})) keys.add(key);
+  return keys.size;
+}
+
 const MEASURES: Record<CappedPart, (record: AccountRecord) => number> = {
-  settingsKeys: (record) => (record.settings ? Object.keys(record.settings).length : 0),
-  settingsBytes: (record) => (record.settings ? settingsBytes(record.settings) : 0),
+  settingsKeys,
+  settingsBytes,
   progressDays: (record) => Object.keys(record.progress).length,
 };
 
