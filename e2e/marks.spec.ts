@@ -16,7 +16,7 @@ const zones = JSON.parse(fs.readFileSync(path.resolve('dist/assets/noravel/book1
 const linesOf = (page: number, key: string): number => zones.pages[String(page)]?.find((z) => z.key === key)?.boxes.length ?? 0;
 
 const frame = (page: Page, n: number) => page.locator(`.noravel-page-frame[data-noravel-page="${n}"]`);
-const ribbon = (page: Page, n: number) => frame(page, n).locator('.noravel-ribbon-button');
+const ribbon = (page: Page, n: number) => page.locator(`.noravel-page-frame[data-noravel-page="${n}"] + .noravel-ribbon-button`);
 
 const mark = (verseKey: string, page: number) => {
   const [surah, ayah] = verseKey.split(':').map(Number);

@@ -97,6 +97,32 @@ async function lightShare(page: Page, png: Buffer): Promise<number> {
   }, `data:image/png;base64,${png.toString('base64')}`);
 }
 
+/** The blank columns left and right of a picture's dark ink (the opening ornament's border). */
+async function inkMargins(page: Page, png: Buffer): Promise<{ left: number; right: number }> {
+  return page.evaluate(async (src) => {
+    const img = new Image();
+    img.src = src;
+    await img.decode();
+    const canvas = document.createElement('canvas');
+    [canvas.width, canvas.height] = [img.width, img.height];
+    const g = canvas.getContext('2d')!;
+    g.drawImage(img, 0, 0);
+    const d = g.getImageData(0, 0, img.width, img.height).data;
+    const dark = (x: number) => {
+      for (let y = 0; y < img.height; y += 2) {
+        const i = (y * img.width + x) * 4;
+        if ((d[i]! + d[i + 1]! + d[i + 2]!) / 3 < 110) return true;
+      }
+      return false;
+    };
+    let left = 0;
+    while (left < img.width && !dark(left)) left += 1;
+    let right = 0;
+    while (right < img.width && !dark(img.width - 1 - right)) right += 1;
+    return { left, right };
+  }, `data:image/png;base64,${png.toString('base64')}`);
+}
+
 /** Presses a point as the size's person does: a finger on the phone, the mouse on the desktop. */
 async function press(page: Page, touch: boolean, x: number, y: number): Promise<void> {
   if (touch) await page.touchscreen.tap(x, y);
@@ -128,6 +154,11 @@ for (const [name, size] of [
     const touch = 'hasTouch' in size;
 
     test('pages 1, 2, 3, 50, 300 and 604 lie whole between the header and the tab bar, the window unscrolled, with the bars shown or not', async ({ page }) => {
+      // A verse marked on page 50 hangs the ribbon there.
+      await page.addInitScript(() => {
+        const mark = { verseKey: '3:1', surah: 3, ayah: 1, page: 50, text: 'x', view: 'page', source: 'noravel', savedAt: '2026-12-01T10:00:00.000Z' };
+        localStorage.setItem('quranBookmarks', JSON.stringify([mark]));
+      });
       for (const n of [1, 2, 3, 50, 300, 604]) {
         await page.goto(`/app/?route=quran&page=${n}`);
         const frame = page.locator(`.noravel-page-frame[data-noravel-page="${n}"]`);
@@ -147,6 +178,22 @@ for (const [name, size] of [
           });
         const atRest = await fit();
         expect(atRest, `page ${n}`).toEqual({ scrolls: false, outside: 0, shown: touch ? 1 : 2, top: atRest.top });
+        if (touch && n <= 2) {
+          // The opening pages are not cropped; their ornament stands in the middle of the window.
+          const frameBox = (await frame.boundingBox())!;
+          const margins = await inkMargins(page, await page.screenshot({ clip: frameBox }));
+          expect(Math.abs(margins.left - margins.right), `page ${n} ornament margins ${JSON.stringify(margins)}`).toBeLessThanOrEqual(4);
+          expect(Math.abs(frameBox.x + frameBox.width / 2 - size.viewport.width / 2)).toBeLessThanOrEqual(2);
+        }
+        if (touch && n === 50) {
+          // The cropped frame is the text block: the ribbon hangs outside it.
+          const cloth = page.locator('.noravel-page-frame[data-noravel-page="50"] + .noravel-ribbon-button .noravel-ribbon-cloth');
+          await expect(cloth).toBeVisible();
+          const [c, f] = [(await cloth.boundingBox())!, (await frame.boundingBox())!];
+          expect(c.x >= f.x + f.width || c.x + c.width <= f.x, 'ribbon beside the text block').toBe(true);
+          expect(c.x).toBeGreaterThanOrEqual(0);
+          expect(c.x + c.width).toBeLessThanOrEqual(size.viewport.width);
+        }
         if (n === 50 && !touch) {
           // The book's direction: the next page (51) lies to the left of the spread, the previous one (48) to its right.
           const side = (which: string) => page.locator(`.reader-side-page.${which}`).boundingBox();

@@ -55,7 +55,7 @@ function pagePicture(page: number, spec: MushafImageSpec, alt: string): Markup {
   return html`<img class="${spec.className}${opening}" src="${spec.src}" width="${spec.width}" height="${spec.height}" alt="${alt}" loading="eager" decoding="async" fetchpriority="high" draggable="false">`;
 }
 
-/** One page frame: the content layer with the picture and its layers, or a tajweed text page, then the ribbon button. */
+/** One page frame: the content layer with the picture and its layers, or a tajweed text page; then, beside the frame so that it hangs outside a cropped text block, the ribbon button. */
 export function renderNoravelBookImage(page: number, spec: MushafImageSpec, alt: string): Markup {
   const n = Number.isFinite(Number(page)) ? Number(page) : 0;
   const services = pageServices();
@@ -66,7 +66,7 @@ export function renderNoravelBookImage(page: number, spec: MushafImageSpec, alt:
   const content = tajweed
     ? ''
     : html`${isOpeningMushafPage(n) ? openingDecor(n) : ''}${pagePicture(n, spec, alt)}${renderNoravelSurahFrames(n)}${renderNoravelJuzHeaderOverlay(n)}${renderNoravelSectionMarks(n)}${renderNoravelAyahHighlightLayer(n)}${renderNoravelAyahLayer(n)}`;
-  return html`<div class="${classes}" data-noravel-page="${n}"${style}><div class="noravel-page-crop-content">${content}</div>${tajweed ? renderTajweedPageText(n) : ''}${services.renderNoravelRibbonButton()}</div>`;
+  return html`<div class="${classes}" data-noravel-page="${n}"${style}><div class="noravel-page-crop-content">${content}</div>${tajweed ? renderTajweedPageText(n) : ''}</div>${services.renderNoravelRibbonButton()}`;
 }
 
 export function renderNoravelSpreadPage(page: number, currentPage: number): Markup {
