@@ -80,8 +80,8 @@ test.describe('on a phone', () => {
   });
 });
 
-/** The share of light pixels in a screenshot. */
-async function lightShare(page: Page, png: Buffer): Promise<number> {
+/** Of a screenshot: the share of light pixels, and the blank columns left and right of its dark ink. */
+async function inkOf(page: Page, png: Buffer): Promise<{ light: number; left: number; right: number }> {
   return page.evaluate(async (src) => {
     const img = new Image();
     img.src = src;
@@ -91,35 +91,18 @@ async function lightShare(page: Page, png: Buffer): Promise<number> {
     const g = canvas.getContext('2d')!;
     g.drawImage(img, 0, 0);
     const d = g.getImageData(0, 0, img.width, img.height).data;
+    const grey = (i: number) => (d[i]! + d[i + 1]! + d[i + 2]!) / 3;
     let light = 0;
-    for (let i = 0; i < d.length; i += 4) if ((d[i]! + d[i + 1]! + d[i + 2]!) / 3 > 150) light += 1;
-    return light / (d.length / 4);
-  }, `data:image/png;base64,${png.toString('base64')}`);
-}
-
-/** The blank columns left and right of a picture's dark ink (the opening ornament's border). */
-async function inkMargins(page: Page, png: Buffer): Promise<{ left: number; right: number }> {
-  return page.evaluate(async (src) => {
-    const img = new Image();
-    img.src = src;
-    await img.decode();
-    const canvas = document.createElement('canvas');
-    [canvas.width, canvas.height] = [img.width, img.height];
-    const g = canvas.getContext('2d')!;
-    g.drawImage(img, 0, 0);
-    const d = g.getImageData(0, 0, img.width, img.height).data;
+    for (let i = 0; i < d.length; i += 4) if (grey(i) > 150) light += 1;
     const dark = (x: number) => {
-      for (let y = 0; y < img.height; y += 2) {
-        const i = (y * img.width + x) * 4;
-        if ((d[i]! + d[i + 1]! + d[i + 2]!) / 3 < 110) return true;
-      }
+      for (let y = 0; y < img.height; y += 2) if (grey((y * img.width + x) * 4) < 110) return true;
       return false;
     };
     let left = 0;
     while (left < img.width && !dark(left)) left += 1;
     let right = 0;
     while (right < img.width && !dark(img.width - 1 - right)) right += 1;
-    return { left, right };
+    return { light: light / (d.length / 4), left, right };
   }, `data:image/png;base64,${png.toString('base64')}`);
 }
 
@@ -181,8 +164,8 @@ for (const [name, size] of [
         if (touch && n <= 2) {
           // The opening pages are not cropped; their ornament stands in the middle of the window.
           const frameBox = (await frame.boundingBox())!;
-          const margins = await inkMargins(page, await page.screenshot({ clip: frameBox }));
-          expect(Math.abs(margins.left - margins.right), `page ${n} ornament margins ${JSON.stringify(margins)}`).toBeLessThanOrEqual(4);
+          const margins = await inkOf(page, await page.screenshot({ clip: frameBox }));
+          expect(Math.abs(margins.left - margins.right), `page ${n} ornament margins ${margins.left}, ${margins.right}`).toBeLessThanOrEqual(4);
           expect(Math.abs(frameBox.x + frameBox.width / 2 - size.viewport.width / 2)).toBeLessThanOrEqual(2);
         }
         if (touch && n === 50) {
@@ -213,7 +196,7 @@ for (const [name, size] of [
           await hideReaderBars(page);
           const box = (await title.boundingBox())!;
           const middle = { x: box.x + box.width * 0.32, y: box.y + box.height * 0.25, width: box.width * 0.36, height: box.height * 0.5 };
-          const light = await lightShare(page, await page.screenshot({ clip: middle }));
+          const { light } = await inkOf(page, await page.screenshot({ clip: middle }));
           expect(light, 'light name strokes on the dark middle').toBeGreaterThan(0.03);
           expect(light, 'light name strokes on the dark middle').toBeLessThan(0.5);
         }
