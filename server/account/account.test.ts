@@ -85,7 +85,9 @@ describe.each(backends)('$name store', (backend) => {
       expect((await identity(server, 'signIn', { email: 'reader@example.com', password: 'a new password' })).status).toBe(200);
       const refreshed = await identity(server, 'token', { refreshToken: first.refreshToken });
       expect([refreshed.status, refreshed.json.error]).toEqual([401, 'auth/user-token-expired']);
-      expect((await account(server, first.idToken, saveBody())).status).toBe(401);
+      // The device is told its session ended, which signs it out.
+      const ended = await account(server, first.idToken, saveBody());
+      expect([ended.status, ended.json.error]).toEqual([401, 'session ended']);
     });
 
     it('publishes its keys; a new key signs while tokens of the old one still verify', async () => {
@@ -358,6 +360,8 @@ describe.each(backends)('$name store', (backend) => {
       const fresh = await identity(server, 'signIn', { email: 'reader@example.com', password: 'correct horse' });
       expect((await identity(server, 'delete', {}, fresh.json.idToken)).status).toBe(200);
       expect((await identity(server, 'token', { refreshToken: other.json.refreshToken })).status).toBe(401);
+      // A token of the deleted user still within its hour is told the account is gone, for any action.
+      for (const body of [saveBody(), { action: 'amens' }]) expect((await account(server, fresh.json.idToken, body)).json.error).toBe('account deleted');
       expect((await identity(server, 'signIn', { email: 'reader@example.com', password: 'correct horse' })).json.error).toBe('auth/invalid-credential');
     });
   });
