@@ -35,7 +35,8 @@ const dayKey = (i: number) => new Date(Date.UTC(2016, 0, 1 + i)).toISOString().s
 function recordAtCaps(shape: (typeof SHAPES)[number]): AccountRecord {
   const record = emptyAccount();
   record.revision = 1;
-  const valueSize = Math.floor(RECORD_CAPS.settingsBytes / RECORD_CAPS.settingsKeys) - 20;
+  // Room is left for the change time the merge keeps beside each key.
+  const valueSize = Math.floor(RECORD_CAPS.settingsBytes / RECORD_CAPS.settingsKeys) - 40;
   record.settings = Object.fromEntries(Array.from({ length: RECORD_CAPS.settingsKeys }, (_, i) => [`setting${i}`, 'v'.repeat(valueSize)]));
   record.settingsUpdatedAt = Date.now();
   for (let i = 0; i < RECORD_CAPS.progressDays; i++) {
