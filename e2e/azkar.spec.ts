@@ -49,7 +49,7 @@ test('the chooser puts the evening session first in the afternoon; Listen starts
   await expect(bar).toContainText('أذكار الصباح');
   const toggle = page.locator('#azkarPlayerToggle');
   await expect(toggle).toHaveAttribute('aria-label', 'إيقاف مؤقت');
-  await expect(page.locator('#azkarPlayerTime')).toHaveText(/^0:0\d \/ 1:35$/);
+  await expect(page.locator('#azkarPlayerTime')).toHaveText(/^٠:٠[٠-٩] \/ ١:٣٥$/);
   expect(await lastPlayed(page)).toMatchObject({ src: '/app/assets/audio/azkar/morning-session.mp3', paused: false, volume: 0.6 });
 
   await toggle.click();
@@ -57,7 +57,7 @@ test('the chooser puts the evening session first in the afternoon; Listen starts
   expect((await lastPlayed(page))?.paused).toBe(true);
 
   await page.getByRole('slider', { name: 'موضع التسجيل' }).fill('500');
-  await expect(page.locator('#azkarPlayerTime')).toHaveText('0:47 / 1:35');
+  await expect(page.locator('#azkarPlayerTime')).toHaveText('٠:٤٧ / ١:٣٥');
   expect((await lastPlayed(page))?.time).toBeCloseTo(47.5, 1);
 
   await toggle.click();

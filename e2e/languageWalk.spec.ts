@@ -17,7 +17,7 @@ import { expect, test } from './fixtures';
 const AS_WRITTEN: readonly (readonly [kind: string, selector: string])[] = [
   ['the Quran text', '.home-verse-text, .quran-verse-text, .night-verse-text, .quran-page'],
   ['the duas, adhkar and hadith texts', '.dua-text, .calm-text, .hadith-text, .dua-font-sample, .tasbeeh-bead, .tasbeeh-current b, .tasbeeh-option b[lang="ar"], .setting-row span[lang="ar"], .adhan-preview-card [lang="ar"]'],
-  ['their source notes', '.dua-source, .hadith-source'],
+  ['their source notes', '.dua-source-note, .hadith-source'],
   ["the mushaf's own wording (the surah names in Arabic)", '.surah-name-sub [lang="ar"], .surah-wheel-name'],
   [
     'proper names: surah names, places, reciters, fonts, books and their authors, the support address, each language\'s own name',
@@ -161,6 +161,12 @@ async function startIn(page: Page, code: string): Promise<Walk> {
   return new Walk(page, code);
 }
 
+function defaultQiblaStatus(code: string): string {
+  if (code === 'en') return englishTable.qibla.defaultStatus;
+  const pack = JSON.parse(fs.readFileSync(path.join(ROOT, 'public/assets/i18n', `${code}.json`), 'utf8')) as { table: { qibla: { defaultStatus: string } } };
+  return pack.table.qibla.defaultStatus;
+}
+
 function report(walk: Walk): string[] {
   return walk.findings.map((f) => `${walk.code} ${f.screen}: ${f.text}`);
 }
@@ -170,8 +176,10 @@ const LANGUAGES = ['en', ...extraAppLanguages.map((l) => l.code)];
 test.describe.configure({ mode: 'parallel' });
 
 for (const code of LANGUAGES) {
-  test(`${code}: every screen speaks the language`, async ({ page }) => {
+  test(`${code}: every screen speaks the language`, async ({ page, context }) => {
     test.setTimeout(60_000);
+    await context.grantPermissions(['notifications', 'geolocation']);
+    await context.setGeolocation({ latitude: 21.4225, longitude: 39.8262 });
     const walk = await startIn(page, code);
     for (const route of ROUTES) {
       await walk.open(route);
@@ -185,6 +193,23 @@ for (const code of LANGUAGES) {
         continue;
       }
       await walk.check(route);
+      if (route === 'prayer') {
+        // The adhan switched on: the stop button, the permission state and the status line it leaves.
+        await page.locator('#adhanToggle').click();
+        await expect(page.locator('#adhanToggle.ghost-button')).toBeVisible();
+        await walk.check('prayer, adhan on');
+        await page.locator('#adhanToggle').click();
+        await expect(page.locator('#adhanToggle.primary-button')).toBeVisible();
+        await walk.check('prayer, adhan off');
+      }
+      if (route === 'qibla') {
+        // The compass started without a sensor, and a position asked for: the live status lines.
+        await page.locator('#qiblaEnableCompass').click();
+        await expect(page.locator('#qiblaStatusNote')).not.toHaveText(defaultQiblaStatus(code));
+        await walk.check('qibla, compass started');
+        await page.locator('#qiblaUseLocation').click();
+        await walk.check('qibla, location asked');
+      }
     }
     await walk.open('settings');
     await walk.check('settings');

@@ -137,17 +137,17 @@ test('a muted prayer shows the closed bell and is kept in the muted list', async
 test('qada counts never go below 0, grow on plus and are kept across a reload', async ({ page }) => {
   await openPrayer(page, MORNING, { qadaCounts: '[1, -3, "x", 2.6]' });
   const counts = () => page.locator('.qada-count').allTextContents();
-  expect(await counts()).toEqual(['1', '0', '0', '3', '0']);
+  expect(await counts()).toEqual(['١', '٠', '٠', '٣', '٠']);
   const row = (slot: number) => page.locator(`.qada-row[data-qada-slot="${slot}"]`);
   await row(1).getByRole('button', { name: '-1' }).click();
-  expect(await counts()).toEqual(['1', '0', '0', '3', '0']);
+  expect(await counts()).toEqual(['١', '٠', '٠', '٣', '٠']);
   await row(0).getByRole('button', { name: '-1' }).click();
   await row(0).getByRole('button', { name: '-1' }).click();
   await row(4).getByRole('button', { name: '+1' }).click();
   await row(4).getByRole('button', { name: '+1' }).click();
-  expect(await counts()).toEqual(['0', '0', '0', '3', '2']);
+  expect(await counts()).toEqual(['٠', '٠', '٠', '٣', '٢']);
   await page.reload();
-  await expect(page.locator('.qada-count')).toHaveText(['0', '0', '0', '3', '2']);
+  await expect(page.locator('.qada-count')).toHaveText(['٠', '٠', '٠', '٣', '٢']);
   expect(await page.evaluate(() => localStorage.getItem('qadaCounts'))).toBe('[0,0,0,3,2]');
 });
 

@@ -170,16 +170,16 @@ describe('session player', () => {
   it('shows the position alone until the length is known, then both, and keeps a dragged slider', async () => {
     await playAzkarSession('morning');
     current().at(7);
-    expect(timeText()).toBe('0:07');
+    expect(timeText()).toBe('٠:٠٧');
     current().at(7, 95);
-    expect(timeText()).toBe('0:07 / 1:35');
+    expect(timeText()).toBe('٠:٠٧ / ١:٣٥');
     const seek = document.getElementById('azkarPlayerSeek') as HTMLInputElement;
     expect(seek.value).toBe(String(Math.round((7 * 1000) / 95)));
     seek.focus();
     seek.value = '900';
     current().at(8);
     expect(seek.value).toBe('900');
-    expect(timeText()).toBe('0:08 / 1:35');
+    expect(timeText()).toBe('٠:٠٨ / ١:٣٥');
     expect(media.positions.at(-1)).toEqual({ duration: 95, position: 8, playbackRate: 1 });
   });
 
@@ -224,7 +224,7 @@ describe('session player', () => {
     expect(current().volume).toBe(0.9);
     current().at(3, 95);
     first.at(50, 95);
-    expect(timeText()).toBe('0:03 / 1:35');
+    expect(timeText()).toBe('٠:٠٣ / ١:٣٥');
     first.dispatchEvent(new Event('ended'));
     expect(bar()).not.toBeNull();
   });

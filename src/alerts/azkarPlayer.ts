@@ -4,7 +4,7 @@
 // playing in the background.
 
 import { html, raw, state, type Markup } from '../core/index';
-import { L, t } from '../i18n/index';
+import { L, t, uiDigits } from '../i18n/index';
 import { navigate, openExternalLink, renderSettings } from '../shell/index';
 import { unlockAudio } from './audio';
 import {
@@ -230,7 +230,7 @@ export function updateAzkarPlayer(): void {
   // A slider being dragged stays under the finger.
   if (seek && document.activeElement !== seek) seek.value = String(length ? Math.round((position * 1000) / length) : 0);
   const time = bar.querySelector('#azkarPlayerTime');
-  if (time) time.textContent = length ? `${azkarClock(position)} / ${azkarClock(length)}` : azkarClock(position);
+  if (time) time.textContent = uiDigits(length ? `${azkarClock(position)} / ${azkarClock(length)}` : azkarClock(position));
   const session = mediaSessionOf();
   if (!session) return;
   try {

@@ -125,6 +125,16 @@ describe('immediate and web notifications', () => {
     ]);
   });
 
+  it('in English the adhan notification is worded in English, left to right', async () => {
+    (state as unknown as Record<string, unknown>).appLanguage = 'en';
+    try {
+      await showAdhanNotification('Dhuhr', '12:31');
+    } finally {
+      (state as unknown as Record<string, unknown>).appLanguage = 'ar';
+    }
+    expect(shown).toEqual([{ title: 'It is time for Dhuhr', options: { body: 'Dhuhr time: 12:31 - Noravel Ombrise', tag: 'adhan-Dhuhr', dir: 'ltr', lang: 'en' } }]);
+  });
+
   it('without the permission nothing is shown', async () => {
     RecordingNotification.permission = 'default';
     await showGenericNotification('x', 'y', 'morning');

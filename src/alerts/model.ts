@@ -5,7 +5,7 @@
 
 import { getPlugin, platformName, type NativePlugin } from '../platform/index';
 import { state } from '../core/index';
-import { LT, t } from '../i18n/index';
+import { appLocale, LT, t } from '../i18n/index';
 import { nativeNotificationId } from './notificationId';
 
 /** One item of the plugin's schedule call. */
@@ -53,8 +53,10 @@ export function dhikrNativeSoundName(file: string): string {
   return `dhikr_${file.replace(/-/g, '_')}`;
 }
 
+/** The wording is the interface's, so the notification takes the interface's language and direction. */
 export function webNotificationOptions(body: string, tag: string): NotificationOptions {
-  return { body, tag, dir: 'rtl', lang: 'ar' };
+  const locale = appLocale();
+  return { body, tag, dir: locale.dir, lang: locale.lang };
 }
 
 export { nativeNotificationId } from './notificationId';

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { globalActions, registerActions, registerScreen, state, storeSet } from '../core/index';
 import { amenCountsFrom, loadAmens, renderAmenButton, toggleAmen } from './amen';
 import { applyDuaFont, duaFontKey } from './duaFonts';
-import { renderDuaFontPicker, setDuaFont, toggleDuaFontMenu } from './duaPage';
+import { renderDuaFontPicker, renderDuaSource, setDuaFont, toggleDuaFontMenu } from './duaPage';
 import { renderDuas } from './duasIndex';
 import { installDuasAccount } from './duasAccount';
 
@@ -149,5 +149,22 @@ describe('the index for a signed-in reader', () => {
     installDuasAccount({ signedIn: () => true, call: async () => ({}) });
     renderDuas();
     expect(document.querySelector('[data-on-click*="readerduas"]')?.textContent).toContain('أدعية القرّاء');
+  });
+});
+
+describe('a dua\'s source note', () => {
+  it.each([
+    // language, digit setting, source as the data gives it, note shown as written, the count
+    ['ar', 'ar', 'رواه أبو داود — 3 مرات', 'رواه أبو داود', '٣ مرات'],
+    ['ar', 'ar', 'رواه مسلم — 100 مرة', 'رواه مسلم', '١٠٠ مرة'],
+    ['en', 'en', 'رواه أبو داود — 4 مرات', 'رواه أبو داود', '4 times'],
+    ['en', 'ar', 'رواه أبو داود — 4 مرات', 'رواه أبو داود', '٤ times'],
+    ['ar', 'ar', 'رواه الترمذي (3474)', 'رواه الترمذي (3474)', undefined],
+  ])('in %s with digits %s, "%s" shows "%s" and the count %s', (language, digits, source, note, count) => {
+    Object.assign(state, { appLanguage: language, numberLanguage: digits });
+    document.body.innerHTML = renderDuaSource(source).value;
+    expect(document.querySelector('.dua-source-note')?.textContent).toBe(note);
+    expect(document.querySelector('.dua-source-note')?.getAttribute('lang')).toBe('ar');
+    expect(document.querySelector('.dua-times')?.textContent).toBe(count);
   });
 });

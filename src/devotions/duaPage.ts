@@ -3,7 +3,7 @@
 // copy, share and favourite; the face switch.
 
 import { html, jsArg, raw, state, storeSet, type Markup } from '../core/index';
-import { L, t, uiNumber } from '../i18n/index';
+import { L, LT, t, uiNumber } from '../i18n/index';
 import { copyText, shareContentImage } from '../shell/index';
 import { renderAmenButton } from './amen';
 import { AMEN_CATEGORIES, duaCategoryTitle, duaItemKey, duaItems, findDuaCategory, type DuaCategory } from './duaData';
@@ -87,6 +87,21 @@ export function shareDuaItem(categoryId: string, index: number): void {
   void shareContentImage(duaCategoryTitle(category) || String(t('duas.shareTitle')), item.text, item.source ?? '');
 }
 
+// The data adds how many times a text is said after its source ("… — 3 مرات"):
+// that count is the application's own and follows the interface's language
+// and digits; the source itself is shown as written.
+const TIMES_SUFFIX = /^(.*\S) — ([0-9]+) (?:مرات|مرة)$/s;
+
+/** The source note as written, and the repetition count in the interface language. */
+export function renderDuaSource(source: string): Markup {
+  const times = TIMES_SUFFIX.exec(source);
+  if (!times) return html`<p class="dua-source"><span class="dua-source-note" lang="ar">${source}</span></p>`;
+  const count = Number(times[2]);
+  const n = uiNumber(count);
+  const said = count > 10 ? LT('{n} مرة', '{n} times', '{n} kez', { n }) : LT('{n} مرات', '{n} times', '{n} kez', { n });
+  return html`<p class="dua-source"><span class="dua-source-note" lang="ar">${times[1]}</span> — <span class="dua-times">${said}</span></p>`;
+}
+
 function renderItemCard(category: DuaCategory, index: number): Markup {
   const item = duaItems(category)[index]!;
   const key = duaItemKey(category.id, index);
@@ -100,7 +115,7 @@ function renderItemCard(category: DuaCategory, index: number): Markup {
       ${counted ? html`<button type="button" class="wird-counter" aria-label="${L('عدّ مرة', 'Count once', 'Bir say')}" data-on-click="tapWirdItem(${args})">${wirdCounterLabel(category, index)}</button>` : ''}
     </div>
     <div class="dua-text"${counted ? html` data-on-click="tapWirdItem(${args})"` : ''}>${raw(formatDuaText(item.text))}</div>
-    ${item.source ? html`<p class="dua-source">${item.source}</p>` : ''}
+    ${item.source ? renderDuaSource(item.source) : ''}
     <div class="dua-item-actions">
       ${AMEN_CATEGORIES.includes(category.id) ? renderAmenButton(key) : ''}
       <button type="button" class="dua-copy" data-on-click="copyDuaItem(${args})">${t('common.copy')}</button>

@@ -2,6 +2,7 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { QURAN_SURAH_STATIC_INDEX, findChapter } from '../mushaf/index';
 import { state } from '../core/index';
 import { SURAH_NAMES, chapterMeaning, chapterName, loadSurahMeanings, surahIndexName } from './surahNames';
+import { SURAH_NAMES_TURKISH } from './surahNamesTurkish';
 
 const s = state as unknown as Record<string, unknown>;
 const use = (language: string) => {
@@ -18,8 +19,10 @@ describe('the name lists', () => {
     expect(SURAH_NAMES.simple).toEqual(QURAN_SURAH_STATIC_INDEX.map((row) => row[2]));
   });
 
-  it('eight languages have a complete meaning list, no entry empty', () => {
-    expect(Object.keys(SURAH_NAMES.meaning).sort()).toEqual(['en', 'es', 'fr', 'id', 'ms', 'ru', 'tr', 'zh']);
+  it('seven languages have a complete meaning list, no entry empty; Turkish has the Turkish forms of all 114 names', () => {
+    expect(SURAH_NAMES_TURKISH).toHaveLength(114);
+    for (const name of SURAH_NAMES_TURKISH) expect(name.trim()).not.toBe('');
+    expect(Object.keys(SURAH_NAMES.meaning).sort()).toEqual(['en', 'es', 'fr', 'id', 'ms', 'ru', 'zh']);
     for (const [language, list] of Object.entries(SURAH_NAMES.meaning)) {
       expect(list, language).toHaveLength(114);
       for (const meaning of list) expect(meaning.trim(), language).not.toBe('');
@@ -34,8 +37,6 @@ describe('the name lists', () => {
     ['ms', 1, 'Pembukaan'],
     ['ru', 1, 'Открывающая Коран'],
     ['zh', 1, '开端章'],
-    ['tr', 1, 'Fâtiha'],
-    ['tr', 2, 'Bakara'],
     ['ms', 112, 'Tulus Ikhlas / Memurnikan Keesaan Allah'],
     ['id', 5, 'Jamuan (Hidangan Makanan)'],
   ])('%s meaning of surah %d is "%s"', (language, n, meaning) => {
@@ -49,6 +50,10 @@ describe('chapterName and chapterMeaning', () => {
     // language, chapter, name, meaning
     ['en', chapter(3), "Ali 'Imran", 'Family of Imran'],
     ['de', chapter(2), 'Al-Baqarah', ''],
+    ['tr', chapter(1), 'Fâtiha', ''],
+    ['tr', chapter(2), 'Bakara', ''],
+    ['tr', chapter(3), 'Âl-i İmrân', ''],
+    ['tr', { number: 115, nameArabic: 'تجربة', nameSimple: 'Test' }, 'Test', ''],
     ['ar', chapter(2), 'البقرة', ''],
     ['fa', chapter(2), 'البقرة', ''],
     ['ur', chapter(114), 'الناس', ''],
@@ -71,7 +76,7 @@ describe('surahIndexName', () => {
     ['fa', 2, 'البقرة'],
     ['ur', 2, 'البقرة'],
     ['de', 2, 'Al-Baqarah<small class="surah-name-sub"><span lang="ar">البقرة</span></small>'],
-    ['tr', 2, 'Al-Baqarah<small class="surah-name-sub"><span lang="ar">البقرة</span> · Bakara</small>'],
+    ['tr', 2, 'Bakara<small class="surah-name-sub"><span lang="ar">البقرة</span></small>'],
     ['en', 3, 'Ali &#039;Imran<small class="surah-name-sub"><span lang="ar">آل عمران</span> · Family of Imran</small>'],
   ])('in %s gives surah %d as %s', (language, n, markup) => {
     use(language);

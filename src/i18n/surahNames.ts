@@ -1,9 +1,11 @@
 // Surah names in the interface language wherever the interface (not the
 // mushaf page) names a surah. Arabic, Persian and Urdu readers see the Arabic
-// name; every other language one fixed Latin transliteration, and the Quran
-// index adds the name's meaning where the language has a list of them.
+// name, Turkish readers the Turkish form of it; every other language one
+// fixed Latin transliteration, and the Quran index adds the name's meaning
+// where the language has a list of them.
 import { escapeHtml, html, raw, type Markup } from '../core/index';
 import { currentLanguage } from './locale';
+import { SURAH_NAMES_TURKISH } from './surahNamesTurkish';
 
 /** The fields of a chapter record that naming reads. */
 export interface NamedChapter {
@@ -67,7 +69,7 @@ export function chapterName(chapter: NamedChapter | null | undefined): string {
   if (!chapter) return '';
   if (ARABIC_NAMED.has(currentLanguage())) return text(chapter.nameArabic);
   const i = surahIndex(chapter);
-  const fixed = i >= 0 ? SURAH_NAMES.simple[i] : undefined;
+  const fixed = i >= 0 ? (currentLanguage() === 'tr' ? SURAH_NAMES_TURKISH[i] : undefined) ?? SURAH_NAMES.simple[i] : undefined;
   return fixed || text(chapter.nameSimple) || text(chapter.nameArabic);
 }
 

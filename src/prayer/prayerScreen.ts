@@ -16,6 +16,7 @@ import {
   t,
   translateSettingsPage,
   uiDigits,
+  uiNumber,
 } from '../i18n/index';
 import { html, jsArg, raw, readStoredJson, state, storeSet, type Markup } from '../core/index';
 import { SHARE_DOWNLOAD_URL, shareContentImage } from '../shell/index';
@@ -285,7 +286,7 @@ export function qadaRows(): Markup {
     (index, slot) =>
       html`<div class="qada-row" data-qada-slot="${slot}"><span class="qada-name">${prayerLabel(index)}</span>
         <button type="button" class="qada-step" aria-label="-1" data-on-click="${handler('changeQada', slot, -1)}">−</button>
-        <strong class="qada-count" dir="ltr">${String(counts[slot] ?? 0)}</strong>
+        <strong class="qada-count" dir="ltr">${uiNumber(counts[slot] ?? 0)}</strong>
         <button type="button" class="qada-step" aria-label="+1" data-on-click="${handler('changeQada', slot, 1)}">+</button></div>`,
   )}`;
 }

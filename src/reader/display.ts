@@ -115,7 +115,7 @@ export function normalizeQuranBackground(value: unknown): QuranBackground {
   return (quranBackgrounds as readonly string[]).includes(text) ? (text as QuranBackground) : 'default';
 }
 
-const SOURCE_LABELS: Record<string, { ar: string; en: string; tr: string }> = {
+export const SOURCE_LABELS: Readonly<Record<string, { ar: string; en: string; tr: string }>> = {
   noravel: { ar: 'القرآن الكريم', en: 'Noravel Ombrise Quran', tr: "Noravel-i Ombrise Kur'an" },
   saved: { ar: 'تم حفظ الصفحة', en: 'Saved page', tr: 'Sayfa kaydedildi' },
 };
