@@ -14,8 +14,8 @@ test.use({ timezoneId: 'Europe/London' });
 // A sync refused after the deletion, and the failed sign-in that proves it, are reported by the browser.
 const realErrors = (errors: string[]) => errors.filter((e) => !e.startsWith('Failed to load resource'));
 
-async function device(browser: Browser, baseURL: string): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ baseURL, timezoneId: 'Europe/London', locale: 'ar', serviceWorkers: 'block' });
+async function device(browser: Browser, baseURL: string, viewport?: { width: number; height: number }): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ baseURL, timezoneId: 'Europe/London', locale: 'ar', serviceWorkers: 'block', ...(viewport ? { viewport } : {}) });
   const page = await context.newPage();
   await page.clock.install({ time: AFTER_DHUHR });
   await page.clock.pauseAt(AFTER_DHUHR);
@@ -187,4 +187,62 @@ test('a forgotten password is reset through the mailed link, and only the new on
   await page.getByRole('button', { name: 'دخول', exact: true }).click();
   await expect(page.locator('.account-card .account-email')).toHaveText('forgetful@example.com');
   expect(realErrors(consoleErrors)).toEqual([]);
+});
+
+test('a page turned while a save is away stays where the reader turned it, without a reload, and reaches the other device', async ({ browser, server }) => {
+  test.setTimeout(60_000);
+  // A phone: one page at a time.
+  const a = await device(browser, server.url, { width: 390, height: 844 });
+  const b = await device(browser, server.url);
+  await signInWithEmail(a.page, 'pages@example.com', 'a long password', 'حساب جديد');
+  await signInWithEmail(b.page, 'pages@example.com', 'a long password', 'دخول');
+  const shownPage = (page: Page) => page.locator('.noravel-spread-page.is-current .noravel-page-frame');
+  // The turn's animation runs on the page's clock, which stands still unless moved.
+  const turnOn = async (page: Page, to: number) => {
+    await page.keyboard.press('ArrowLeft');
+    await page.clock.runFor(1_000);
+    await expect(shownPage(page)).toHaveAttribute('data-noravel-page', String(to));
+  };
+  const lastSent = async (page: Page) => JSON.parse((await stored(page, 'accountSettingsLast')) || '{}').lastPage;
+
+  // A reads page 40; the sync 4 s after the start takes it to the account.
+  await a.page.goto('/app/?route=quran&page=40');
+  await expect(shownPage(a.page)).toHaveAttribute('data-noravel-page', '40');
+  await a.page.clock.runFor(5_000);
+  await expect.poll(() => lastSent(a.page)).toBe('40');
+
+  // The next save is held on the way until the reader has turned another page.
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  let holding = false;
+  await a.page.route('**/push-admin/account.php', async (route) => {
+    if (holding || !route.request().postData()?.includes('"action":"save"')) return route.continue();
+    holding = true;
+    await released;
+    await route.continue();
+  });
+  await a.page.evaluate(() => ((window as unknown as { notReloaded: boolean }).notReloaded = true));
+  await turnOn(a.page, 41);
+  // The counted page asks for a save 8 s later; the clock moves on only until it leaves.
+  for (let waited = 0; !holding && waited < 70; waited += 1) await a.page.clock.runFor(1_000);
+  expect(holding).toBe(true);
+  await turnOn(a.page, 42);
+  expect(await stored(a.page, 'lastPage')).toBe('42');
+  const answered = a.page.waitForResponse((response) => response.url().includes('/push-admin/account.php'));
+  release();
+  await answered;
+  // The answer, which holds page 41, is taken and the turn made meanwhile stays.
+  await expect.poll(() => lastSent(a.page)).toBe('41');
+  expect(await stored(a.page, 'lastPage')).toBe('42');
+  await expect(shownPage(a.page)).toHaveAttribute('data-noravel-page', '42');
+  expect(await a.page.evaluate(() => (window as unknown as { notReloaded?: boolean }).notReloaded)).toBe(true);
+
+  // The next minute's check sends page 42, and B has it from its next pull.
+  await a.page.clock.runFor(61_000);
+  await expect.poll(() => lastSent(a.page)).toBe('42');
+  await b.page.clock.runFor(5 * 60_000 + 1_000);
+  // Other settings A's reader wrote reload B's page meanwhile.
+  await expect.poll(() => stored(b.page, 'lastPage').catch(() => null)).toBe('42');
+  await a.context.close();
+  await b.context.close();
 });

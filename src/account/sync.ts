@@ -5,7 +5,7 @@
 // either side, and a key changed here while the request was away stays.
 import { readStoredJson, state, storeGet, storeSet } from '../core/index';
 import { render } from '../shell/index';
-import { accountCall, accountPending, accountPendingSent, accountSettingsSnapshot, type PendingChanges } from './client';
+import { accountCall, accountPending, accountPendingSent, accountSettingSkipped, accountSettingsSnapshot, type PendingChanges } from './client';
 import { accountClaimDeviceData, accountDeviceId, accountProfile, accountSaveProfile, accountSignedIn } from './session';
 import { cappedList, dict, itemIdentity, type Stamps } from './settingsMerge';
 import { accountSettingsUnsent, accountSide, noteLocalChanges, readLocalStamps, saveLocalStamps, stampsToSend, takeAccountSettings, type LocalStamps } from './settingsSync';
@@ -191,11 +191,16 @@ function lastSnapshot(): Record<string, unknown> {
   }
 }
 
-/** The copy in the snapshot's own order, so that an unchanged store gives the very same text. */
-function inStoreOrder(last: Record<string, unknown>): Record<string, unknown> {
-  const ordered = dict<unknown>();
-  for (const key of Object.keys(accountSettingsSnapshot())) if (key in last) ordered[key] = last[key];
-  return Object.assign(ordered, last);
+/**
+ * Whether a setting changed since the last sync, key by key: the store's own
+ * order of keys may shift as other keys are written, so the texts are not compared.
+ */
+function settingsChangedSinceLast(): boolean {
+  const snapshot = accountSettingsSnapshot();
+  const last = lastSnapshot();
+  const has = (record: object, key: string) => Object.prototype.hasOwnProperty.call(record, key);
+  if (Object.keys(snapshot).some((key) => !has(last, key) || last[key] !== snapshot[key])) return true;
+  return Object.keys(last).some((key) => !has(snapshot, key) && !accountSettingSkipped(key) && storeGet(key) === null);
 }
 
 let reloadPage: () => void = () => location.reload();
@@ -305,7 +310,7 @@ export async function accountSyncOnce(again: boolean): Promise<void> {
   saveLocalStamps(stamps, Date.now());
   storeSet('accountSettingsFor', uid);
   storeSet('accountSettingsChangedAt', String(Object.values(stamps.at).reduce((newest, at) => Math.max(newest, at), changedAt)));
-  storeSet('accountSettingsLast', JSON.stringify(inStoreOrder(last)));
+  storeSet('accountSettingsLast', JSON.stringify(last));
   // One nested save only: were the account still behind after it (a server
   // that does not date keys), nesting again would never end.
   if (taken.resend && again) await accountSyncOnce(false);
@@ -365,7 +370,7 @@ export function installAccountSyncTriggers(): void {
   }, ACCOUNT_FIRST_SYNC_DELAY_MS);
   setInterval(() => {
     if (!accountSignedIn()) return;
-    if (accountSettingsUnsent() || JSON.stringify(accountSettingsSnapshot()) !== (storeGet('accountSettingsLast') ?? '')) void accountSync();
+    if (accountSettingsUnsent() || settingsChangedSinceLast()) void accountSync();
     else accountSyncIfStale(ACCOUNT_PULL_EVERY);
   }, ACCOUNT_CHECK_EVERY_MS);
   document.addEventListener('visibilitychange', () => {
