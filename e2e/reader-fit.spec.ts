@@ -3,6 +3,7 @@
 // popover and the pause-sign tip open beside what was pressed.
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { pngPixels } from './images';
 import { hideReaderBars } from './readerPage';
 
 const PHONE = { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, deviceScaleFactor: 3 };
@@ -81,29 +82,20 @@ test.describe('on a phone', () => {
 });
 
 /** Of a screenshot: the share of light pixels, and the blank columns left and right of its dark ink. */
-async function inkOf(page: Page, png: Buffer): Promise<{ light: number; left: number; right: number }> {
-  return page.evaluate(async (src) => {
-    const img = new Image();
-    img.src = src;
-    await img.decode();
-    const canvas = document.createElement('canvas');
-    [canvas.width, canvas.height] = [img.width, img.height];
-    const g = canvas.getContext('2d')!;
-    g.drawImage(img, 0, 0);
-    const d = g.getImageData(0, 0, img.width, img.height).data;
-    const grey = (i: number) => (d[i]! + d[i + 1]! + d[i + 2]!) / 3;
-    let light = 0;
-    for (let i = 0; i < d.length; i += 4) if (grey(i) > 150) light += 1;
-    const dark = (x: number) => {
-      for (let y = 0; y < img.height; y += 2) if (grey((y * img.width + x) * 4) < 110) return true;
-      return false;
-    };
-    let left = 0;
-    while (left < img.width && !dark(left)) left += 1;
-    let right = 0;
-    while (right < img.width && !dark(img.width - 1 - right)) right += 1;
-    return { light: light / (d.length / 4), left, right };
-  }, `data:image/png;base64,${png.toString('base64')}`);
+function inkOf(png: Buffer): { light: number; left: number; right: number } {
+  const { width, height, rgba } = pngPixels(png);
+  const grey = (i: number) => (rgba[i]! + rgba[i + 1]! + rgba[i + 2]!) / 3;
+  let light = 0;
+  for (let i = 0; i < rgba.length; i += 4) if (grey(i) > 150) light += 1;
+  const dark = (x: number) => {
+    for (let y = 0; y < height; y += 2) if (grey((y * width + x) * 4) < 110) return true;
+    return false;
+  };
+  let left = 0;
+  while (left < width && !dark(left)) left += 1;
+  let right = 0;
+  while (right < width && !dark(width - 1 - right)) right += 1;
+  return { light: light / (width * height), left, right };
 }
 
 /** Presses a point as the size's person does: a finger on the phone, the mouse on the desktop. */
@@ -164,7 +156,7 @@ for (const [name, size] of [
         if (touch && n <= 2) {
           // The opening pages are not cropped; their ornament stands in the middle of the window.
           const frameBox = (await frame.boundingBox())!;
-          const margins = await inkOf(page, await page.screenshot({ clip: frameBox }));
+          const margins = inkOf(await page.screenshot({ clip: frameBox }));
           expect(Math.abs(margins.left - margins.right), `page ${n} ornament margins ${margins.left}, ${margins.right}`).toBeLessThanOrEqual(4);
           expect(Math.abs(frameBox.x + frameBox.width / 2 - size.viewport.width / 2)).toBeLessThanOrEqual(2);
         }
@@ -196,7 +188,7 @@ for (const [name, size] of [
           await hideReaderBars(page);
           const box = (await title.boundingBox())!;
           const middle = { x: box.x + box.width * 0.32, y: box.y + box.height * 0.25, width: box.width * 0.36, height: box.height * 0.5 };
-          const { light } = await inkOf(page, await page.screenshot({ clip: middle }));
+          const { light } = inkOf(await page.screenshot({ clip: middle }));
           expect(light, 'light name strokes on the dark middle').toBeGreaterThan(0.03);
           expect(light, 'light name strokes on the dark middle').toBeLessThan(0.5);
         }

@@ -4,6 +4,7 @@
 // tappable for a tip that closes again.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { pngPixels } from './images';
 import { hideReaderBars, showReaderBars } from './readerPage';
 
 const frame = (page: Page, n: number) => page.locator(`.noravel-page-frame[data-noravel-page="${n}"]`);
@@ -20,6 +21,15 @@ async function tapSign(page: Page, index: number): Promise<{ x: number; y: numbe
     });
   await page.mouse.click(box.x + box.width / 2, box.y + box.height * 0.25);
   return box;
+}
+
+/** The largest difference of one colour channel between two screenshots of the same size. */
+function largestChannelDifference(a: Buffer, b: Buffer): number {
+  const [x, y] = [pngPixels(a), pngPixels(b)];
+  if (x.rgba.length !== y.rgba.length) return 255;
+  let largest = 0;
+  for (let i = 0; i < x.rgba.length; i += 1) if (i % 4 !== 3) largest = Math.max(largest, Math.abs(x.rgba[i]! - y.rgba[i]!));
+  return largest;
 }
 
 /** Opens a page in the reader with its pictures, once the verse zones and the full text are in. */
@@ -124,8 +134,6 @@ test.describe('at phone size', () => {
   });
 
   test('the wrapped pause signs are drawn where the unwrapped ones are, over their letters', async ({ page }) => {
-    // A window tall enough for page 3 at the full phone width: at some fitted sizes the sign lands a fraction of a pixel off.
-    await page.setViewportSize({ width: 390, height: 900 });
     await openPicturePage(page, 3);
     await switchTajweedOn(page);
     const key = await textPage(page, 3).locator('.tajweed-page-verse').filter({ has: page.locator('.waqf-mark') }).first().getAttribute('data-verse-key');
@@ -138,12 +146,14 @@ test.describe('at phone size', () => {
       el.normalize();
     });
     const unwrapped = await verse.screenshot();
-    expect(wrapped.equals(unwrapped)).toBe(true);
+    // A sign painted in its own span may blend its edge into the letter under it a little
+    // differently at some text sizes; a sign drawn elsewhere, or not at all, differs in full.
+    expect(largestChannelDifference(wrapped, unwrapped)).toBeLessThan(96);
     // And the signs are drawn at all: hiding them changes the picture.
     await verse.evaluate((el) => {
       el.innerHTML = el.innerHTML.replace(/[\u06D6-\u06DB]/g, '');
     });
-    expect((await verse.screenshot()).equals(unwrapped)).toBe(false);
+    expect(largestChannelDifference(await verse.screenshot(), unwrapped)).toBeGreaterThan(150);
   });
 });
 

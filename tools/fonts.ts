@@ -1,4 +1,4 @@
-// Writes the two Quran fonts the page preloads and the offline worker keeps,
+// Writes the two Quran fonts the style sheet's @font-face rules load and the offline worker keeps,
 // as plain TrueType files decompressed from OFL font packages, and copies
 // their licences beside them. Rerunnable; the output depends only on the
 // installed packages.

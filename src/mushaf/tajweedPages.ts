@@ -7,6 +7,7 @@ import './tajweed.css';
 import { mushafNumber } from '../i18n/index';
 import { appContent, escapeAttribute, escapeHtml, html, raw, state, type Markup } from '../core/index';
 import { noravelVerseText, verseKeyOf, versesForPage } from './lookups';
+import { withDotlessFinalYeh } from './arabic';
 import { isOpeningMushafPage } from './opening';
 import { pageServices } from './pageServices';
 import { pageSectionMarks, renderTajweedSectionMark } from './sectionMarks';
@@ -80,9 +81,9 @@ function isRange(value: unknown): value is TajweedRange {
   return Array.isArray(value) && value.length >= 3 && value.slice(0, 3).every((n) => Number.isInteger(n));
 }
 
-/** The verse's text with each tajweed range in a `tajweed` element of its class, and its pause signs tappable. */
+/** The verse's text, its final yeh dotless as the pages draw it, with each tajweed range in a `tajweed` element of its class, and its pause signs tappable. */
 export function tajweedVerseHtml(verse: { textUthmani?: string; tj?: unknown; key?: string; verseKey?: string }): Markup {
-  const text = String(verse.textUthmani ?? '');
+  const text = withDotlessFinalYeh(String(verse.textUthmani ?? ''));
   const classes = tajweedClassNames();
   let out = '';
   let cursor = 0;
