@@ -203,6 +203,20 @@ for (const [name, size] of [
       await expect(title).toBeVisible();
     });
 
+    test('a page whose picture cannot be had says so on the page, and shows the picture once back online', async ({ page }) => {
+      let offline = true;
+      await page.route('**/assets/noravel/book1/pages/0300.svg*', (route) => (offline ? route.abort('internetdisconnected') : route.fallback()));
+      await page.goto('/app/?route=quran&page=300');
+      const frame = page.locator('.noravel-page-frame[data-noravel-page="300"]');
+      await expect(frame.locator('.noravel-page-missing')).toHaveText('تعذر تحميل صورة هذه الصفحة. اتصل بالإنترنت لعرضها.');
+      await expect(frame.locator('.noravel-page-missing')).toBeVisible();
+      offline = false;
+      await page.evaluate(() => window.dispatchEvent(new Event('online')));
+      await expect(frame.locator('.noravel-page-missing')).toHaveCount(0);
+      await expect(frame.locator('img.noravel-book-page-image')).toHaveJSProperty('complete', true);
+      expect(await frame.locator('img.noravel-book-page-image').evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+    });
+
     test('a reader address opened in English is English, its offline verse messages too, and a switch of language stays on the page', async ({ page }) => {
       await page.addInitScript(() => localStorage.setItem('appLanguage', 'en'));
       await page.route('https://api.quran.com/**', (route) => route.abort('internetdisconnected'));

@@ -326,6 +326,7 @@ function installReaderListeners(): void {
     const target = event.target;
     if (target instanceof Element && target.closest('.noravel-page-frame, .staticMushaf-page-shell, .noravel-ayah-layer')) event.preventDefault();
   });
+  mushaf.installMissingPageNotice();
   const capturePassive = { capture: true, passive: true } as const;
   document.addEventListener('pointerdown', reader.handleReaderControlPointerDown, capturePassive);
   document.addEventListener('pointermove', reader.handleReaderControlPointerMove, capturePassive);

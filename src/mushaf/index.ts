@@ -68,6 +68,7 @@ export const loadMushafPageStore = pageStore.load;
 export const startMushafDownload = pageStore.awaited('startMushafDownload');
 export const mushafDownloadLabel = pageStore.ifLoaded('mushafDownloadLabel', '');
 export { mushafActions } from './actions';
+export { installMissingPageNotice } from './pageMissing';
 export { loadPageScreen, mushafPageScreen } from './pageLoader';
 export {
   renderQuranPage,
