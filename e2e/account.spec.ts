@@ -211,12 +211,13 @@ test('a page turned while a save is away stays where the reader turned it, witho
   await a.page.clock.runFor(5_000);
   await expect.poll(() => lastSent(a.page)).toBe('40');
 
-  // The next save is held on the way until the reader has turned another page.
+  // The first save that carries page 41 is held on the way until the reader has turned another page.
   let release!: () => void;
   const released = new Promise<void>((resolve) => (release = resolve));
   let holding = false;
   await a.page.route('**/push-admin/account.php', async (route) => {
-    if (holding || !route.request().postData()?.includes('"action":"save"')) return route.continue();
+    const body = JSON.parse(route.request().postData() ?? '{}') as { action?: string; settings?: { lastPage?: string } | null };
+    if (holding || body.action !== 'save' || body.settings?.lastPage !== '41') return route.continue();
     holding = true;
     await released;
     await route.continue();
