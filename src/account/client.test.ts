@@ -10,6 +10,7 @@ import {
   accountSettingsSnapshot,
 } from './client';
 import type { AccountIdentity } from './identity';
+import { accountClaimDeviceData } from './session';
 
 function signedInAs(uid: string | null): void {
   const user = uid ? { uid, email: '', displayName: '', photoURL: '', providerIds: ['password'], getIdToken: async () => 'header.payload.signature-of-token' } : null;
@@ -185,5 +186,10 @@ describe('refusals that are not passing failures', () => {
     await expect(accountCall({ action: 'save' })).rejects.toThrow('account 413');
     expect(notices()).toHaveLength(1);
     expect(localStorage.getItem('accountUid')).toBe('u1');
+    // Another reader signing in here is told of their own full account.
+    document.body.innerHTML = '';
+    accountClaimDeviceData('u2');
+    await expect(accountCall({ action: 'save' })).rejects.toThrow('account 413');
+    expect(notices()).toHaveLength(1);
   });
 });

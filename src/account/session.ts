@@ -31,6 +31,8 @@ const READER_RECORDS = [
   'accountSettingsStamps',
   // The account revision this device last merged belongs to that reader's account.
   'accountSeenRevision',
+  // Whether that reader was told their account is full.
+  'accountFullNoticed',
 ];
 
 export async function accountCurrentUser(): Promise<AccountUser | null> {
@@ -220,6 +222,7 @@ const DELETED_ACCOUNT_KEYS = [
   'accountProgressOwn',
   'customTasbeehPhrases',
   'myDuas',
+  'accountFullNoticed',
 ];
 
 /** The password dialog of reauthentication; resolves with the text typed, or '' when cancelled. */
