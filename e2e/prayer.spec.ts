@@ -139,12 +139,14 @@ test('qada counts never go below 0, grow on plus and are kept across a reload', 
   const counts = () => page.locator('.qada-count').allTextContents();
   expect(await counts()).toEqual(['١', '٠', '٠', '٣', '٠']);
   const row = (slot: number) => page.locator(`.qada-row[data-qada-slot="${slot}"]`);
-  await row(1).getByRole('button', { name: '-1' }).click();
+  // each step button is named by its prayer and its direction
+  await expect(row(0).getByRole('button', { name: 'الفجر: صلاة فائتة أقل' })).toHaveCount(1);
+  await row(1).getByRole('button', { name: /صلاة فائتة أقل$/ }).click();
   expect(await counts()).toEqual(['١', '٠', '٠', '٣', '٠']);
-  await row(0).getByRole('button', { name: '-1' }).click();
-  await row(0).getByRole('button', { name: '-1' }).click();
-  await row(4).getByRole('button', { name: '+1' }).click();
-  await row(4).getByRole('button', { name: '+1' }).click();
+  await row(0).getByRole('button', { name: /صلاة فائتة أقل$/ }).click();
+  await row(0).getByRole('button', { name: /صلاة فائتة أقل$/ }).click();
+  await row(4).getByRole('button', { name: /صلاة فائتة أكثر$/ }).click();
+  await row(4).getByRole('button', { name: /صلاة فائتة أكثر$/ }).click();
   expect(await counts()).toEqual(['٠', '٠', '٠', '٣', '٢']);
   await page.reload();
   await expect(page.locator('.qada-count')).toHaveText(['٠', '٠', '٠', '٣', '٢']);

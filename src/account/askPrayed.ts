@@ -102,14 +102,26 @@ export function checkAskPrayed(): void {
     <h2 id="askPrayedTitle">${LT('هل صليت صلاة {p}؟', 'Have you prayed {p}?', '{p} namazını kıldın mı?', { p: name })}</h2>
     <div class="ask-prayed-actions">
       <button type="button" class="primary" data-on-click="answerAskPrayed(${raw(String(due.index))}, true)">${L('نعم، صليت', 'Yes, I prayed', 'Evet, kıldım')}</button>
-      <button type="button" data-on-click="answerAskPrayed(${raw(String(due.index))}, false)">${L('ليس بعد', 'Not yet', 'Henüz değil')}</button>
+      <button type="button" class="btn" data-on-click="answerAskPrayed(${raw(String(due.index))}, false)">${L('ليس بعد', 'Not yet', 'Henüz değil')}</button>
     </div>
   </div>`.value;
+  returnFocus = document.activeElement instanceof HTMLElement ? document.activeElement : null;
   document.body.append(backdrop);
+  // A modal question takes the focus, so a keyboard or a screen reader lands on it.
+  backdrop.querySelector<HTMLElement>('.ask-prayed-actions button')?.focus();
 }
 
+/** Where the focus was before the question came, given back when it goes. */
+let returnFocus: HTMLElement | null = null;
+
 function removeDialog(): void {
-  document.getElementById(ASK_PRAYED_DIALOG_ID)?.remove();
+  const dialog = document.getElementById(ASK_PRAYED_DIALOG_ID);
+  if (!dialog) return;
+  const hadFocus = dialog.contains(document.activeElement);
+  dialog.remove();
+  const back = returnFocus;
+  returnFocus = null;
+  if (hadFocus && back?.isConnected) back.focus({ preventScroll: true });
 }
 
 export function answerAskPrayed(index: number, prayed: boolean): void {
@@ -128,7 +140,7 @@ export function answerAskPrayed(index: number, prayed: boolean): void {
         'سجّل دخولك لتُحفظ صلواتك وتجمع النجوم؛ وما سجّلته قبل الدخول يُضاف إلى حسابك.',
         'Sign in to keep your prayers and collect stars; what you marked before signing in is added to your account.',
         'Namazlarınızı saklamak için giriş yapın; önceden işaretledikleriniz hesabınıza eklenir.',
-      )}</p><button type="button" data-on-click="askPrayedSignIn()">${L('تسجيل الدخول', 'Sign in', 'Giriş yap')}</button>`;
+      )}</p><button type="button" class="btn" data-on-click="askPrayedSignIn()">${L('تسجيل الدخول', 'Sign in', 'Giriş yap')}</button>`;
   card.innerHTML = html`<div class="ask-prayed-sign" aria-hidden="true">✓</div>
     <h2 id="askPrayedTitle">${L('تقبّل الله', 'May Allah accept it', 'Allah kabul etsin')}</h2>
     <p>${LT('سُجّلت صلاة {p}. صلواتك اليوم: {n} من {t}', '{p} is counted. Prayers today: {n} of {t}', '{p} sayıldı. Bugünkü namazlar: {n} / {t}', { p: name, n: count, t: TODAY_PRAYERS.length })}</p>

@@ -93,7 +93,7 @@ function starCard(kind: (typeof PROGRESS_KINDS)[number], total: number, span: nu
   const onward =
     next === undefined
       ? html`<p class="progress-top">${L('أعلى نجمة', 'Top star')}</p>`
-      : html`<div class="progress-bar" role="progressbar" aria-valuemin="0" aria-valuemax="100" aria-valuenow="${Math.round(toNext * 100)}"><span style="width:${Math.round(toNext * 100)}%"></span></div>
+      : html`<div class="progress-bar" role="progressbar" aria-label="${progressKindLabel(kind)}" aria-valuemin="0" aria-valuemax="100" aria-valuenow="${Math.round(toNext * 100)}"><span style="width:${Math.round(toNext * 100)}%"></span></div>
         <p class="muted progress-next">${LT('بقي {n} للنجمة ال{s}', '{n} to the {s} star', '{s} yıldıza {n} kaldı', { n: next - total, s: progressStarName(star + 1) })}</p>`;
   return html`<div class="card progress-kind" data-kind="${kind}">
     ${starGlyph(star)}

@@ -244,7 +244,7 @@ describe('the adhan switch and the permission requests', () => {
     browser('default');
     const holder = document.createElement('div');
     holder.innerHTML = renderPhonePermissionCard({ ...options, asPanel: true });
-    expect(holder.querySelector('h4')?.textContent).toBe(heading);
+    expect(holder.querySelector('h3')?.textContent).toBe(heading);
     expect(holder.querySelector('button')?.textContent).toBe(button);
     expect(holder.querySelectorAll('.permission-status')).toHaveLength(1);
     expect(holder.querySelector('.permission-status-title')?.textContent).toBe(row);

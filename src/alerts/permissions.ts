@@ -118,7 +118,7 @@ export function renderPhonePermissionCard(options: PermissionCardOptions = {}): 
     ? html`<button type="button" class="ghost-button permission-button" data-on-click="${raw('requestPhonePermissions({ notifications: false, compass: true })')}">السماح للبوصلة</button>`
     : html`<button type="button" class="ghost-button permission-button" data-on-click="${raw('requestPhonePermissions({ notifications: true, compass: false })')}">السماح بالتنبيهات</button>`;
   const kind = compass ? 'compass' : 'notifications';
-  const body = html`<p class="eyebrow">صلاحيات الهاتف</p><h4>${heading}</h4><p class="muted">${text}</p>${row}${button}`;
+  const body = html`<p class="eyebrow">صلاحيات الهاتف</p><h3 class="permission-heading">${heading}</h3><p class="muted">${text}</p>${row}${button}`;
   return (options.asPanel
     ? html`<div class="phone-permission-panel" data-permission="${kind}">${body}</div>`
     : html`<section class="card phone-permission-card" data-permission="${kind}">${body}</section>`

@@ -24,7 +24,8 @@ export function applyLanguageShell(): void {
   setLabel('#languageButton', L('اللغة', 'Language', 'Dil'));
   const back = document.getElementById('backButton');
   if (back) {
-    back.setAttribute('aria-label', String(t('common.backAria')));
+    // Named by its own word, as it reads: a longer spoken name would not match what a person sees.
+    back.removeAttribute('aria-label');
     back.textContent = String(t('common.back'));
   }
   setLabel('.bottom-nav', String(t('common.mainNav')));

@@ -19,7 +19,7 @@ export function prayerAdjustmentSetting(index: number): Markup {
   if (!validIndex(index)) return html``;
   const value = holdAdjustment(state.prayerAdjustments?.[index]);
   const max = PRAYER_ADJUSTMENT_MAX;
-  return html`<label class="setting-row range-setting prayer-adjustment-setting"><span>${prayerServices.prayerLabel(index)}: <span class="prayer-adjustment-value" dir="ltr">${prayerAdjustmentText(value)}</span></span><input type="range" class="range-input" min="${-max}" max="${max}" step="1" value="${value}" data-on-pointerdown="handleSettingRangePointer(event)" data-on-input="updatePrayerAdjustment(${index}, this.value, this)" data-on-change="updatePrayerAdjustment(${index}, this.value, this, true)"></label>`;
+  return html`<label class="setting-row range-setting prayer-adjustment-setting"><span>${prayerServices.prayerLabel(index)}: <span class="prayer-adjustment-value" dir="ltr">${prayerAdjustmentText(value)}</span></span><input type="range" class="range-input" min="${-max}" max="${max}" step="1" value="${value}" data-setting-key="prayerAdjustment${index}" data-on-pointerdown="handleSettingRangePointer(event)" data-on-input="updatePrayerAdjustment(${index}, this.value, this)" data-on-change="updatePrayerAdjustment(${index}, this.value, this, true)"></label>`;
 }
 
 /**

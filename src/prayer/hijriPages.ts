@@ -135,9 +135,9 @@ export function renderHijriMonths(): Markup {
   });
   return html`<div class="hijri-months">
     <div class="hijri-year-bar">
-      <button type="button" class="ghost-button" id="hijriPrevYear" aria-label="${L('السنة السابقة', 'Previous year', 'Önceki yıl')}" data-on-click="setHijriMonthsYear(${year - 1})">${rtl ? '›' : '‹'}</button>
+      <button type="button" class="ghost-button" id="hijriPrevYear" aria-label="${L('السنة السابقة', 'Previous year', 'Önceki yıl')}" data-on-click="setHijriMonthsYear(${year - 1})"><span class="nav-arrow" dir="ltr">${rtl ? '›' : '‹'}</span></button>
       <strong id="hijriMonthsYear">${LT('{n} هـ', '{n} AH', '{n} H', { n: uiNumber(year) })}</strong>
-      <button type="button" class="ghost-button" id="hijriNextYear" aria-label="${L('السنة التالية', 'Next year', 'Sonraki yıl')}" data-on-click="setHijriMonthsYear(${year + 1})">${rtl ? '‹' : '›'}</button>
+      <button type="button" class="ghost-button" id="hijriNextYear" aria-label="${L('السنة التالية', 'Next year', 'Sonraki yıl')}" data-on-click="setHijriMonthsYear(${year + 1})"><span class="nav-arrow" dir="ltr">${rtl ? '‹' : '›'}</span></button>
     </div>
     ${rows}
     ${umAlQuraNote()}

@@ -63,7 +63,7 @@ export function renderMonthlyPrayerTimes(): void {
         <button type="button" class="primary-button" id="shareMonthlyButton" data-on-click="shareMonthlyCard()">${L('مشاركة كصورة', 'Share as image', 'Resim olarak paylaş')}</button>
       </div>
     </section>
-    <section class="card monthly-table-card">
+    <section class="card monthly-table-card" tabindex="0" role="region" aria-labelledby="monthlyHeading">
       <table class="monthly-table" id="monthlyTable">
         <thead><tr><th scope="col">${String(t('prayer.today'))}</th>${COLUMNS.map((index) => html`<th scope="col">${prayerLabel(index)}</th>`)}</tr></thead>
         <tbody>${rows}</tbody>

@@ -11,6 +11,7 @@ import {
   isExtraAppLanguage,
   isRtlLanguage,
   L,
+  LT,
   prayerLabel,
   sortedCountryCodes,
   t,
@@ -202,9 +203,9 @@ function heroCard(dayOffset: number, next: ReturnType<typeof prayerServices.next
     ${renderTravelNotice()}
     ${countdown}
     <div class="prayer-day-nav">
-      <button type="button" class="prayer-day-arrow" id="prayerPrevDay" aria-label="${L('اليوم السابق', 'Previous day', 'Önceki gün')}" data-on-click="${handler('selectPrayerDay', dayOffset - 1)}">${rtl ? '›' : '‹'}</button>
+      <button type="button" class="prayer-day-arrow" id="prayerPrevDay" aria-label="${L('اليوم السابق', 'Previous day', 'Önceki gün')}" data-on-click="${handler('selectPrayerDay', dayOffset - 1)}"><span class="nav-arrow" dir="ltr">${rtl ? '›' : '‹'}</span></button>
       <div class="prayer-day-dates"><strong class="prayer-gregorian">${formatGregorianDate(shownDate, 'UTC')}</strong><span class="prayer-hijri">${formatHijriDate(shownDate, 'UTC')}</span></div>
-      <button type="button" class="prayer-day-arrow" id="prayerNextDay" aria-label="${L('اليوم التالي', 'Next day', 'Sonraki gün')}" data-on-click="${handler('selectPrayerDay', dayOffset + 1)}">${rtl ? '‹' : '›'}</button>
+      <button type="button" class="prayer-day-arrow" id="prayerNextDay" aria-label="${L('اليوم التالي', 'Next day', 'Sonraki gün')}" data-on-click="${handler('selectPrayerDay', dayOffset + 1)}"><span class="nav-arrow" dir="ltr">${rtl ? '‹' : '›'}</span></button>
     </div>
     <div class="prayer-strip">${strip}</div>
     ${dayOffset !== 0 ? html`<button type="button" class="ghost-button prayer-back-today" data-on-click="selectPrayerDay(0)">${L('العودة إلى اليوم', 'Back to today', 'Bugüne dön')}</button>` : ''}
@@ -285,9 +286,9 @@ export function qadaRows(): Markup {
   return html`${QADA_PRAYER_INDEXES.map(
     (index, slot) =>
       html`<div class="qada-row" data-qada-slot="${slot}"><span class="qada-name">${prayerLabel(index)}</span>
-        <button type="button" class="qada-step" aria-label="-1" data-on-click="${handler('changeQada', slot, -1)}">−</button>
+        <button type="button" class="qada-step" aria-label="${LT('{p}: صلاة فائتة أقل', '{p}: one missed prayer fewer', '{p}: bir kaza namazı eksik', { p: prayerLabel(index) })}" data-on-click="${handler('changeQada', slot, -1)}">−</button>
         <strong class="qada-count" dir="ltr">${uiNumber(counts[slot] ?? 0)}</strong>
-        <button type="button" class="qada-step" aria-label="+1" data-on-click="${handler('changeQada', slot, 1)}">+</button></div>`,
+        <button type="button" class="qada-step" aria-label="${LT('{p}: صلاة فائتة أكثر', '{p}: one missed prayer more', '{p}: bir kaza namazı fazla', { p: prayerLabel(index) })}" data-on-click="${handler('changeQada', slot, 1)}">+</button></div>`,
   )}`;
 }
 

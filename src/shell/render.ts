@@ -121,6 +121,12 @@ export function navigate(route: string, options: NavigateOptions = {}): void {
   applyRouteShell(route);
   if (!options.skipHistory) pushAppRouteState(route);
   render();
+  // A new screen starts at its top, not at the scroll of the one it replaced.
+  try {
+    window.scrollTo(0, 0);
+  } catch {
+    // not every web view scrolls the window
+  }
 }
 
 let renderCount = 0;

@@ -88,6 +88,19 @@ describe('wrapping', () => {
     expect(share.wrapRtlText(context, 'a averyveryverylongword b', 70)).toEqual(['a', 'averyveryverylongword', 'b']);
     expect(share.wrapRtlText(context, '   ', 70)).toEqual(['   ']);
   });
+
+  it('cuts a link wider than the card into pieces that fit, after its separators, losing nothing', () => {
+    const link = 'https://example.org/app/?masjid=%7B%22n%22%3A%22Al%20Noor%22%2C%22c%22%3A%22Cairo%22%7D';
+    const lines = share.wrapRtlText(context, `Mosque\n${link}`, 200);
+    expect(lines[0]).toBe('Mosque');
+    expect(lines.slice(1).join('')).toBe(link);
+    expect(lines.length).toBeGreaterThan(3);
+    for (const line of lines) expect(line.length * 10).toBeLessThanOrEqual(200);
+    for (const line of lines.slice(1, -1)) expect(line).toMatch(/[/?&=,.:%-]$/);
+    expect(lines.slice(1).every(share.isLinkLine)).toBe(true);
+    // a link that fits stays one word among the others
+    expect(share.wrapRtlText(context, 'see https://a.b/c', 200)).toEqual(['see https://a.b/c']);
+  });
 });
 
 describe('the card layout', () => {

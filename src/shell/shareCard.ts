@@ -119,12 +119,50 @@ export function loadShareCardAssets(): Promise<ShareCardAssets> {
   return shareCardAssets;
 }
 
-/** The text's lines, wrapped greedily to the width in the context's current font. */
+const LINK = /^[a-z][a-z0-9+.-]*:\/\/\S+$/i;
+/** Where a link may break: after a separator of its address or of its escaped query. */
+const LINK_BREAK = /[/?&=,.:%-]/;
+
+/**
+ * A link wider than the card, cut into pieces that each fit, each cut after a
+ * separator where one lies in the piece's second half: the link stays whole,
+ * over several lines, instead of running off the card.
+ */
+function splitLink(context: Pick<CanvasRenderingContext2D, 'measureText'>, link: string, maxWidth: number): string[] {
+  const pieces: string[] = [];
+  let rest = link;
+  while (rest !== '' && context.measureText(rest).width > maxWidth) {
+    let end = 1;
+    while (end < rest.length && context.measureText(rest.slice(0, end + 1)).width <= maxWidth) end += 1;
+    let cut = end;
+    for (let i = end; i > end / 2; i -= 1) {
+      if (LINK_BREAK.test(rest[i - 1] ?? '')) {
+        cut = i;
+        break;
+      }
+    }
+    pieces.push(rest.slice(0, cut));
+    rest = rest.slice(cut);
+  }
+  if (rest !== '') pieces.push(rest);
+  return pieces;
+}
+
+/** True for a line that is (a piece of) a link: drawn left to right. */
+export function isLinkLine(line: string): boolean {
+  return /^[\x21-\x7e]+$/.test(line) && /[/%?&=]/.test(line);
+}
+
+/** The text's lines, wrapped greedily to the width in the context's current font; a link too wide for one line is cut over several. */
 export function wrapRtlText(context: Pick<CanvasRenderingContext2D, 'measureText'>, text: unknown, maxWidth: number): string[] {
   const whole = String(text ?? '');
   const lines: string[] = [];
   for (const paragraph of whole.split(/[\r\n]+/)) {
-    const words = paragraph.trim().split(/\s+/).filter((word) => word !== '');
+    const words = paragraph
+      .trim()
+      .split(/\s+/)
+      .filter((word) => word !== '')
+      .flatMap((word) => (LINK.test(word) && context.measureText(word).width > maxWidth ? splitLink(context, word, maxWidth) : [word]));
     let line = '';
     for (const word of words) {
       const candidate = line ? `${line} ${word}` : word;
@@ -278,7 +316,13 @@ function drawContent(context: CanvasRenderingContext2D, layout: ShareCardLayout,
   }
   context.fillStyle = '#fbf4e2';
   context.font = shareBodyFont(fontSize);
-  bodyLines.forEach((line, index) => context.fillText(line, cx, bodyTop + index * lineHeight + lineHeight / 2));
+  bodyLines.forEach((line, index) => {
+    // A link's pieces read left to right whatever the card's direction.
+    const link = isLinkLine(line);
+    if (link) context.direction = 'ltr';
+    context.fillText(line, cx, bodyTop + index * lineHeight + lineHeight / 2);
+    if (link) context.direction = 'rtl';
+  });
   if (source) {
     const foot = bodyTop + bodyLines.length * lineHeight;
     drawShareDivider(context, cx, foot + 23, 150);

@@ -323,14 +323,14 @@ function renderTestBody(verse: HifzVerse): Markup {
   const words = hifzWords(verse.key);
   const shown = Math.min(verse.shown, words.length);
   const spans = words.map((word, i) =>
-    i < shown ? html`<span class="hifz-word is-shown">${word}</span>` : html`<span class="hifz-word is-hidden${i === shown ? ' is-next' : ''}" aria-hidden="true">${word}</span>`,
+    i < shown ? html`<span class="hifz-word is-shown">${word}</span>` : html`<span class="hifz-word is-hidden${i === shown ? ' is-next' : ''}" aria-hidden="true"><span class="hifz-word-ghost">${word}</span></span>`,
   );
   const nextWord = L('اكشف الكلمة التالية', 'Show the next word', 'Sonraki kelimeyi göster');
   const done = shown >= words.length;
   const actions = done
     ? html`<p class="hifz-end-note">${L('انتهت الآية. ماذا بعد؟', 'End of the verse. What next?', 'Ayet bitti. Sırada ne var?')}</p><div class="hifz-actions">${button(L('الآية التالية', 'Next verse', 'Sonraki ayet'), call('moveHifzVerse', 1), 'primary-button')}${button(L('أعد هذه الآية', 'Repeat this verse', 'Bu ayeti tekrarla'), call('hideHifzWords'))}${button(L('الآية السابقة', 'Previous verse', 'Önceki ayet'), call('moveHifzVerse', -1))}</div>`
     : html`<div class="hifz-actions">${button(L('اكشف الكلمة التالية', 'Show the next word', 'Sonraki kelime'), call('revealHifzWord', false), 'primary-button')}${button(L('اكشف الآية', 'Show the verse', 'Ayeti göster'), call('revealHifzWord', true))}</div>`;
-  return html`<p class="hifz-note">${L('اقرأ الكلمة من حفظك، ثم اضغط لتتأكد منها.', 'Say the word from memory, then tap to check it.', 'Kelimeyi ezberden söyleyin, sonra kontrol için dokunun.')}</p><button type="button" class="hifz-words" aria-label="${nextWord}" data-on-click="${call('revealHifzWord', false)}">${spans}</button>${actions}<div class="hifz-actions">${button(L('استمع', 'Listen', 'Dinle'), call('listenHifzVerse', verse.key))}</div>`;
+  return html`<p class="hifz-note">${L('اقرأ الكلمة من حفظك، ثم اضغط لتتأكد منها.', 'Say the word from memory, then tap to check it.', 'Kelimeyi ezberden söyleyin, sonra kontrol için dokunun.')}</p><button type="button" class="hifz-words" aria-label="${[...words.slice(0, shown), nextWord].join(' ')}" data-on-click="${call('revealHifzWord', false)}">${spans}</button>${actions}<div class="hifz-actions">${button(L('استمع', 'Listen', 'Dinle'), call('listenHifzVerse', verse.key))}</div>`;
 }
 
 function loopStatus(loop: HifzLoop): string {

@@ -76,7 +76,7 @@ beforeEach(() => {
 const content = () => document.getElementById('appContent') as HTMLElement;
 const cards = () => [...content().querySelectorAll<HTMLElement>('.settings-menu-card')];
 const shownCardKeys = () => cards().filter((c) => !c.hidden).map((c) => c.getAttribute('data-on-click'));
-const groupTitles = () => [...content().querySelectorAll<HTMLElement>('.settings-menu-group')].filter((g) => !g.hidden).map((g) => g.querySelector('h3')?.textContent);
+const groupTitles = () => [...content().querySelectorAll<HTMLElement>('.settings-menu-group')].filter((g) => !g.hidden).map((g) => g.querySelector('h2')?.textContent);
 
 describe('the settings menu', () => {
   it('lists the groups in order, each with its cards in registry order, adhan featured', () => {

@@ -50,7 +50,7 @@ function renderMenu(): Markup {
   const groups = settingsGroups.map(([group, title]) => {
     const entries = settingsRegistry.filter((entry) => settingsPageGroup(entry.key) === group);
     if (entries.length === 0) return '';
-    return html`<div class="settings-menu-group"><h3 class="settings-menu-title">${title}</h3>${entries.map(renderMenuCard)}</div>`;
+    return html`<div class="settings-menu-group"><h2 class="settings-menu-title">${title}</h2>${entries.map(renderMenuCard)}</div>`;
   });
   return html`${hero}${groups}<p class="status-note settings-version-note">${appVersionLine()}</p>`;
 }
