@@ -83,6 +83,14 @@ export async function screenProblems(page: Page, name: string, contrastOnly = fa
 /** The measured contrast of each text below its needed ratio: [selector, ratio, needed]. */
 async function measureContrast(page: Page, selectors: string[]): Promise<[string, number, number][]> {
   if (selectors.length === 0) return [];
+  // One picture of the ground under every text, taken first: finite
+  // animations run to their end for it, so a text that fades away is then
+  // seen as gone, and a text that fades in as it stays.
+  const hideText = await page.addStyleTag({ content: '*, *::before, *::after { color: transparent !important; text-shadow: none !important; -webkit-text-fill-color: transparent !important; }' });
+  const contentShot = await withChromeHidden(page, () => page.screenshot({ fullPage: true, animations: 'disabled', caret: 'hide' }));
+  const anyInChrome = await page.evaluate((list) => list.some((selector) => !!document.querySelector(selector)?.closest('.app-header, .bottom-nav')), selectors);
+  const chromeShot = anyInChrome ? await page.screenshot({ animations: 'disabled', caret: 'hide' }) : undefined;
+  await hideText.evaluate((el) => (el as Element).remove());
   const probes = await page.evaluate((list: string[]): TextProbe[] => {
     const parse = (color: string): [number, number, number, number] => {
       const m = /rgba?\(([\d.]+)[ ,]+([\d.]+)[ ,]+([\d.]+)(?:[ ,/]+([\d.]+%?))?/.exec(color);
@@ -120,14 +128,8 @@ async function measureContrast(page: Page, selectors: string[]): Promise<[string
       return { selector, fg, box, large: size >= 24 || (bold && size >= 18.66), inChrome: !!el.closest('.app-header, .bottom-nav') };
     });
   }, selectors);
-  const measurable = probes.filter((probe) => probe.box && probe.fg[3] > 0);
+  const measurable = probes.filter((probe) => probe.box && probe.fg[3] > 0.05);
   if (measurable.length === 0) return [];
-  // One picture of the ground under every text: the fixed bars out of the way
-  // for the content, and the bars themselves from the top of the page.
-  const hideText = await page.addStyleTag({ content: '*, *::before, *::after { color: transparent !important; text-shadow: none !important; -webkit-text-fill-color: transparent !important; }' });
-  const contentShot = await withChromeHidden(page, () => page.screenshot({ fullPage: true, animations: 'disabled', caret: 'hide' }));
-  const chromeShot = measurable.some((probe) => probe.inChrome) ? await page.screenshot({ animations: 'disabled', caret: 'hide' }) : undefined;
-  await hideText.evaluate((el) => (el as Element).remove());
   const measured = await page.evaluate(
     async ({ probes: list, content, chrome, scroll }) => {
       const load = async (b64: string | undefined) => {
