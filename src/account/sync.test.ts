@@ -54,6 +54,12 @@ describe('joining the lists of a first sync', () => {
     expect(joined).not.toHaveProperty('hifzItems');
   });
 
+  it('leaves out the device’s items the account has seen removed', () => {
+    put({ quranBookmarks: [{ verseKey: '2:255' }, { page: 9 }] });
+    const joined = accountJoinLocalLists({ quranBookmarks: JSON.stringify([{ page: 5 }]) }, { quranBookmarks: { 'v2:255': 1000 } });
+    expect(JSON.parse(joined.quranBookmarks!)).toEqual([{ page: 5 }, { page: 9 }]);
+  });
+
   it('keeps the further-read khatma, and leaves a list that does not parse', () => {
     put({ quranKhatma: { done: 40 }, quranBookmarks: 'not json' });
     expect(accountJoinLocalLists({ quranKhatma: JSON.stringify({ done: 12 }), quranBookmarks: '[]' })).toEqual({ quranKhatma: JSON.stringify({ done: 40 }) });
