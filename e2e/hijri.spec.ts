@@ -26,16 +26,18 @@ function daysToRamadan(): number {
   throw new Error('no Ramadan ahead');
 }
 
-test('the monthly table lists thirty days of engine times in 24-hour Western digits, and the Ramadan timetable starts on 1 Ramadan', async ({ page, consoleErrors }) => {
-  // A 12-hour clock and Arabic-Indic digits elsewhere do not change the table.
+test('the monthly table lists thirty days of engine times in 24-hour form in the interface digits, and the Ramadan timetable starts on 1 Ramadan', async ({ page, consoleErrors }) => {
+  // A 12-hour clock does not change the table; the Arabic digit setting writes its numbers.
   await start(page, { timeFormat: '12', numberLanguage: 'ar' });
   await page.goto('/app/?route=prayer');
   await page.getByRole('button', { name: 'فتح الجدول الشهري' }).click();
   await expect(page.locator('#monthlyHeading')).toHaveText('أوقات الصلاة الشهرية');
   await expect(page.locator('#monthlyTable tbody tr')).toHaveCount(30);
   await expect(page.locator('.monthly-head .muted')).toContainText('بريطانيا - لندن');
-  expect(await rowTimes(page, 0)).toEqual(fiveOf(engineTimes('GB', 'London', MORNING)));
-  expect(await rowTimes(page, 29)).toEqual(fiveOf(engineTimes('GB', 'London', MORNING, 29)));
+  const first = await rowTimes(page, 0);
+  expect(first.join('')).toMatch(/^[٠-٩:]+$/);
+  expect(first.map(western)).toEqual(fiveOf(engineTimes('GB', 'London', MORNING)));
+  expect((await rowTimes(page, 29)).map(western)).toEqual(fiveOf(engineTimes('GB', 'London', MORNING, 29)));
   // The prayer tab stays marked while the table shows.
   await expect(page.locator('.bottom-nav [data-route="prayer"]')).toHaveClass(/\bactive\b/);
   await page.getByRole('button', { name: 'العودة لمواقيت الصلاة' }).click();
@@ -43,8 +45,8 @@ test('the monthly table lists thirty days of engine times in 24-hour Western dig
 
   await page.getByRole('button', { name: 'إمساكية رمضان' }).click();
   await expect(page.locator('#monthlyHeading')).toHaveText('إمساكية رمضان');
-  const first = daysToRamadan();
-  expect(await rowTimes(page, 0)).toEqual(fiveOf(engineTimes('GB', 'London', MORNING, first)));
+  const ramadan = daysToRamadan();
+  expect((await rowTimes(page, 0)).map(western)).toEqual(fiveOf(engineTimes('GB', 'London', MORNING, ramadan)));
   expect(consoleErrors).toEqual([]);
 });
 

@@ -8,7 +8,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { extraAppLanguages } from '../src/i18n/languages';
-import { englishTable } from '../src/i18n/tables';
+import { arabicTable, englishTable } from '../src/i18n/tables';
 import { FAQ_ENGLISH, SETTINGS_ENGLISH_ENTRIES } from '../src/i18n/settingsEnglishEntries';
 import { extractInlinePhrases } from '../tools/i18n-phrases';
 import { expect, test } from './fixtures';
@@ -18,6 +18,7 @@ const AS_WRITTEN: readonly (readonly [kind: string, selector: string])[] = [
   ['the Quran text', '.home-verse-text, .quran-verse-text, .night-verse-text, .quran-page'],
   ['the duas, adhkar and hadith texts', '.dua-text, .calm-text, .hadith-text, .dua-font-sample, .tasbeeh-bead, .tasbeeh-current b, .tasbeeh-option b[lang="ar"], .setting-row span[lang="ar"], .adhan-preview-card [lang="ar"]'],
   ['their source notes', '.dua-source-note, .hadith-source'],
+  ["the build's version number, as the build names it", '.settings-version-note'],
   ["the mushaf's own wording (the surah names in Arabic)", '.surah-name-sub [lang="ar"], .surah-wheel-name'],
   [
     'proper names: surah names, places, reciters, fonts, books and their authors, the support address, each language\'s own name',
@@ -110,10 +111,16 @@ class Walk {
     private readonly page: Page,
     readonly code: string,
   ) {
-    this.own = code === 'en' ? new Set() : packWords(code);
+    this.own = code === 'en' || code === 'ar' ? new Set() : packWords(code);
+  }
+
+  /** In Arabic, whose digit setting is Arabic-Indic, a number in digits 0-9 was written past the digit functions. */
+  private westernNumber(text: string): boolean {
+    return this.code === 'ar' && /[0-9]/.test(text);
   }
 
   private leftInArabic(text: string): boolean {
+    if (this.code === 'ar') return false;
     if (this.code === 'ur' || this.code === 'fa') return ARABIC_ONLY.test(text);
     return ARABIC_SCRIPT.test(text);
   }
@@ -124,7 +131,7 @@ class Walk {
    * a translated sentence does not make it English.
    */
   private leftInEnglish(text: string): boolean {
-    if (this.code === 'en') return false;
+    if (this.code === 'en' || this.code === 'ar') return false;
     const all = words(text).filter((word) => word.length > 1);
     const english = all.filter((word) => englishWords.has(word) && !this.own.has(word));
     return english.length > 0 && english.length * 2 >= all.length;
@@ -132,7 +139,7 @@ class Walk {
 
   async check(screen: string): Promise<void> {
     for (const text of new Set(await visibleTexts(this.page))) {
-      if (this.leftInArabic(text) || this.leftInEnglish(text)) this.findings.push({ screen, text });
+      if (this.westernNumber(text) || this.leftInArabic(text) || this.leftInEnglish(text)) this.findings.push({ screen, text });
     }
   }
 
@@ -153,7 +160,7 @@ class Walk {
 
 async function startIn(page: Page, code: string): Promise<Walk> {
   await page.goto(`/app/?lang=${code}`);
-  if (code !== 'en') {
+  if (code !== 'en' && code !== 'ar') {
     const pack = JSON.parse(fs.readFileSync(path.join(ROOT, 'public/assets/i18n', `${code}.json`), 'utf8')) as { table: { nav: { home: string } } };
     await expect(page.locator('.bottom-nav [data-route="home"]')).toHaveText(pack.table.nav.home);
   }
@@ -163,6 +170,7 @@ async function startIn(page: Page, code: string): Promise<Walk> {
 
 function defaultQiblaStatus(code: string): string {
   if (code === 'en') return englishTable.qibla.defaultStatus;
+  if (code === 'ar') return arabicTable.qibla.defaultStatus;
   const pack = JSON.parse(fs.readFileSync(path.join(ROOT, 'public/assets/i18n', `${code}.json`), 'utf8')) as { table: { qibla: { defaultStatus: string } } };
   return pack.table.qibla.defaultStatus;
 }
@@ -171,7 +179,7 @@ function report(walk: Walk): string[] {
   return walk.findings.map((f) => `${walk.code} ${f.screen}: ${f.text}`);
 }
 
-const LANGUAGES = ['en', ...extraAppLanguages.map((l) => l.code)];
+const LANGUAGES = ['ar', 'en', ...extraAppLanguages.map((l) => l.code)];
 
 test.describe.configure({ mode: 'parallel' });
 
@@ -221,6 +229,7 @@ for (const code of LANGUAGES) {
       await walk.check(`settings ${key.slice('openSettingsPage("'.length, -2)}`);
       await page.locator('.settings-back-button').click();
     }
+    fs.writeFileSync(`/tmp/46b/walk-${code}.txt`, report(walk).join('\n'));
     expect(report(walk)).toEqual([]);
   });
 }

@@ -234,7 +234,7 @@ test('each page body draws its controls', async ({ page, consoleErrors }) => {
   await back();
 
   await openPage(page, 'time');
-  await expect(control('p.muted').first()).toHaveText(/^المكان الحالي: .+ - .+\. النطاق الزمني: [+-]\d\d:\d\d\.$/);
+  await expect(control('p.muted').first()).toHaveText(/^المكان الحالي: .+ - .+\. النطاق الزمني: [+-][٠-٩]{2}:[٠-٩]{2}\.$/);
   await expect(control('button.block-button')).toHaveText('تغيير المنطقة');
   expect(await control('select[data-on-change*="calculationMethod"] option').count()).toBeGreaterThan(10);
   await expect(control('select[data-on-change*="calculationMethod"]')).toHaveValue('auto');

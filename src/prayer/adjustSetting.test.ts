@@ -14,10 +14,19 @@ afterEach(() => providePrayerServices(defaults));
 
 describe('prayerAdjustmentText', () => {
   it.each([
-    [5, '+5'],
-    [0, '0'],
-    [-5, '-5'],
-  ])('writes %s as %s', (value, text) => expect(prayerAdjustmentText(value)).toBe(text));
+    ['ar', 5, '+٥'],
+    ['ar', 0, '٠'],
+    ['ar', -5, '-٥'],
+    ['en', 5, '+5'],
+    ['en', -12, '-12'],
+  ])('in %s writes %s as %s', (language, value, text) => {
+    state.appLanguage = language;
+    try {
+      expect(prayerAdjustmentText(value)).toBe(text);
+    } finally {
+      state.appLanguage = 'ar';
+    }
+  });
 });
 
 describe('the per-prayer slider', () => {
@@ -31,7 +40,7 @@ describe('the per-prayer slider', () => {
     state.prayerAdjustments = [0, 0, 0, 0, 0, -4];
     const input = mount(5);
     expect([input.min, input.max, input.step, input.value]).toEqual(['-30', '30', '1', '-4']);
-    expect(document.body.textContent).toContain('العشاء: -4');
+    expect(document.body.textContent).toContain('العشاء: -٤');
     expect(input.getAttribute('data-on-input')).toBe('updatePrayerAdjustment(5, this.value, this)');
     expect(input.getAttribute('data-on-change')).toBe('updatePrayerAdjustment(5, this.value, this, true)');
     expect(input.getAttribute('data-on-pointerdown')).toBe('handleSettingRangePointer(event)');
@@ -50,7 +59,7 @@ describe('the per-prayer slider', () => {
     const input = mount(2);
     updatePrayerAdjustment(2, '7', input);
     expect(storeGet('prayerAdjustments')).toBe('[0,0,7,0,0,0]');
-    expect(document.querySelector('.prayer-adjustment-value')?.textContent).toBe('+7');
+    expect(document.querySelector('.prayer-adjustment-value')?.textContent).toBe('+٧');
     expect(scheduleNextAdhan).not.toHaveBeenCalled();
     updatePrayerAdjustment(2, '45', input);
     expect(state.prayerAdjustments).toEqual([0, 0, 30, 0, 0, 0]);

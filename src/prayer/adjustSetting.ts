@@ -2,12 +2,13 @@
 // page, with the settings tools' chunk.
 
 import { html, state, storeSet, type Markup } from '../core/index';
+import { uiDigits } from '../i18n/index';
 import { holdAdjustment, PRAYER_ADJUSTMENT_MAX } from './adjust';
 import { prayerServices } from './services';
 
-/** "+5", "0", "-5". */
+/** "+5", "0", "-5", in the interface digits. */
 export function prayerAdjustmentText(value: number): string {
-  return value > 0 ? `+${value}` : String(value);
+  return uiDigits(value > 0 ? `+${value}` : String(value));
 }
 
 function validIndex(index: unknown): index is number {

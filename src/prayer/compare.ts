@@ -2,7 +2,7 @@
 // chosen city by every offered method, so a user can find the method their
 // mosque follows.
 
-import { listSep } from '../i18n/index';
+import { listSep, uiDigits } from '../i18n/index';
 import { html, jsArg, raw, state, type Markup } from '../core/index';
 import { formatPrayerDisplay, getPrayerTimes } from './engine';
 import { activeCalculationMethodKey, listedCalculationMethods, methodShortLabel, type MethodRecord } from './methods';
@@ -42,7 +42,7 @@ export function comparisonRowKey(row: MethodComparisonRow, activeKey = activeCal
 export function methodComparisonRows(): Markup {
   const activeKey = activeCalculationMethodKey();
   const rows = methodComparison().map((row) => {
-    const names = row.records.map((record) => methodShortLabel(record)).join(listSep());
+    const names = uiDigits(row.records.map((record) => methodShortLabel(record)).join(listSep()));
     const handler = raw(`updateSetting(${jsArg('calculationMethod')}, ${jsArg(comparisonRowKey(row, activeKey))})`);
     const classes = row.keys.includes(activeKey) ? 'method-compare-row is-active' : 'method-compare-row';
     return html`<button type="button" class="${classes}" data-on-click="${handler}"><span class="method-compare-name">${names}</span><span class="method-compare-time" dir="ltr">${formatPrayerDisplay(row.fajr)}</span><span class="method-compare-time" dir="ltr">${formatPrayerDisplay(row.isha)}</span></button>`;

@@ -162,7 +162,7 @@ describe('the comparison with the mosque', () => {
     expect(active).toHaveLength(1);
     expect(active[0]?.getAttribute('data-on-click')).toBe('updateSetting("calculationMethod", "turkey")');
     expect(active[0]?.querySelector('.method-compare-name')?.textContent).toBe(
-      'سوريا، رابطة العالم الإسلامي، خط عرض 48°، الجزائر، تركيا، فلسطين، العراق',
+      'سوريا، رابطة العالم الإسلامي، خط عرض ٤٨°، الجزائر، تركيا، فلسطين، العراق',
     );
   });
 

@@ -3,7 +3,7 @@
 // 24-hour with Western digits whatever the display settings, so a printed
 // or shared table reads the same everywhere.
 
-import { appLocale, cityLabel, countryLabel, isRtlLanguage, L, prayerLabel, t, translateSettingsPage } from '../i18n/index';
+import { appLocale, cityLabel, countryLabel, isRtlLanguage, L, prayerLabel, t, translateSettingsPage, uiDigits } from '../i18n/index';
 import { html, state } from '../core/index';
 import { loadShareCard, shareImageBlob } from '../shell/index';
 import { getPrayerTimes } from './engine';
@@ -52,7 +52,7 @@ export function monthlyRows(): MonthlyRow[] {
 export function renderMonthlyPrayerTimes(): void {
   ensurePrayerSelection();
   const rows = monthlyRows().map(
-    (row) => html`<tr><th scope="row">${row.label}</th>${row.times.map((time) => html`<td dir="ltr">${time}</td>`)}</tr>`,
+    (row) => html`<tr><th scope="row">${uiDigits(row.label)}</th>${row.times.map((time) => html`<td dir="ltr">${uiDigits(time)}</td>`)}</tr>`,
   );
   drawKeepingInput(html`<div class="monthly-screen">
     <section class="card monthly-head">

@@ -88,7 +88,7 @@ export function handleSettingRangePointer(event?: Event | null, _ignored?: unkno
 
 /** A note paragraph: "status-note", or "muted" for the quieter ones. */
 export function settingsNote(text: MarkupText, muted = false): Markup {
-  return html`<p class="${muted ? 'muted' : 'status-note'}">${text}</p>`;
+  return html`<p class="${muted ? 'muted' : 'status-note'}">${typeof text === 'string' ? uiDigits(text) : text}</p>`;
 }
 
 /** A division of the class "setting-field" holding only a text. */

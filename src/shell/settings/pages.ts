@@ -1,7 +1,7 @@
 // The settings registry of one drawing, in menu order, and the bodies of the
 // pages the shell draws itself. Wording written in Arabic alone is translated
 // after drawing; `t` and inline wordings are drawn in the interface language.
-import { appLanguageChoices, cityLabel, countryLabel, L, prayerLabel, t } from '../../i18n/index';
+import { appLanguageChoices, cityLabel, countryLabel, L, prayerLabel, t, uiDigits } from '../../i18n/index';
 import { html, jsArg, raw, Markup, privacyPageUrl, SUPPORT_EMAIL, state } from '../../core/index';
 import { service, type SettingsReciter } from '../services';
 import {
@@ -127,7 +127,7 @@ export function renderTimeSettings(): Markup {
   const methods: SettingOption[] = list(service('methodOptions')()).map(([value, label]) => [value, label]);
   const asr: SettingOption[] = list(service('asrMadhhabOptions')()).map(([value, label]) => [value, label]);
   const adjustments = [0, 1, 2, 3, 4, 5].map((i) => ownMarkup(service('prayerAdjustmentSetting')(i)));
-  return html`<p class="muted">${place}<span dir="ltr">${cityZoneOffset()}</span>.</p><button type="button" class="primary-button block-button" data-on-click="navigate('prayer')">${t('settings.changeRegion')}</button>${selectSetting(
+  return html`<p class="muted">${place}<span dir="ltr">${uiDigits(cityZoneOffset())}</span>.</p><button type="button" class="primary-button block-button" data-on-click="navigate('prayer')">${t('settings.changeRegion')}</button>${selectSetting(
     t('settings.calculationMethod'),
     'calculationMethod',
     s.calculationMethod,
@@ -329,7 +329,7 @@ export function renderAboutSettings(): Markup {
     backup
       ? html`<textarea class="settings-backup-output" readonly rows="6" aria-label="بيانات الإعدادات للنسخ اليدوي" data-on-click="$select">${backup}</textarea>`
       : ''
-  }${settingsNote(appVersionLine())}<a class="primary-button" href="mailto:${SUPPORT_EMAIL}">${SUPPORT_EMAIL}</a>`;
+  }<p class="status-note settings-version-note">${appVersionLine()}</p><a class="primary-button" href="mailto:${SUPPORT_EMAIL}">${SUPPORT_EMAIL}</a>`;
 }
 
 // ---- the registry ---------------------------------------------------------

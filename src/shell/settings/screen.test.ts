@@ -272,7 +272,7 @@ describe('page bodies', () => {
     services({ timeZoneOffsetHours: () => 5.5 });
     Object.assign(s, { country: 'IN', city: 'IN_Delhi' });
     openSettingsPage('time');
-    expect(content().querySelector('.settings-stack > p.muted')?.textContent).toBe('المكان الحالي: الهند - دلهي. النطاق الزمني: +05:30.');
+    expect(content().querySelector('.settings-stack > p.muted')?.textContent).toBe('المكان الحالي: الهند - دلهي. النطاق الزمني: +٠٥:٣٠.');
   });
 });
 
