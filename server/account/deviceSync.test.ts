@@ -84,6 +84,19 @@ describe('a run', () => {
     expect(JSON.parse(saves[1]!.settings!.quranBookmarks!)).toEqual([{ page: 1 }, { page: 2 }]);
   });
 
+  it('keeps the further-read khatma of a new device against the account’s later plan, and sends it up at the next run', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: 1_800_000_000_000 });
+    storeSet('quranKhatma', JSON.stringify({ done: 40 }));
+    vi.setSystemTime(1_800_000_001_000);
+    accountWith({ quranKhatma: JSON.stringify({ done: 12 }) }, Date.now());
+    vi.setSystemTime(1_800_000_002_000);
+    await accountSyncOnce(true);
+    expect(got('quranKhatma')).toEqual({ done: 40 });
+    await accountSyncOnce(true);
+    expect(JSON.parse(account!.settings!.quranKhatma!)).toEqual({ done: 40 });
+    expect(got('quranKhatma')).toEqual({ done: 40 });
+  });
+
   it('on a brand-new account sends this device’s settings at once in a second save, without a reload', async () => {
     put({ theme: 'green' });
     await accountSyncOnce(true);
