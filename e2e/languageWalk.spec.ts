@@ -1,16 +1,18 @@
-// Every screen in every interface language but Arabic: a walk through the
-// routes, the settings pages and the screens behind them that lists each
-// visible interface text left in Arabic, or left in English where the
-// language has its own wording. What the application shows as written (the
-// Quran, the duas, adhkar and hadith with their source notes, the mushaf's own
-// wording, proper names) is kept out of the list by the kinds named below.
+// Every screen in every interface language: a walk through the routes, the
+// settings pages and the screens behind them that lists each visible
+// interface text left in Arabic, or left in English where the language has
+// its own wording, and in Arabic each number written in digits 0-9 where the
+// digit setting asks for Arabic-Indic ones. What the application shows as
+// written (the Quran, the duas, adhkar and hadith with their source notes,
+// the mushaf's own wording, proper names) is kept out of the list by the
+// kinds named below.
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { extraAppLanguages } from '../src/i18n/languages';
 import { arabicTable, englishTable } from '../src/i18n/tables';
-import { FAQ_ENGLISH, SETTINGS_ENGLISH_ENTRIES } from '../src/i18n/settingsEnglishEntries';
 import { extractInlinePhrases } from '../tools/i18n-phrases';
+import { recordWordings } from '../tools/i18n-records';
 import { expect, test } from './fixtures';
 
 /** Texts shown as written in every language, each kind by where it stands. */
@@ -31,7 +33,6 @@ const DECORATION = '[aria-hidden="true"]';
 const ROUTES = ['home', 'quran', 'duas', 'hadith', 'prayer', 'monthly', 'qibla', 'tasbeeh', 'dedication', 'calm', 'progress', 'account', 'myduas', 'readerduas'];
 
 const ROOT = path.resolve(import.meta.dirname, '..');
-const ENGLISH_ARG = 1;
 
 function words(text: string): string[] {
   return text.toLowerCase().match(/[\p{L}\p{M}]+/gu) ?? [];
@@ -44,13 +45,9 @@ function textsOf(value: unknown, into: string[] = []): string[] {
   return into;
 }
 
-/** Every English word the interface writes: its table, inline wordings and the English of the Arabic-written pages. */
+/** Every English word the interface writes: its table, inline wordings, record wordings and the English of the Arabic-written pages. */
 const englishWords = new Set(
-  [
-    ...textsOf(englishTable),
-    ...extractInlinePhrases(ROOT).phrases,
-    ...[...SETTINGS_ENGLISH_ENTRIES, ...FAQ_ENGLISH].map((entry) => entry[ENGLISH_ARG] as string),
-  ]
+  [...textsOf(englishTable), ...extractInlinePhrases(ROOT).phrases, ...recordWordings()]
     .flatMap(words)
     .filter((word) => /^[a-z]{2,}$/.test(word)),
 );
@@ -188,6 +185,8 @@ for (const code of LANGUAGES) {
     test.setTimeout(60_000);
     await context.grantPermissions(['notifications', 'geolocation']);
     await context.setGeolocation({ latitude: 21.4225, longitude: 39.8262 });
+    // Outside services stay out of reach: the screens show their own wording without them.
+    await page.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort());
     const walk = await startIn(page, code);
     for (const route of ROUTES) {
       await walk.open(route);
@@ -229,7 +228,14 @@ for (const code of LANGUAGES) {
       await walk.check(`settings ${key.slice('openSettingsPage("'.length, -2)}`);
       await page.locator('.settings-back-button').click();
     }
-    fs.writeFileSync(`/tmp/46b/walk-${code}.txt`, report(walk).join('\n'));
+    // The mushaf page and the panel of a verse pressed on it.
+    await page.goto('/app/?route=quran&page=3');
+    const verse = page.locator('.noravel-ayah-zone[data-verse-key="2:7"]').first();
+    await expect(verse).toHaveCount(1);
+    await walk.check('reader');
+    await verse.click();
+    await expect(page.locator('#verseTools .ayah-reader-popover')).toBeVisible();
+    await walk.check('verse popover');
     expect(report(walk)).toEqual([]);
   });
 }

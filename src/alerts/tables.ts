@@ -154,7 +154,7 @@ const range = (surah: number, from: number, to: number): string[] =>
   Array.from({ length: to - from + 1 }, (_, i) => `${surah}:${from + i}`);
 
 export const NIGHT_PASSAGES = {
-  ahzab: { keys: range(33, 23, 25), bundled: true, name: ['الأحزاب ٢٣–٢٥', 'Al-Ahzab 23–25', 'Ahzab 23–25'] },
+  ahzab: { keys: range(33, 23, 25), bundled: true, name: ['الأحزاب ٢٣–٢٥', 'Al-Ahzab 23–25', 'Ahzâb 23–25'] },
   kursi: { keys: ['2:255'], bundled: false, name: ['آية الكرسي', 'Ayat al-Kursi', "Âyetü'l-Kürsî"] },
   baqarahEnd: {
     keys: range(2, 285, 286),
