@@ -100,6 +100,8 @@ test('the did-you-pray question comes half an hour into Dhuhr, marks it on yes, 
   await expect(dialog).toHaveCount(0);
   await page.clock.runFor(11 * 60_000);
   await expect(dialog.locator('h2')).toHaveText('هل صليت صلاة الظهر؟');
+  // the question takes the focus, so a keyboard or a screen reader lands on it
+  await expect(dialog.getByRole('button', { name: 'نعم، صليت' })).toBeFocused();
   await dialog.getByRole('button', { name: 'نعم، صليت' }).click();
   await expect(dialog.locator('h2')).toHaveText('تقبّل الله');
   await expect(dialog.locator('p').first()).toHaveText('سُجّلت صلاة الظهر. صلواتك اليوم: ١ من ٥');

@@ -200,8 +200,11 @@ export function render(): void {
   service('scheduleDailyReminders')();
   service('scheduleHourlyDhikr')();
   for (const task of afterRenderTasks()) task();
+  // A modal question or sheet over the screen keeps the focus a redraw would take.
+  const active = document.activeElement;
+  const inModal = active instanceof Element && active.closest('[aria-modal="true"]') !== null && !appContent()?.contains(active);
   try {
-    appContent()?.focus({ preventScroll: true });
+    if (!inModal) appContent()?.focus({ preventScroll: true });
   } catch {
     // focus is a courtesy
   }
