@@ -11,6 +11,7 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { extraAppLanguages } from '../src/i18n/languages';
 import { arabicTable, englishTable } from '../src/i18n/tables';
+import { SURAH_NAMES_TURKISH } from '../src/i18n/surahNamesTurkish';
 import { extractInlinePhrases } from '../tools/i18n-phrases';
 import { recordWordings } from '../tools/i18n-records';
 import { expect, test } from './fixtures';
@@ -23,10 +24,12 @@ const AS_WRITTEN: readonly (readonly [kind: string, selector: string])[] = [
   ["the build's version number, as the build names it", '.settings-version-note'],
   ["the mushaf's own wording (the surah names in Arabic)", '.surah-name-sub [lang="ar"], .surah-wheel-name'],
   [
-    'proper names: surah names, places, reciters, fonts, books and their authors, the support address, each language\'s own name',
-    '.quran-surah-name, .surah-name, .surah-name-sub, .home-continue, .home-verse-source, #countrySelect, #citySelect, .prayer-place, select[data-on-change*="reciterId"], .dua-font-current, .dua-font-option-name, .hadith-author, .hadith-book, a[href^="mailto:"], option[lang]',
+    'proper names: places, reciters, fonts, books and their authors, the support address, each language\'s own name',
+    '.home-verse-source, #countrySelect, #citySelect, .prayer-place, select[data-on-change*="reciterId"], .dua-font-current, .dua-font-option-name, .hadith-author, .hadith-book, a[href^="mailto:"], option[lang]',
   ],
 ];
+/** Surah names in the one Latin transliteration, or in Arabic, shown alike in every language but Turkish, which has its own forms. */
+const SURAH_NAMES_KIND: readonly [kind: string, selector: string] = ['surah names', '.quran-surah-name, .surah-name, .surah-name-sub, .home-continue'];
 /** The font mark "أ" of the duas' face switch is a sample of the Arabic letter, hidden from reading aids. */
 const DECORATION = '[aria-hidden="true"]';
 
@@ -66,10 +69,11 @@ function dateWords(locale: string): string[] {
   return out;
 }
 
-/** The words a language writes: its pack's and its dates' (a word both languages share is the language's own too). */
+/** The words a language writes: its pack's, its dates' and its own surah names' (a word both languages share is the language's own too). */
 function packWords(code: string): Set<string> {
   const pack = JSON.parse(fs.readFileSync(path.join(ROOT, 'public/assets/i18n', `${code}.json`), 'utf8')) as { table: { lang: string }; phrases?: unknown };
-  return new Set([...textsOf(pack.table), ...textsOf(pack.phrases ?? {}), ...dateWords(pack.table.lang)].flatMap(words));
+  const surahNames = code === 'tr' ? SURAH_NAMES_TURKISH : [];
+  return new Set([...textsOf(pack.table), ...textsOf(pack.phrases ?? {}), ...dateWords(pack.table.lang), ...surahNames].flatMap(words));
 }
 
 /** Letters that Arabic writes and Urdu and Persian write otherwise (yeh, kaf, teh marbuta, alef maksura). */
@@ -82,8 +86,9 @@ interface Finding {
 }
 
 /** The visible texts of the page, outside the texts shown as written; select options count as visible. */
-async function visibleTexts(page: Page): Promise<string[]> {
-  const skip = [...AS_WRITTEN.map(([, selector]) => selector), DECORATION].join(', ');
+async function visibleTexts(page: Page, code: string): Promise<string[]> {
+  const kinds = code === 'tr' ? AS_WRITTEN : [...AS_WRITTEN, SURAH_NAMES_KIND];
+  const skip = [...kinds.map(([, selector]) => selector), DECORATION].join(', ');
   return page.evaluate((skipSelector) => {
     const out: string[] = [];
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
@@ -135,7 +140,7 @@ class Walk {
   }
 
   async check(screen: string): Promise<void> {
-    for (const text of new Set(await visibleTexts(this.page))) {
+    for (const text of new Set(await visibleTexts(this.page, this.code))) {
       if (this.westernNumber(text) || this.leftInArabic(text) || this.leftInEnglish(text)) this.findings.push({ screen, text });
     }
   }
