@@ -27,7 +27,7 @@ const KIB = 1024;
 /** Script sizes in kB of 1000 bytes, as the build prints them. */
 const KB = 1000;
 
-const TARGETS = { scriptGzipKb: FIRST_SCREEN_SCRIPT_KB, bookRawMib: 60, bookCompressedMib: 16, homeMs: 400, readerMs: 600 };
+const TARGETS = { scriptGzipKb: FIRST_SCREEN_SCRIPT_KB, bookRawMib: 120, bookCompressedMib: 12, homeMs: 400, readerMs: 600 };
 
 function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);

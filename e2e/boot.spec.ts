@@ -60,10 +60,11 @@ test('green or an unknown theme puts no theme on the page, and a green tinted lo
 test.describe('page-image preloads', () => {
   const preloads = (page: Page) =>
     page.evaluate(() =>
-      [...document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')].map((link) => ({
-        page: new URL(link.href).pathname.replace('/app/assets/noravel/book1/pages/', ''),
-        v: new URL(link.href).searchParams.get('v'),
-        priority: link.getAttribute('fetchpriority'),
+      // The boot script's picture objects; the reader takes them over once it runs.
+      ((window as unknown as { noravelBootPagePreloads?: HTMLImageElement[] }).noravelBootPagePreloads ?? []).map((image) => ({
+        page: new URL(image.src).pathname.replace('/app/assets/noravel/book1/pages/', ''),
+        v: new URL(image.src).searchParams.get('v'),
+        priority: image.getAttribute('fetchpriority'),
       })),
     );
 
@@ -85,22 +86,32 @@ test.describe('page-image preloads', () => {
   });
 
   test('the opening pages carry the title suffix; a stored last page is used without a page', async ({ page }) => {
-    await page.goto('/app/?page=1');
+    // The application, once it runs, takes the pictures over: it is held back here.
+    const release = await holdAppScript(page);
+    const open = async (address: string) => {
+      await page.goto(address, { waitUntil: 'commit' });
+      await shellParsed(page);
+    };
+    await open('/app/?page=1');
     expect(await preloads(page)).toEqual([
       { page: '0001.svg', v: `${TAG}-title2`, priority: 'high' },
       { page: '0002.svg', v: `${TAG}-title2`, priority: 'low' },
     ]);
     await seedStore(page, { lastPage: '30' });
-    await page.goto('/app/?route=quran');
+    await open('/app/?route=quran');
     expect((await preloads(page)).map((p) => p.page)).toEqual(['0030.svg', '0031.svg', '0029.svg']);
-    await page.goto('/app/?route=home');
+    await open('/app/?route=home');
     expect(await preloads(page)).toEqual([]);
+    release();
   });
 
   test('the phone shells preload nothing', async ({ page }) => {
     await usePhone(page, { platform: 'android' });
-    await page.goto('/app/?route=quran&page=250');
+    const release = await holdAppScript(page);
+    await page.goto('/app/?route=quran&page=250', { waitUntil: 'commit' });
+    await shellParsed(page);
     expect(await preloads(page)).toEqual([]);
+    release();
   });
 });
 

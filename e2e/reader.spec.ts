@@ -190,7 +190,8 @@ for (const size of SIZES) {
       });
       await openReader(page, 50);
       await expect.poll(() => page.evaluate(() => (window as unknown as { preloads: string[] }).preloads.length)).toBeGreaterThanOrEqual(5);
-      expect(await page.evaluate(() => (window as unknown as { preloads: string[] }).preloads)).toEqual(['49:high', '50:high', '51:low', '52:low', '48:low']);
+      // The boot script's pictures of the page and its neighbours come first; the reader asks only for the rest.
+      expect(await page.evaluate(() => (window as unknown as { preloads: string[] }).preloads)).toEqual(['50:high', '51:low', '49:low', '52:low', '48:low']);
       await pressPageControl(page, '3');
       await expect(page.locator('#screenTitle')).toHaveText('صفحة ٣');
       await expect.poll(() => page.evaluate(() => (window as unknown as { preloads: string[] }).preloads.slice(5))).toEqual(['3:high', '4:high', '1:low', '2:low', '5:low']);

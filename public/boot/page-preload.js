@@ -19,17 +19,19 @@
       var n = candidates[i];
       if (n >= 1 && n <= 604 && pages.indexOf(n) < 0) pages.push(n);
     }
+    // Picture objects rather than preload links: a link's picture stays held by the page for as
+    // long as it lives, while the reader lets go of these once the page read has moved away.
+    var held = [];
     for (var j = 0; j < pages.length; j += 1) {
       var page = pages[j];
-      var link = document.createElement('link');
-      link.rel = 'preload';
-      link.as = 'image';
-      link.type = 'image/svg+xml';
-      link.setAttribute('fetchpriority', j === 0 ? 'high' : 'low');
-      link.href = 'assets/noravel/book1/pages/' + ('000' + page).slice(-4) + '.svg?v=' + TAG + (page <= 2 ? '-title2' : '');
-      document.head.appendChild(link);
+      var image = new Image();
+      image.decoding = 'async';
+      image.setAttribute('fetchpriority', j === 0 ? 'high' : 'low');
+      image.src = 'assets/noravel/book1/pages/' + ('000' + page).slice(-4) + '.svg?v=' + TAG + (page <= 2 ? '-title2' : '');
+      held.push(image);
     }
+    window.noravelBootPagePreloads = held;
   } catch (e) {
-    // a refused store or a missing head: no preload
+    // a refused store: no preload
   }
 })();

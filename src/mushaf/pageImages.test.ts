@@ -68,6 +68,42 @@ describe('warmNoravelPageImages', () => {
     expect(started(noravelPagePreloads())).toEqual(['49:high', '50:high']);
   });
 
+  it('keeps no more than the warm set of the page turned to, letting go of the rest and of the boot script\'s pictures', async () => {
+    const { warmNoravelPageImages, noravelPagePreloads, noravelBookPageSrc } = await fresh();
+    const boot = [50, 51, 49].map((page) => {
+      const image = new Image();
+      image.src = noravelBookPageSrc(page);
+      return image;
+    });
+    (window as unknown as { noravelBootPagePreloads?: unknown }).noravelBootPagePreloads = boot;
+    warmNoravelPageImages(50);
+    vi.advanceTimersByTime(160);
+    const before = noravelPagePreloads();
+    // The boot script's pictures are taken over, not asked for again.
+    expect(started(before)).toEqual(['50:low', '51:low', '49:low', '52:low', '48:low']);
+    expect(before.slice(0, 3).map((p) => p.image)).toEqual(boot);
+    warmNoravelPageImages(52);
+    // Turned twice within 160 ms: the neighbours of 52 never come, those of 54 do.
+    vi.advanceTimersByTime(100);
+    warmNoravelPageImages(54);
+    vi.advanceTimersByTime(160);
+    expect(started(noravelPagePreloads())).toEqual(['52:low', '53:high', '54:high', '55:low', '56:low']);
+    // The pages no longer wanted let go of their pictures; a kept one is the same preload.
+    const released = before.filter((p) => p.page !== 52);
+    expect(released.map((p) => p.image.getAttribute('src'))).toEqual([null, null, null, null]);
+    expect(noravelPagePreloads().find((p) => p.page === 52)).toBe(before.find((p) => p.page === 52));
+  });
+
+  it('lets go at once of a boot picture the page drawn first does not want', async () => {
+    const { warmNoravelPageImages, noravelPagePreloads, noravelBookPageSrc } = await fresh();
+    const image = new Image();
+    image.src = noravelBookPageSrc(300);
+    (window as unknown as { noravelBootPagePreloads?: unknown }).noravelBootPagePreloads = [image];
+    warmNoravelPageImages(10, { immediateOnly: true });
+    expect(image.getAttribute('src')).toBeNull();
+    expect(started(noravelPagePreloads())).toEqual(['9:high', '10:high']);
+  });
+
   it('keeps the 24 most recently started preloads, and starts a known address once', async () => {
     const { preloadNoravelPageImage, noravelPagePreloads } = await fresh();
     for (let page = 10; page < 35; page += 1) {

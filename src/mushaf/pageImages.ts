@@ -89,14 +89,67 @@ export function preloadNoravelPageImages(pages: readonly unknown[], priority: Pr
   }
 }
 
+/** The pages warmed around a page: its spread, then the spread after, the spread before and the pages two either side. */
+function warmSet(page: number): { spread: number[]; neighbours: number[] } {
+  return {
+    spread: noravelSpreadPages(page).map(clampPage),
+    neighbours: [...noravelSpreadPages(page + 1), ...noravelSpreadPages(page - 1), page + 2, page - 2].map(clampPage),
+  };
+}
+
+let neighbourWarm: ReturnType<typeof setTimeout> | null = null;
+
+/** The picture objects the page's boot script started for the start page and its neighbours, taken over once. */
+function bootPreloads(): HTMLImageElement[] {
+  if (typeof window === 'undefined') return [];
+  const holder = window as unknown as { noravelBootPagePreloads?: unknown };
+  const found = Array.isArray(holder.noravelBootPagePreloads) ? holder.noravelBootPagePreloads : [];
+  delete holder.noravelBootPagePreloads;
+  return found.filter((image): image is HTMLImageElement => typeof HTMLImageElement !== 'undefined' && image instanceof HTMLImageElement);
+}
+
+function pageOfAddress(address: string): number {
+  return clampPage(/(\d{4})\.svg/.exec(address)?.[1]);
+}
+
+/**
+ * Lets go of every preload whose address is not wanted: the map entry goes,
+ * and the picture object lets go of its address, so the browser can drop the
+ * picture it built once no page on screen shows it. The boot script's
+ * pictures join the map when wanted and go the same way when not.
+ */
+function releasePreloads(wanted: ReadonlySet<string>): void {
+  const map = preloadMap();
+  for (const image of bootPreloads()) {
+    const address = image.getAttribute('src') ?? '';
+    if (wanted.has(address) && !map.has(address)) {
+      const ready = typeof image.decode === 'function' ? image.decode().catch(() => undefined) : Promise.resolve();
+      map.set(address, { image, page: pageOfAddress(address), startedAt: Date.now(), ready });
+    } else image.removeAttribute('src');
+  }
+  for (const [address, entry] of map) {
+    if (wanted.has(address)) continue;
+    map.delete(address);
+    entry.image.removeAttribute('src');
+  }
+}
+
 /**
  * The spread of the page at once and high, then, 160 ms later and low, the
- * spread after, the spread before and the pages two either side.
+ * spread after, the spread before and the pages two either side. The map
+ * keeps no more than that set: what an earlier page warmed and this one does
+ * not want is let go, and an earlier page's neighbours still to come are not
+ * asked for.
  */
 export function warmNoravelPageImages(page: number, options: { immediateOnly?: boolean } = {}): void {
-  preloadNoravelPageImages(noravelSpreadPages(page), 'high');
+  const { spread, neighbours } = warmSet(page);
+  if (neighbourWarm !== null) clearTimeout(neighbourWarm);
+  neighbourWarm = null;
+  releasePreloads(new Set([...spread, ...neighbours].map(noravelBookPageSrc)));
+  preloadNoravelPageImages(spread, 'high');
   if (options.immediateOnly) return;
-  setTimeout(() => {
-    preloadNoravelPageImages([...noravelSpreadPages(page + 1), ...noravelSpreadPages(page - 1), page + 2, page - 2], 'low');
+  neighbourWarm = setTimeout(() => {
+    neighbourWarm = null;
+    preloadNoravelPageImages(neighbours, 'low');
   }, NEIGHBOUR_WARM_DELAY_MS);
 }

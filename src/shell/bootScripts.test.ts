@@ -26,6 +26,7 @@ beforeEach(() => {
   document.body.removeAttribute('data-theme');
   delete (window as unknown as Record<string, unknown>).NativeShell;
   delete (window as unknown as Record<string, unknown>).__appModernSyntax;
+  delete (window as unknown as Record<string, unknown>).noravelBootPagePreloads;
 });
 
 afterEach(() => {
@@ -33,8 +34,9 @@ afterEach(() => {
 });
 
 describe('page-image preload', () => {
+  // The boot script's picture objects, which the reader takes over.
   const preloads = () =>
-    [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')].map((l) => `${l.getAttribute('href')} ${l.getAttribute('fetchpriority')}`);
+    ((window as unknown as { noravelBootPagePreloads?: HTMLImageElement[] }).noravelBootPagePreloads ?? []).map((i) => `${i.getAttribute('src')} ${i.getAttribute('fetchpriority')}`);
   const tag = APP_FEATURE_VERSION;
 
   it('writes out the build tag of the application', () => {
