@@ -226,7 +226,7 @@ for (const [name, size] of [
       await expect(page.locator('#screenTitle')).toHaveText('Page 50');
       await expect(page.locator('.bottom-nav [data-route="home"]')).toHaveText('Home');
       const verse = page.locator('.noravel-page-frame[data-noravel-page="50"] .noravel-ayah-zone').first();
-      await expect(verse).toBeAttached();
+      await expect(verse).toHaveAttribute('aria-label', 'Options of verse 3:1');
       const box = (await verse.boundingBox())!;
       await press(page, touch, box.x + box.width / 2, box.y + box.height / 2);
       await expect(popover(page).locator('.ayah-popover-actions')).toHaveAttribute('aria-label', 'Verse options');

@@ -15,6 +15,7 @@ import { mushafSurahTitle } from './surahTitles';
 import { mushafJuzTitle } from './titles';
 import type { ChapterVerse, LoadedChapter, TajweedRange } from './types';
 import { hideWaqfInfo, renderWaqfMark, showWaqfInfo, WAQF_SIGN_PATTERN } from './waqf';
+import { verseNumberLabel } from './zones';
 
 export { renderWaqfMark, showWaqfInfo, hideWaqfInfo, waqfMarkInfo, WAQF_MARK_KINDS } from './waqf';
 
@@ -163,7 +164,7 @@ function verseClasses(key: string): string {
 
 function renderVerseNumber(verse: ChapterVerse, key: string, sectionStart: boolean): Markup {
   const classes = `tajweed-page-ayah${sectionStart ? ' is-section-start' : ''}`;
-  return html`<button type="button" class="${classes}" data-verse-key="${key}" data-verse-text="${noravelVerseText(key)}" aria-label="${`خيارات رقم الآية ${key}`}" data-on-pointerdown="handleNoravelAyahPressStart(event)" data-on-pointerup="handleNoravelAyahPressEnd(event)" data-on-pointercancel="handleNoravelAyahPressEnd(event)" data-on-pointerleave="handleNoravelAyahPressEnd(event)" data-on-click="handleNoravelAyahClick(event)" data-on-dblclick="handleNoravelAyahDoubleClick(event)"><svg viewBox="0 0 100 100" aria-hidden="true" focusable="false">${raw(TAJWEED_AYAH_FRAME)}${tajweedAyahNumberText(verse.number)}</svg></button>`;
+  return html`<button type="button" class="${classes}" data-verse-key="${key}" data-verse-text="${noravelVerseText(key)}" aria-label="${verseNumberLabel(key)}" data-on-pointerdown="handleNoravelAyahPressStart(event)" data-on-pointerup="handleNoravelAyahPressEnd(event)" data-on-pointercancel="handleNoravelAyahPressEnd(event)" data-on-pointerleave="handleNoravelAyahPressEnd(event)" data-on-click="handleNoravelAyahClick(event)" data-on-dblclick="handleNoravelAyahDoubleClick(event)"><svg viewBox="0 0 100 100" aria-hidden="true" focusable="false">${raw(TAJWEED_AYAH_FRAME)}${tajweedAyahNumberText(verse.number)}</svg></button>`;
 }
 
 function renderOpening(verse: ChapterVerse): Markup | string {

@@ -5,12 +5,19 @@
 // layers of frames already on screen are then rebuilt in place.
 
 import { html, state, type Markup } from '../core/index';
+import { L } from '../i18n/index';
 import { noravelVerseText } from './lookups';
 import { pageServices } from './pageServices';
 import { refreshStaticQuranReaderMetadata } from './pageScreen';
 import { warmNoravelCropCache } from './crop';
 import { renderNoravelSectionHighlights } from './sectionMarks';
 import { tajweedPagesShown } from './tajweed';
+
+
+/** The accessible name of a verse number's button, in the interface language. */
+export function verseNumberLabel(verseKey: string): string {
+  return L('خيارات رقم الآية {key}', 'Options of verse {key}', '{key} ayetinin seçenekleri').replace('{key}', verseKey);
+}
 
 export interface ZoneBox {
   x: number;
@@ -119,7 +126,7 @@ export function renderNoravelAyahLayer(page: number): Markup | string {
   const buttons = zones.flatMap((zone) =>
     zoneBoxes(zone).map((b) => {
       const style = `left:${pct((b.x + b.w / 2) / 18)};top:${pct((b.y + b.h / 2) / 28)};width:${pct(b.w / 18)};height:${pct(b.h / 28)}`;
-      return html`<button type="button" class="noravel-ayah-zone" data-verse-key="${zone.key}" data-verse-text="${noravelVerseText(zone.key)}" aria-label="${`خيارات رقم الآية ${zone.key}`}" style="${style}" data-on-pointerdown="handleNoravelAyahPressStart(event)" data-on-pointerup="handleNoravelAyahPressEnd(event)" data-on-pointercancel="handleNoravelAyahPressEnd(event)" data-on-pointerleave="handleNoravelAyahPressEnd(event)" data-on-click="handleNoravelAyahClick(event)" data-on-dblclick="handleNoravelAyahDoubleClick(event)"><span aria-hidden="true"></span></button>`;
+      return html`<button type="button" class="noravel-ayah-zone" data-verse-key="${zone.key}" data-verse-text="${noravelVerseText(zone.key)}" aria-label="${verseNumberLabel(zone.key)}" style="${style}" data-on-pointerdown="handleNoravelAyahPressStart(event)" data-on-pointerup="handleNoravelAyahPressEnd(event)" data-on-pointercancel="handleNoravelAyahPressEnd(event)" data-on-pointerleave="handleNoravelAyahPressEnd(event)" data-on-click="handleNoravelAyahClick(event)" data-on-dblclick="handleNoravelAyahDoubleClick(event)"><span aria-hidden="true"></span></button>`;
     }),
   );
   return html`<div class="noravel-ayah-layer" aria-label="مناطق أرقام الآيات">${buttons}</div>`;
