@@ -64,21 +64,32 @@ async function checkInEveryTheme(page: Page, name: string): Promise<string[]> {
   return problems;
 }
 
+/** The routes in two halves, each walked by a test of its own so the workers share the walk. */
+const WALKED = ROUTES.filter((r) => r !== 'hadith');
+const ROUTE_HALVES = [WALKED.slice(0, 7), WALKED.slice(7)];
+
 for (const language of LANGUAGES) {
   const languageName = language === 'ar' ? 'Arabic' : 'English';
   test.describe(`in ${languageName}, in every colour theme, axe finds nothing serious`, () => {
     test.beforeEach(async ({ page }) => {
+      test.setTimeout(60_000);
       await page.clock.setFixedTime(AFTERNOON);
       await standIns(page);
     });
 
-    test('on any route, a duas category, the hadith library, the verse popover and the memorisation page', async ({ page }) => {
-      test.setTimeout(120_000);
+    for (const routes of ROUTE_HALVES) {
+      test(`on the routes ${routes.join(', ')}`, async ({ page }) => {
+        const problems: string[] = [];
+        for (const route of routes) {
+          await gotoScreen(page, language, route);
+          problems.push(...(await checkInEveryTheme(page, `${language} ${route}`)));
+        }
+        expect(problems, problems.join('\n')).toEqual([]);
+      });
+    }
+
+    test('in a duas category, the hadith library, the verse popover and its panels and the memorisation page', async ({ page }) => {
       const problems: string[] = [];
-      for (const route of ROUTES.filter((r) => r !== 'hadith')) {
-        await gotoScreen(page, language, route);
-        problems.push(...(await checkInEveryTheme(page, `${language} ${route}`)));
-      }
       await openDuaCategory(page, language);
       problems.push(...(await checkInEveryTheme(page, `${language} duas category`)));
       await gotoScreen(page, language, 'duas');
@@ -89,14 +100,19 @@ for (const language of LANGUAGES) {
       expect(problems, problems.join('\n')).toEqual([]);
     });
 
-    test('on any settings page', async ({ page }) => {
-      test.setTimeout(120_000);
-      const problems: string[] = [];
-      for (const key of await settingsPageKeys(page, language)) {
-        await openSettingsPage(page, language, key);
-        problems.push(...(await checkInEveryTheme(page, `${language} settings ${key}`)));
-      }
-      expect(problems, problems.join('\n')).toEqual([]);
-    });
+    for (const half of [0, 1]) {
+      test(`on the ${half === 0 ? 'first' : 'second'} half of the settings pages`, async ({ page }) => {
+        const problems: string[] = [];
+        const keys = await settingsPageKeys(page, language);
+        const middle = Math.ceil(keys.length / 2);
+        const pages = half === 0 ? keys.slice(0, middle) : keys.slice(middle);
+        expect(pages.length).toBeGreaterThan(3);
+        for (const key of pages) {
+          await openSettingsPage(page, language, key);
+          problems.push(...(await checkInEveryTheme(page, `${language} settings ${key}`)));
+        }
+        expect(problems, problems.join('\n')).toEqual([]);
+      });
+    }
   });
 }

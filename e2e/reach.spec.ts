@@ -83,42 +83,61 @@ function controlSizes(page: Page): Promise<Target[]> {
   });
 }
 
-test('on the phone every control is at least 24 by 24 pixels, and the prayer tiles and duas main actions 44 high', async ({ page }) => {
-  test.setTimeout(60_000);
-  await page.clock.setFixedTime(AFTERNOON);
-  const small: string[] = [];
-  const check = async (screen: string): Promise<Target[]> => {
-    const targets = await controlSizes(page);
-    for (const target of targets) if (target.width < 24 || target.height < 24) small.push(`${screen}: ${target.what} ${target.width}x${target.height}`);
-    return targets;
-  };
-  for (const language of ['ar', 'en']) {
-    for (const route of ROUTES.filter((r) => r !== 'hadith')) {
-      await gotoScreen(page, language, route);
-      await check(`${language} ${route}`);
-    }
-  }
-  for (const key of await settingsPageKeys(page, 'ar')) {
-    await openSettingsPage(page, 'ar', key);
-    await check(`settings ${key}`);
-  }
-  expect(small, small.join('\n')).toEqual([]);
+/** Every size and shape fault of the current screen, as lines to report. */
+async function screenFaults(page: Page, screen: string): Promise<string[]> {
+  const faults: string[] = [];
+  for (const target of await controlSizes(page)) if (target.width < 24 || target.height < 24) faults.push(`${screen}: ${target.what} ${target.width}x${target.height}`);
+  // nothing of the screen lies beyond the phone's width
+  const { wide, view } = await page.evaluate(() => ({ wide: document.documentElement.scrollWidth, view: innerWidth }));
+  if (wide > view) faults.push(`${screen}: the page is ${wide} px wide on a ${view} px phone`);
+  // headings go down one level at a time
+  const levels = await page.locator('h1:visible, h2:visible, h3:visible, h4:visible, h5:visible, h6:visible').evaluateAll((els) => els.map((el) => Number(el.tagName[1])));
+  levels.forEach((level, i) => {
+    if (i > 0 && level > levels[i - 1]! + 1) faults.push(`${screen}: h${levels[i - 1]} then h${level}`);
+  });
+  // the back button is named by the word it shows
+  const back = await page.locator('#backButton:visible').evaluateAll((els) => els.map((el) => [el.getAttribute('aria-label'), el.textContent?.trim()]));
+  for (const [label, text] of back) if (label !== null && label !== text) faults.push(`${screen}: the back button reads "${text}" but is named "${label}"`);
+  return faults;
+}
 
-  // the main actions of the prayer tiles and of the duas, where a thumb lands
-  const low = async (selector: string): Promise<string[]> =>
-    page.locator(selector).evaluateAll((els) => els.filter((el) => el.getBoundingClientRect().height < 44).map((el) => `${el.className} ${Math.round(el.getBoundingClientRect().height)}`));
-  await page.goto('/app/?route=prayer');
-  await expect(page.locator('.prayer-tile .prayer-done').first()).toBeVisible();
-  await expect(page.locator('.prayer-tile .prayer-mute')).toHaveCount(6);
-  expect(await low('.prayer-tile .prayer-done, .prayer-tile .prayer-mute')).toEqual([]);
-  await page.goto('/app/?route=duas');
-  await expect(page.locator('.dua-group-head').first()).toBeVisible();
-  expect(await low('.dua-group-head, .dua-index-row, .wird-today-row, .dua-link-card')).toEqual([]);
-  await openDuaCategory(page, 'ar');
-  await expect(page.locator('.dua-item-actions button').first()).toBeVisible();
-  expect(await low('.dua-item-actions button, .wird-counter, .dua-back')).toEqual([]);
-  await check('duas category');
-  expect(small, small.join('\n')).toEqual([]);
+test.describe('on the phone every control is at least 24 by 24 pixels, no screen is wider than the phone, headings go in order and the back button is named as it reads', () => {
+  test.beforeEach(({ page }) => page.clock.setFixedTime(AFTERNOON));
+  for (const language of ['ar', 'en']) {
+    test(`on every route in ${language === 'ar' ? 'Arabic' : 'English'}`, async ({ page }) => {
+      const faults: string[] = [];
+      for (const route of ROUTES.filter((r) => r !== 'hadith')) {
+        await gotoScreen(page, language, route);
+        faults.push(...(await screenFaults(page, `${language} ${route}`)));
+      }
+      expect(faults, faults.join('\n')).toEqual([]);
+    });
+  }
+
+  test('on every settings page', async ({ page }) => {
+    const faults: string[] = [];
+    for (const key of await settingsPageKeys(page, 'ar')) {
+      await openSettingsPage(page, 'ar', key);
+      faults.push(...(await screenFaults(page, `settings ${key}`)));
+    }
+    expect(faults, faults.join('\n')).toEqual([]);
+  });
+
+  test('the prayer tiles and the duas have main actions 44 pixels high', async ({ page }) => {
+    const low = async (selector: string): Promise<string[]> =>
+      page.locator(selector).evaluateAll((els) => els.filter((el) => el.getBoundingClientRect().height < 44).map((el) => `${el.className} ${Math.round(el.getBoundingClientRect().height)}`));
+    await page.goto('/app/?route=prayer');
+    await expect(page.locator('.prayer-tile .prayer-done').first()).toBeVisible();
+    await expect(page.locator('.prayer-tile .prayer-mute')).toHaveCount(6);
+    expect(await low('.prayer-tile .prayer-done, .prayer-tile .prayer-mute')).toEqual([]);
+    await page.goto('/app/?route=duas');
+    await expect(page.locator('.dua-group-head').first()).toBeVisible();
+    expect(await low('.dua-group-head, .dua-index-row, .wird-today-row, .dua-link-card')).toEqual([]);
+    await openDuaCategory(page, 'ar');
+    await expect(page.locator('.dua-item-actions button').first()).toBeVisible();
+    expect(await low('.dua-item-actions button, .wird-counter, .dua-back')).toEqual([]);
+    expect(await screenFaults(page, 'duas category')).toEqual([]);
+  });
 });
 
 const SYMBOLS = ['🔔', '🔕', '🕋', '🕌', '📖', 'ﷺ'];
@@ -174,6 +193,26 @@ test('the icon symbols are drawn from the font the app ships, not left to a syst
     expect(shipped[i], `${symbol} draws ink`).not.toMatch(/^0:/);
     expect(shipped[i], `${symbol} differs from what the system draws without the app's faces`).not.toBe(system[i]);
   });
+});
+
+test('the qibla dial stays inside a 390-pixel phone whichever way the marker points, in Arabic and English', async ({ page }) => {
+  for (const language of ['ar', 'en']) {
+    await gotoScreen(page, language, 'qibla');
+    for (const degrees of [0, 30, 45, 135, 225, 319]) {
+      // the rotation the live compass writes on the marker as the phone turns
+      await page.locator('#qiblaMarker').evaluate((marker, turn) => {
+        (marker as HTMLElement).style.transform = `rotate(${turn}deg)`;
+        (marker as HTMLElement).style.setProperty('--qibla-label-rotation', `${turn}deg`);
+      }, degrees);
+      const { wide, view, tabs } = await page.evaluate(() => ({
+        wide: document.documentElement.scrollWidth,
+        view: innerWidth,
+        tabs: [...document.querySelectorAll('.bottom-nav button')].map((tab) => tab.getBoundingClientRect().right <= innerWidth + 0.5 && tab.scrollWidth <= tab.clientWidth + 1),
+      }));
+      expect(wide, `${language} at ${degrees}°`).toBeLessThanOrEqual(view);
+      expect(tabs, `${language}: every tab whole and on the screen`).toEqual([true, true, true, true, true, true]);
+    }
+  }
 });
 
 /**
@@ -261,6 +300,9 @@ test.describe('the prayer screens', () => {
       Object.defineProperty(Navigator.prototype, 'share', { configurable: true, value: async () => undefined });
     });
     await page.goto('/app/?route=prayer');
+    // the mosque's two time fields sit side by side without covering each other
+    const [fajr, isha] = await Promise.all(['#mosqueFajr', '#mosqueIsha'].map((id) => page.locator(id).boundingBox()));
+    expect(fajr && isha && (fajr.x + fajr.width <= isha.x || isha.x + isha.width <= fajr.x || fajr.y + fajr.height <= isha.y)).toBe(true);
     await page.locator('#mosqueName').fill('مسجد النور الكبير في الحي الشرقي');
     await page.locator('#shareMosqueButton').click();
     const origin = new URL(page.url()).origin;
