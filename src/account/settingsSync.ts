@@ -9,6 +9,9 @@ import { dict, ITEM_LIST_KEYS, listItems, parseList, TOMBSTONE_KEPT_MS, type Set
 export const ACCOUNT_STAMPS_KEY = 'accountSettingsStamps';
 const SETTINGS_KEY = /^[A-Za-z0-9_.:-]{1,80}$/;
 const ITEM_ID_MAX = 200;
+/** What one save may carry: the newest dates within the account's limits. */
+const KEY_STAMPS_SENT = 10_000;
+const ITEM_STAMPS_SENT = 5000;
 /** Where the reader stands in the book: taken from another device without reloading under the reader. */
 const POSITION_KEYS: readonly string[] = ['lastPage', 'lastSurah', 'savedReadingPosition', 'savedReadingPositions'];
 
@@ -190,13 +193,11 @@ export function noteLocalChanges(snapshot: Record<string, string>, last: Record<
 
 /** The dates as a save sends them. */
 export function stampsToSend(stamps: LocalStamps): { settingsAt: Stamps; settingsItemsAt: Record<string, Stamps> } {
-  const settingsAt = dict<number>();
-  for (const [key, at] of Object.entries(stamps.at)) if (travels(key)) settingsAt[key] = at;
+  const newest = (entries: [string, number][], max: number): Stamps =>
+    Object.assign(dict<number>(), Object.fromEntries(entries.length > max ? [...entries].sort((a, b) => b[1] - a[1]).slice(0, max) : entries));
+  const settingsAt = newest(Object.entries(stamps.at).filter(([key]) => travels(key)), KEY_STAMPS_SENT);
   const settingsItemsAt = dict<Stamps>();
-  for (const [key, items] of Object.entries(stamps.items)) {
-    const sent = (settingsItemsAt[key] = dict<number>());
-    for (const [id, at] of Object.entries(items)) if (id.length <= ITEM_ID_MAX) sent[id] = at;
-  }
+  for (const [key, items] of Object.entries(stamps.items)) settingsItemsAt[key] = newest(Object.entries(items).filter(([id]) => id.length <= ITEM_ID_MAX), ITEM_STAMPS_SENT);
   return { settingsAt, settingsItemsAt };
 }
 
