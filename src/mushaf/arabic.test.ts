@@ -26,6 +26,7 @@ describe('withDotlessFinalYeh', () => {
     ['under its marks', beh + yeh + shadda + kasra, beh + dotless + shadda + kasra],
     ['before a pause sign and its joiner', `${beh}${yeh}\u200C\u06D8`, `${beh}${dotless}\u200C\u06D8`],
     ['inside a word, even after marks', beh + yeh + kasra + beh, beh + yeh + kasra + beh],
+    ['before a hamza on the line, which does not join it', `${beh}${yeh}\u06E1\u0621`, `${beh}${dotless}\u06E1\u0621`],
     ['joined on by a tatweel', beh + yeh + tatweel, beh + yeh + tatweel],
     ['at the start of a word', yeh + beh, yeh + beh],
   ])('a yeh %s', (_where, text, drawn) => {

@@ -14,16 +14,19 @@ export function removeArabicMarks(text: string): string {
   return text.replace(ARABIC_MARKS, '');
 }
 
-const LETTERS = '\\u0621-\\u063A\\u0640-\\u064A\\u066E\\u066F\\u0671-\\u06D3\\u06D5\\u06EE\\u06EF\\u06FA-\\u06FF';
-const MARKS = '\\u064B-\\u065F\\u0670\\u06D6-\\u06ED\\u08F0-\\u08F2';
-/** A yeh that only marks, if any, separate from the end of its word. */
-const FINAL_YEH = new RegExp(`\\u064A(?=[${MARKS}]*(?:[^${LETTERS}${MARKS}]|$))`, 'g');
+/** Combining marks that ride on a letter: harakat, Quranic annotation signs, open tanween. */
+const RIDING_MARKS = '\u0610-\u061A\u064B-\u065F\u0670\u06D6-\u06DC\u06DF-\u06E4\u06E7\u06E8\u06EA-\u06ED\u08D3-\u08FF';
+/** The tatweel and the letters that join to the letter before them. */
+const JOINING_BACK = '\u0640بتثجحخسشصضطظعغفقكلمنهيىئٱاأإآدذرزوؤة';
+/** A yeh whose next letter, marks aside, does not join it: the end of its word, a hamza on the line, a small yeh. */
+const YEH_ENDING_ITS_JOIN = new RegExp(`\u064A(?=[${RIDING_MARKS}]*(?:[^${JOINING_BACK}${RIDING_MARKS}]|$))`, 'g');
 
 /**
- * The text with each word-final yeh written dotless (U+0649), as the mushaf's
- * pages draw it; a yeh inside a word keeps its dots. One character for one, so
- * offsets into the text still hold.
+ * The text with each yeh that takes a final or isolated form written dotless
+ * (U+0649), as the mushaf's pages draw it (the page pictures follow the same
+ * rule); a yeh joined to the letter after it keeps its dots. One character for
+ * one, so offsets into the text still hold.
  */
 export function withDotlessFinalYeh(text: string): string {
-  return text.replace(FINAL_YEH, '\u0649');
+  return text.replace(YEH_ENDING_ITS_JOIN, '\u0649');
 }

@@ -4,6 +4,7 @@
 // the colour key.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { state } from '../core/index';
+import { withDotlessFinalYeh } from './arabic';
 import { FULL_QURAN, SAMPLE_QURAN, loadQuran } from './testData';
 import {
   fitTajweedBody,
@@ -57,18 +58,13 @@ describe('tajweedVerseHtml', () => {
     expect([...out.childNodes].map((n) => (n instanceof Element ? `${n.localName}.${n.className}:${n.textContent}` : n.textContent))).toEqual(pieces);
   });
 
-  it('draws a word-final yeh dotless, as the page pictures do, and leaves a yeh inside a word dotted', () => {
+  it('draws a yeh that ends its joining dotless, as the page pictures do, and leaves a joined one dotted', () => {
     const verse = FULL_QURAN.chapters[1]!.verses.find((v) => v.number === 10)!;
-    const words = String(verse.textUthmani).split(' ');
-    const drawn = holder(tajweedVerseHtml(verse)).textContent!.split(' ');
-    const endsInYeh = (word: string) => /\u064A[\u064B-\u065F\u0670\u06D6-\u06ED]*$/.test(word);
-    expect(words.filter(endsInYeh).length).toBeGreaterThan(0);
-    expect(words.filter((w) => !endsInYeh(w) && w.includes('\u064A')).length).toBeGreaterThan(0);
-    expect(drawn).toHaveLength(words.length);
-    words.forEach((word, i) => {
-      if (endsInYeh(word)) expect(drawn[i]).toBe(word.replace(/\u064A(?=[^\u064A]*$)/, '\u0649'));
-      else expect(drawn[i]).toBe(word);
-    });
+    const text = String(verse.textUthmani);
+    const drawn = holder(tajweedVerseHtml(verse)).textContent!;
+    expect(drawn).toBe(withDotlessFinalYeh(text));
+    expect(drawn).not.toBe(text);
+    expect(drawn).toContain('\u064A');
   });
 
   it('escapes the text, and takes the ranges file where the verse carries none', () => {

@@ -1,4 +1,6 @@
+import fs from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { withDotlessFinalYeh } from '../../src/mushaf/arabic';
 import { bookLetterForms } from './script';
 
 describe('bookLetterForms', () => {
@@ -18,5 +20,19 @@ describe('bookLetterForms', () => {
   ])('%s', (word, drawn) => {
     expect(bookLetterForms(word)).toBe(drawn);
     expect(bookLetterForms(word)).toHaveLength(word.length);
+  });
+});
+
+describe('the tajweed text pages and the pictures', () => {
+  it("write the same yā' dotless in every word of the Quran", () => {
+    const data = JSON.parse(fs.readFileSync(new URL('../../public/assets/data/quran_uthmani_full.json', import.meta.url), 'utf8')) as { chapters: { verses: { textUthmani: string }[] }[] };
+    const differing: string[] = [];
+    for (const chapter of data.chapters) {
+      for (const verse of chapter.verses) {
+        const drawn = verse.textUthmani.split(' ').map(bookLetterForms).join(' ');
+        if (withDotlessFinalYeh(verse.textUthmani) !== drawn) differing.push(verse.textUthmani.slice(0, 40));
+      }
+    }
+    expect(differing).toEqual([]);
   });
 });
