@@ -6,7 +6,7 @@
 // city's prayer times, so they are the city's clock times and are armed at the
 // instants that clock reads them, as the adhan is, wherever the phone is set.
 
-import { L } from '../i18n/index';
+import { L, prayerLabel } from '../i18n/index';
 import { noravelVerseText } from '../mushaf/index';
 import { cityClockDate, getPrayerTimes, listClockMinutes, prayerDateFor } from '../prayer/index';
 import { state } from '../core/index';
@@ -37,6 +37,9 @@ export const NATIVE_QIYAM_DAYS = 5;
 export const IOS_QIYAM_DAYS = 3;
 export const QIYAM_SOUND = 'qiyam_muzzammil';
 export const QIYAM_TITLE = 'قيام الليل';
+/** The notifications' titles in the interface language. */
+const qiyamTitle = (): string => L(QIYAM_TITLE, 'Night prayer', 'Gece namazı');
+const morningAzkarTitle = (): string => L('أذكار الصباح', 'Morning adhkar', 'Sabah zikirleri');
 /** Surah 73, verses 1 and 2: the night-prayer notification's text, taken from the Quran data. */
 const QIYAM_VERSE_KEYS = ['73:1', '73:2'] as const;
 const qiyamFallbackBody = (): string => `تذكير قيام الليل - ${state.qiyamPeriod}.`;
@@ -165,14 +168,20 @@ export function dailyReminderList(phoneMode = isPhoneMode()): Reminder[] {
     const gathering = azkarGatheringName().trim();
     list.push({
       key: 'morning',
-      title: gathering ? `أذكار الصباح - ${gathering}` : 'أذكار الصباح',
-      body: 'حان وقت أذكار الصباح.',
+      title: gathering ? `${morningAzkarTitle()} - ${gathering}` : morningAzkarTitle(),
+      body: L('حان وقت أذكار الصباح.', 'Time for the morning adhkar.', 'Sabah zikirleri vakti.'),
       time: state.morningAzkarTime,
       fire: () => void playAzkarSession('morning').catch(() => undefined),
     });
   }
   if (state.eveningAzkarReminder === true) {
-    list.push({ key: 'evening', title: 'أذكار المساء', body: 'حان وقت أذكار المساء.', time: state.eveningAzkarTime, fire: () => void playAzkarSession('evening').catch(() => undefined) });
+    list.push({
+      key: 'evening',
+      title: L('أذكار المساء', 'Evening adhkar', 'Akşam zikirleri'),
+      body: L('حان وقت أذكار المساء.', 'Time for the evening adhkar.', 'Akşam zikirleri vakti.'),
+      time: state.eveningAzkarTime,
+      fire: () => void playAzkarSession('evening').catch(() => undefined),
+    });
   }
   if (state.nightVerseEnabled === true && !phoneMode) {
     list.push({
@@ -196,7 +205,7 @@ export function dailyReminderList(phoneMode = isPhoneMode()): Reminder[] {
     list.push(
       ...atCityTime(qiyamReminderOf, (next) => ({
         key: 'qiyam',
-        title: QIYAM_TITLE,
+        title: qiyamTitle(),
         body: qiyamFallbackBody(),
         time: next.time,
         at: next.at,
@@ -214,7 +223,16 @@ export function dailyReminderList(phoneMode = isPhoneMode()): Reminder[] {
     });
   }
   if (state.sunriseAlert === true && !isPrayerMuted(1)) {
-    list.push(...atCityTime(sunriseOf, (next) => ({ key: 'sunrise', title: 'الشروق', body: 'دخل وقت الشروق.', time: next.time, at: next.at, fire: playSunriseSound })));
+    list.push(
+      ...atCityTime(sunriseOf, (next) => ({
+        key: 'sunrise',
+        title: prayerLabel(1),
+        body: L('دخل وقت الشروق.', 'The sun has risen.', 'Güneş doğdu.'),
+        time: next.time,
+        at: next.at,
+        fire: playSunriseSound,
+      })),
+    );
   }
   return list;
 }
@@ -258,7 +276,7 @@ export function buildNativeQiyamSet(channelId: string): NativeNotification[] {
   const body = qiyamBody();
   return comingCityTimes(qiyamReminderOf, days, NATIVE_AHEAD_MS).map((night, day) => ({
     id: nativeNotificationId(notificationTag('qiyam', null, day)),
-    title: QIYAM_TITLE,
+    title: qiyamTitle(),
     body,
     schedule: { at: night.at, allowWhileIdle: true },
     sound: nativeSoundFile(QIYAM_SOUND),
