@@ -2,7 +2,7 @@
 // notice, the pre-adhan and sunrise sounds, the generated tones, the opening
 // dhikr once per run, the unlock of page audio, and the two stops.
 
-import { prayerLabel } from '../i18n/index';
+import { LT, prayerLabel } from '../i18n/index';
 import { stopCalmSound } from '../devotions/index';
 import { screenFor, state } from '../core/index';
 import { markFajrAdhanAudio, renderSettings } from '../shell/index';
@@ -12,7 +12,7 @@ import { stopDhikrAudio } from './dhikr';
 import { stopQiyamRecitation } from './schedule';
 import { callPrayerWidget } from './plugins';
 import { stopAzkarSession } from './azkarSession';
-import { activeAdhanVoice, activeFajrAdhanVoice, type AdhanVoice } from './tables';
+import { activeAdhanVoice, activeFajrAdhanVoice, voiceName, type AdhanVoice } from './tables';
 
 export const STARTUP_DHIKR_RECORDING = 'assets/audio/dhikr/astaghfirullah.mp3';
 
@@ -178,7 +178,10 @@ export function playAdhanAlert(prayerName: string): void {
   vibrate();
   if (state.adhanMode === 'إشعار فقط') return;
   if (state.adhanMode === 'أذان كامل') {
-    state.adhanStatus = `تشغيل أذان ${prayerName} بصوت ${activeAdhanVoiceForPrayer(prayerName).label}.`;
+    state.adhanStatus = LT('تشغيل أذان {p} بصوت {voice}.', 'Playing the adhan for {p} in the {voice} voice.', '{p} ezanı {voice} sesiyle çalıyor.', {
+      p: prayerName,
+      voice: voiceName(activeAdhanVoiceForPrayer(prayerName).label),
+    });
     void playAdhanAudio(prayerName);
     return;
   }

@@ -5,6 +5,7 @@
 
 import { renderSettings } from '../shell/index';
 import { state, storeSet } from '../core/index';
+import { LT } from '../i18n/index';
 import { playAlertTone, unlockAudio } from './audio';
 import { MIN_TIMER_MS } from './chain';
 import { fitPendingBudget, registerBudgetRescheduler, releasePendingBudget } from './budget';
@@ -246,7 +247,8 @@ export function stopDhikrAudio(): void {
 /** Plays one clip now, by default the next of the rotation. */
 export function playHourlyDhikr(phrase: DhikrClip = nextHourlyDhikrPhrase()): void {
   stopDhikrAudio();
-  state.dhikrStatus = `تشغيل ${phrase.title}: ${phrase.text}`;
+  // The dhikr itself is shown as written.
+  state.dhikrStatus = LT('تشغيل {title}: {text}', 'Playing: {text}', 'Çalıyor: {text}', { title: phrase.title, text: phrase.text });
   try {
     if (typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function') navigator.vibrate([90, 50, 90]);
   } catch {

@@ -2,7 +2,7 @@
 // prompt of Android, the adhan switch and the alert tests; remote push and
 // the widget data.
 
-import { extraPhrase, L, LT, prayerLabel, settingsEnglishFor, t } from '../i18n/index';
+import { LT, prayerLabel, t } from '../i18n/index';
 import { enableCompass, formatPrayerDisplay, renderPrayer } from '../prayer/index';
 import { platformName, type NativePlugin } from '../platform/index';
 import { html, raw, state, storeGet, storeSet, type Markup } from '../core/index';
@@ -13,7 +13,7 @@ import { nextPrayerInfo } from './next';
 import { isPrayerMuted } from './perPrayer';
 import { scheduleDailyReminders } from './schedule';
 import { scheduleHourlyDhikr } from './dhikr';
-import { activeAdhanVoice, activeFajrAdhanVoice } from './tables';
+import { activeAdhanVoice, activeFajrAdhanVoice, voiceName } from './tables';
 import { playAdhanAlert, stopAdhanAudio, unlockAudio } from './audio';
 import { registerRemotePush } from './remotePush';
 
@@ -279,11 +279,6 @@ export function disableAdhanAlerts(): void {
   stopAdhanAudio();
   state.adhanStatus = 'تم إيقاف تنبيه الأذان.';
   renderPermissionAwareRoute();
-}
-
-/** A voice's name in the interface language: its Arabic label, else the English of the label's entry. */
-function voiceName(label: string): string {
-  return L(label, extraPhrase(settingsEnglishFor(label) ?? label));
 }
 
 /** The prayer screen's test: the next prayer's notification and alert. */

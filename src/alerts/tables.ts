@@ -1,6 +1,6 @@
 // The fixed choices of the alert settings and the lookups over them.
 
-import { L } from '../i18n/index';
+import { extraPhrase, L, settingsEnglishFor } from '../i18n/index';
 import { state, storeSet } from '../core/index';
 import { renderSettings } from '../shell/index';
 import { scheduleHourlyDhikr } from './runtimeLoader';
@@ -181,4 +181,9 @@ export function nightPassage(): NightPassage {
 export function nightPassageName(passage: NightPassage): string {
   const [ar, en, tr] = passage.name;
   return L(ar, en, tr);
+}
+
+/** A voice's name in the interface language: its Arabic label, else the English of the label's entry. */
+export function voiceName(label: string): string {
+  return L(label, extraPhrase(settingsEnglishFor(label) ?? label));
 }

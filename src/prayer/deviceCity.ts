@@ -2,6 +2,7 @@
 // and the optional following of the device when the application opens.
 
 import { storeGet, storeSet, state } from '../core/index';
+import { cityLabel, LT } from '../i18n/index';
 import { render } from '../shell/index';
 import { geolocationService, LOCATION_REQUEST_OPTIONS, nearestCityFor } from './location';
 import { useCountryMethod } from './methods';
@@ -44,7 +45,12 @@ export function detectLocation(): void {
         takeCity(nearest.key);
         markPlaceConfirmed();
         state.adhanStatus = 'تم تحديث مواقيت الصلاة حسب الموقع.';
-        state.locationStatus = `تم اختيار ${(cities[nearest.key] as CityRecord).label} تلقائيًا كأقرب مدينة مدعومة.`;
+        state.locationStatus = LT(
+          'تم اختيار {city} تلقائيًا كأقرب مدينة مدعومة.',
+          '{city} was chosen automatically as the nearest supported city.',
+          '{city} en yakın desteklenen şehir olarak otomatik seçildi.',
+          { city: cityLabel(nearest.key) || (cities[nearest.key] as CityRecord).label },
+        );
         prayerServices.rearmAlerts();
         drawPrayerIfShown();
       },
