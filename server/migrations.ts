@@ -119,6 +119,19 @@ export const MIGRATIONS: readonly Migration[] = [
       )`,
     ],
   },
+  {
+    id: 3,
+    name: 'account records split by part',
+    // A record in the accounts row stays there until its next save splits it; a split one leaves the row's record empty.
+    statements: () => [
+      `CREATE TABLE account_parts (
+        uid TEXT NOT NULL,
+        part TEXT NOT NULL,
+        body TEXT NOT NULL,
+        PRIMARY KEY (uid, part)
+      )`,
+    ],
+  },
 ];
 
 const LEDGER = `CREATE TABLE IF NOT EXISTS schema_migrations (

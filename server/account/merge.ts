@@ -182,9 +182,10 @@ const freeMap = <T>(map: Record<string, T>): Record<string, T> => Object.assign(
 /**
  * The record a save changes: every map it writes copied prototype-free, the
  * day records shared with the previous one (the merge replaces a day record
- * instead of changing it), and the other devices' counts, which it only reads,
- * shared too but without their prototype; so a record at its caps is not
- * copied whole on every save.
+ * instead of changing it), and the other devices' counts and the settings,
+ * which it only reads, shared too but without their prototype; so a record at
+ * its caps is not copied whole on every save, and the store sees which parts
+ * a save left as they were by their being the same objects.
  */
 function recordToChange(previous: AccountRecord, device: string): AccountRecord {
   const deviceCounts = dict<Record<string, OwnCounts>>();
@@ -196,7 +197,8 @@ function recordToChange(previous: AccountRecord, device: string): AccountRecord 
     deviceCounts,
     devices: freeMap(previous.devices),
     unmarked: freeMap(previous.unmarked),
-    settings: previous.settings && freeMap(previous.settings),
+    // Only read: a save that merges settings replaces them.
+    settings: previous.settings && Object.setPrototypeOf(previous.settings, null),
   };
 }
 

@@ -1,9 +1,16 @@
-// The accounts' side of the store: one record per reader (the merged account
-// as JSON), the marks of deleted accounts, the readers' shared duas with their
-// amens and reports, and the amens said to the duas of the book.
+// The accounts' side of the store: one record per reader, the marks of
+// deleted accounts, the readers' shared duas with their amens and reports, and
+// the amens said to the duas of the book.
+//
+// A record is kept split into parts, each its own row of JSON: the settings,
+// the days of one month, one device's own counts, and the rest (revision,
+// profile, devices, taken-back marks, duas, phrases). A save rewrites only
+// the parts it changed, so a record at its caps is not rewritten whole on
+// every save. A record kept before the split (the whole record as JSON in
+// the accounts row) is read as it is and split by its next save.
 import type { SqlDriver, SqlExecutor, SqlRow } from '../sql';
 import { dict } from '../outsideKeys';
-import type { AccountRecord } from './merge';
+import type { AccountRecord, DayRecord, OwnCounts } from './merge';
 
 export type AccountUpdate<T> = (previous: AccountRecord | null) => { record: AccountRecord; result: T };
 
@@ -73,29 +80,101 @@ const DUA_COLUMNS = `d.id, d.uid, d.nickname, d.photo, d.text, d.status, d.creat
   (SELECT COUNT(*) FROM shared_dua_amens a WHERE a.dua_id = d.id AND a.uid = ?) AS said,
   (SELECT COUNT(*) FROM shared_dua_reports r WHERE r.dua_id = d.id AND r.uid = ?) AS reported`;
 
+const SETTINGS_PART = 'settings';
+const REST_PART = 'rest';
+const MONTH_PART = 'progress:';
+const DEVICE_PART = 'device:';
+
+type Parts = Map<string, Record<string, unknown>>;
+
+/** The record's parts by name, each an object of what it holds. */
+function partsOf(record: AccountRecord): Parts {
+  const { progress, deviceCounts, settings, settingsAt, settingsItemsAt, ...rest } = record;
+  const parts: Parts = new Map();
+  parts.set(REST_PART, rest);
+  parts.set(SETTINGS_PART, { settings, settingsAt, settingsItemsAt });
+  for (const [day, dayRecord] of Object.entries(progress)) {
+    const name = MONTH_PART + day.slice(0, 7);
+    let month = parts.get(name);
+    if (!month) parts.set(name, (month = dict()));
+    month[day] = dayRecord;
+  }
+  for (const [id, days] of Object.entries(deviceCounts)) parts.set(DEVICE_PART + id, days);
+  return parts;
+}
+
+function recordOf(parts: Map<string, string>): AccountRecord {
+  const progress = dict<DayRecord>();
+  const deviceCounts = dict<Record<string, OwnCounts>>();
+  let rest: Omit<AccountRecord, 'progress' | 'deviceCounts' | 'settings'> | undefined;
+  let settings: Pick<AccountRecord, 'settings' | 'settingsAt' | 'settingsItemsAt'> = { settings: null };
+  for (const [name, body] of parts) {
+    if (name === REST_PART) rest = JSON.parse(body);
+    else if (name === SETTINGS_PART) settings = JSON.parse(body);
+    else if (name.startsWith(MONTH_PART)) Object.assign(progress, JSON.parse(body));
+    else if (name.startsWith(DEVICE_PART)) deviceCounts[name.slice(DEVICE_PART.length)] = JSON.parse(body);
+  }
+  if (!rest) throw new Error('account record without its main part');
+  return { ...rest, progress, deviceCounts, ...settings, settings: settings.settings ?? null };
+}
+
+/** Whether a part holds the very same values as before: a save replaces what it changes, so an untouched part is the same objects. */
+function sameValues(before: Record<string, unknown> | undefined, after: Record<string, unknown>): boolean {
+  if (!before) return false;
+  const keys = Object.keys(after);
+  if (keys.length !== Object.keys(before).length) return false;
+  return keys.every((key) => Object.prototype.hasOwnProperty.call(before, key) && before[key] === after[key]);
+}
+
+interface StoredRecord {
+  record: AccountRecord;
+  /** Each part's stored JSON; empty for a record still in the whole form. */
+  bodies: Map<string, string>;
+  whole: boolean;
+}
+
+async function readRecord(tx: SqlExecutor, uid: string): Promise<StoredRecord | null> {
+  const rows = await tx.query('SELECT record FROM accounts WHERE uid = ?', [uid]);
+  if (!rows[0]) return null;
+  const whole = String(rows[0].record);
+  if (whole !== '') return { record: JSON.parse(whole) as AccountRecord, bodies: new Map(), whole: true };
+  const bodies = new Map<string, string>();
+  for (const row of await tx.query('SELECT part, body FROM account_parts WHERE uid = ? ORDER BY part', [uid])) bodies.set(String(row.part), String(row.body));
+  return { record: recordOf(bodies), bodies, whole: false };
+}
+
 export function accountStoreOver(driver: SqlDriver): AccountStore {
   return {
     deletedAt: (uid) => deletionOf(driver, uid),
     async read(uid) {
-      const rows = await driver.query('SELECT record FROM accounts WHERE uid = ?', [uid]);
-      return rows[0] ? (JSON.parse(String(rows[0].record)) as AccountRecord) : null;
+      return (await readRecord(driver, uid))?.record ?? null;
     },
     async update(uid, authTime, change) {
       return driver.transaction(async (tx) => {
         const deleted = await deletionOf(tx, uid);
         if (deleted !== null && authTime <= deleted) return null;
-        const rows = await tx.query('SELECT record FROM accounts WHERE uid = ?', [uid]);
-        const previous = rows[0] ? (JSON.parse(String(rows[0].record)) as AccountRecord) : null;
-        const { record, result } = change(previous);
+        const stored = await readRecord(tx, uid);
+        // Taken before the change: what it leaves as it was is known by being the same objects afterwards.
+        const before = stored && !stored.whole ? partsOf(stored.record) : new Map() as Parts;
+        const { record, result } = change(stored?.record ?? null);
         const now = Date.now();
-        if (previous) await tx.execute('UPDATE accounts SET record = ?, updated_at = ? WHERE uid = ?', [JSON.stringify(record), now, uid]);
-        else await tx.execute('INSERT INTO accounts (uid, record, created_at, updated_at) VALUES (?, ?, ?, ?)', [uid, JSON.stringify(record), now, now]);
+        if (!stored) await tx.execute("INSERT INTO accounts (uid, record, created_at, updated_at) VALUES (?, '', ?, ?)", [uid, now, now]);
+        else await tx.execute("UPDATE accounts SET record = '', updated_at = ? WHERE uid = ?", [now, uid]);
+        const after = partsOf(record);
+        for (const [name, part] of after) {
+          if (sameValues(before.get(name), part)) continue;
+          const body = JSON.stringify(part);
+          if (body === stored?.bodies.get(name)) continue;
+          await tx.execute('INSERT INTO account_parts (uid, part, body) VALUES (?, ?, ?) ON CONFLICT (uid, part) DO UPDATE SET body = excluded.body', [uid, name, body]);
+        }
+        for (const name of stored?.bodies.keys() ?? []) if (!after.has(name)) await tx.execute('DELETE FROM account_parts WHERE uid = ? AND part = ?', [uid, name]);
         return { result };
       });
     },
     async remove(uid, at) {
       await driver.transaction(async (tx) => {
         await tx.execute('DELETE FROM accounts WHERE uid = ?', [uid]);
+        await tx.execute('DELETE FROM account_parts WHERE uid = ?', [uid]);
         await tx.execute('DELETE FROM shared_dua_amens WHERE uid = ? OR dua_id IN (SELECT id FROM shared_duas WHERE uid = ?)', [uid, uid]);
         await tx.execute('DELETE FROM shared_dua_reports WHERE uid = ? OR dua_id IN (SELECT id FROM shared_duas WHERE uid = ?)', [uid, uid]);
         await tx.execute('DELETE FROM shared_duas WHERE uid = ?', [uid]);
