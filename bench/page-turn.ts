@@ -241,28 +241,73 @@ export async function measurePageTurns(webRoot?: string): Promise<PageTurnReport
   }
 }
 
-export function printPageTurnReport(report: PageTurnReport, label = ''): void {
-  const at = label ? ` ${label}` : '';
+/** One run's figures, each with its target where it has one. */
+function runFigures(report: PageTurnReport): { name: string; value: number; target?: number; unit: string }[] {
+  const out: { name: string; value: number; target?: number; unit: string }[] = [];
   for (const rate of [1, 4]) {
     const t = report.turns[rate] as TurnFigures;
-    console.log(
-      `page turn${at}, CPU ${rate}x, ${t.busy.length} turns: main thread busy p50 ${beside(percentile(t.busy, 50), TURN_TARGETS.busyP50Ms[rate] as number)}, p95 ${Math.round(percentile(t.busy, 95))} ms; ` +
-        `longest task p95 ${percentile(t.longest, 95) ? beside(percentile(t.longest, 95), TURN_TARGETS.longestTaskMs) : `none of 50 ms or more (target: no task over ${TURN_TARGETS.longestTaskMs} ms)`}; ` +
-        `key to page shown p50 ${Math.round(percentile(t.keyToShown, 50))} ms`,
-    );
-    const cold = report.coldStart[rate] as number[];
-    console.log(`reader cold start${at}, CPU ${rate}x, to the page picture painted: median ${beside(percentile(cold, 50), TURN_TARGETS.coldStartMs[rate] as number)} over ${cold.length} starts`);
+    out.push({ name: `turn at ${rate}x CPU, main thread busy p50`, value: percentile(t.busy, 50), target: TURN_TARGETS.busyP50Ms[rate], unit: ' ms' });
+    out.push({ name: `turn at ${rate}x CPU, main thread busy p95`, value: percentile(t.busy, 95), unit: ' ms' });
+    out.push({ name: `turn at ${rate}x CPU, longest task p95 (0: none of 50 ms or more)`, value: percentile(t.longest, 95), target: rate === 1 ? TURN_TARGETS.longestTaskMs : undefined, unit: ' ms' });
+    out.push({ name: `turn at ${rate}x CPU, key to page shown p50`, value: percentile(t.keyToShown, 50), unit: ' ms' });
+    out.push({ name: `reader cold start at ${rate}x CPU, to the page painted (median of ${report.coldStart[rate]?.length} starts)`, value: percentile(report.coldStart[rate] as number[], 50), target: TURN_TARGETS.coldStartMs[rate], unit: ' ms' });
   }
-  const m = report.memory;
-  console.log(
-    `after ${MEMORY_TURNS} turns${at}: ${beside(m.documents, TURN_TARGETS.documents, ' documents')}, ${beside(m.nodes, TURN_TARGETS.nodes, ' DOM nodes')}, ` +
-      `renderer ${Number.isNaN(m.rendererMib) ? 'memory unknown' : `${Math.round(m.rendererMib)} MiB (proportional set size)`}`,
-  );
+  out.push({ name: `after ${MEMORY_TURNS} turns, documents`, value: report.memory.documents, target: TURN_TARGETS.documents, unit: '' });
+  out.push({ name: `after ${MEMORY_TURNS} turns, DOM nodes`, value: report.memory.nodes, target: TURN_TARGETS.nodes, unit: '' });
+  out.push({ name: `after ${MEMORY_TURNS} turns, renderer memory (proportional set size)`, value: report.memory.rendererMib, unit: ' MiB' });
+  return out;
 }
 
+function line(name: string, value: number, unit: string, target?: number): string {
+  const shown = Number.isNaN(value) ? 'unknown' : `${Math.round(value)}${unit}`;
+  return `  ${name}: ${shown}${target === undefined ? '' : ` (target at most ${target}${unit}: ${value <= target ? 'within' : 'over'})`}`;
+}
+
+export function printPageTurnReport(report: PageTurnReport, label = ''): void {
+  console.log(`page turn${label ? `, ${label}` : ''} (${TURNS} turns at each CPU speed):`);
+  for (const f of runFigures(report)) console.log(line(f.name, f.value, f.unit, f.target));
+}
+
+/** The median of each figure over several runs. */
+export function printMedians(reports: readonly PageTurnReport[], label: string): void {
+  if (!reports.length) return;
+  const runs = reports.map(runFigures);
+  console.log(`page turn, ${label}: medians over ${reports.length} runs`);
+  (runs[0] ?? []).forEach((f, i) => {
+    const values = runs.map((r) => (r[i] as { value: number }).value).sort((a, b) => a - b);
+    const mid = Math.floor(values.length / 2);
+    const median = values.length % 2 ? (values[mid] as number) : ((values[mid - 1] as number) + (values[mid] as number)) / 2;
+    console.log(line(f.name, median, f.unit, f.target));
+  });
+}
+
+/**
+ * One run of the build in dist/ (or WEB_ROOT); with BENCH_COMPARE_WEB_ROOT,
+ * BENCH_RUNS rounds (default 5) alternating with that other build, so the
+ * noise of a shared machine shows in both, and the medians of each.
+ */
 export async function runPageTurnBenchmark(): Promise<void> {
-  const report = await measurePageTurns();
-  if (report) printPageTurnReport(report);
+  const other = process.env.BENCH_COMPARE_WEB_ROOT;
+  const own = process.env.WEB_ROOT ?? path.resolve('dist');
+  if (!other) {
+    const report = await measurePageTurns(own);
+    if (report) printPageTurnReport(report);
+    return;
+  }
+  const runs = Number(process.env.BENCH_RUNS) || 5;
+  const builds: [string, string, PageTurnReport[]][] = [
+    ['this build', own, []],
+    [`the build in ${other}`, other, []],
+  ];
+  for (let run = 1; run <= runs; run += 1) {
+    for (const [label, root, reports] of builds) {
+      const report = await measurePageTurns(root);
+      if (!report) continue;
+      reports.push(report);
+      printPageTurnReport(report, `${label}, run ${run} of ${runs}`);
+    }
+  }
+  for (const [label, , reports] of builds) printMedians(reports, label);
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === path.resolve(new URL(import.meta.url).pathname)) {
