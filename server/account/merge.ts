@@ -153,8 +153,17 @@ export function emptyAccount(): AccountRecord {
 }
 
 const count = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) && value > 0 ? Math.floor(value) : 0);
+/** Whether `a` holds every number of `b`: walked side by side, as both are sorted, and searched only when they are not. */
+function holdsAll(a: readonly number[], b: readonly number[]): boolean {
+  let i = 0;
+  for (const x of b) {
+    while (i < a.length && a[i]! < x) i++;
+    if (a[i] !== x) return b.every((y) => a.includes(y));
+  }
+  return true;
+}
 // A device sends its whole log on every save, so most days bring nothing new: those keep their list as it is.
-const sortedUnion = (a: number[], b: readonly number[]): number[] => (b.every((x) => a.includes(x)) ? a : [...new Set([...a, ...b])].sort((x, y) => x - y));
+const sortedUnion = (a: number[], b: readonly number[]): number[] => (holdsAll(a, b) ? a : [...new Set([...a, ...b])].sort((x, y) => x - y));
 const lastOf = <T>(list: T[], max: number) => (list.length > max ? list.slice(list.length - max) : list);
 
 export function skippedSetting(key: string): boolean {
@@ -248,13 +257,24 @@ export function mergeSave(previous: AccountRecord | null, request: SaveRequest, 
       }
       return false;
     });
-    const sum = (kind: keyof OwnCounts) => devicesCounts.reduce((total, d) => total + (d[day]?.[kind] ?? 0), 0);
-    record.progress[day] = {
+    let tasbeeh = 0;
+    let duas = 0;
+    for (const counts of devicesCounts) {
+      const own = counts[day];
+      if (own) {
+        tasbeeh += own.tasbeeh ?? 0;
+        duas += own.duas ?? 0;
+      }
+    }
+    const next: DayRecord = {
       prayers: sortedUnion(kept.prayers, prayers),
       pages: sortedUnion(kept.pages, sent.pages ?? []),
-      tasbeeh: Math.max(kept.tasbeeh, sum('tasbeeh'), count(sent.tasbeeh)),
-      duas: Math.max(kept.duas, sum('duas'), count(sent.duas)),
+      tasbeeh: Math.max(kept.tasbeeh, tasbeeh, count(sent.tasbeeh)),
+      duas: Math.max(kept.duas, duas, count(sent.duas)),
     };
+    // A day the save brings nothing new to keeps its very record, which tells the store it is unchanged.
+    const same = next.prayers === kept.prayers && next.pages === kept.pages && next.tasbeeh === kept.tasbeeh && next.duas === kept.duas;
+    record.progress[day] = day in record.progress && same ? kept : next;
   }
 
   // Own duas, by creation time; a deleted one never comes back from an old copy.

@@ -103,6 +103,11 @@ describe.each(backends)('$name store', (backend) => {
         return { record, result: null };
       });
       expect((await parts()).has('device:tablet-0001')).toBe(false);
+      // A second server on the same store changes a part this one has read: this one reads the change, not what it read before.
+      const other = accountStoreOver(driver);
+      await other.update('reader', Date.now(), (previous) => ({ record: mergeSave(previous, save({ progress: { '2026-01-30': { prayers: [5] } } }), Date.now()), result: null }));
+      expect((await accounts.read('reader'))!.progress['2026-01-30']!.prayers).toEqual([0, 2, 5]);
+
       await accounts.remove('reader', Date.now());
       expect((await parts()).size).toBe(0);
       expect(await accounts.read('reader')).toBeNull();

@@ -103,16 +103,16 @@ function partsOf(record: AccountRecord): Parts {
   return parts;
 }
 
-function recordOf(parts: Map<string, string>): AccountRecord {
+function recordOf(parts: Map<string, string>, parse: (part: string, body: string) => any): AccountRecord {
   const progress = dict<DayRecord>();
   const deviceCounts = dict<Record<string, OwnCounts>>();
   let rest: Omit<AccountRecord, 'progress' | 'deviceCounts' | 'settings'> | undefined;
   let settings: Pick<AccountRecord, 'settings' | 'settingsAt' | 'settingsItemsAt'> = { settings: null };
   for (const [name, body] of parts) {
-    if (name === REST_PART) rest = JSON.parse(body);
-    else if (name === SETTINGS_PART) settings = JSON.parse(body);
-    else if (name.startsWith(MONTH_PART)) Object.assign(progress, JSON.parse(body));
-    else if (name.startsWith(DEVICE_PART)) deviceCounts[name.slice(DEVICE_PART.length)] = JSON.parse(body);
+    if (name === REST_PART) rest = parse(name, body);
+    else if (name === SETTINGS_PART) settings = parse(name, body);
+    else if (name.startsWith(MONTH_PART)) Object.assign(progress, parse(name, body));
+    else if (name.startsWith(DEVICE_PART)) deviceCounts[name.slice(DEVICE_PART.length)] = parse(name, body);
   }
   if (!rest) throw new Error('account record without its main part');
   return { ...rest, progress, deviceCounts, ...settings, settings: settings.settings ?? null };
@@ -120,6 +120,7 @@ function recordOf(parts: Map<string, string>): AccountRecord {
 
 /** Whether a part holds the very same values as before: a save replaces what it changes, so an untouched part is the same objects. */
 function sameValues(before: Record<string, unknown> | undefined, after: Record<string, unknown>): boolean {
+  if (before === after) return true;
   if (!before) return false;
   const keys = Object.keys(after);
   if (keys.length !== Object.keys(before).length) return false;
@@ -133,27 +134,72 @@ interface StoredRecord {
   whole: boolean;
 }
 
-async function readRecord(tx: SqlExecutor, uid: string): Promise<StoredRecord | null> {
+/** Most characters of parts' JSON whose parsed values are kept. */
+const PARSED_KEPT_CHARS = 16 * 1024 * 1024;
+
+/**
+ * The parsed parts of the readers who saved last, each with the JSON it was
+ * parsed from: a part read again with the same JSON (another server may have
+ * changed it) is not parsed again. The values are shared with the records
+ * read, which the merge never changes in place.
+ */
+function parsedParts() {
+  const kept = new Map<string, { body: string; value: unknown }>();
+  let chars = 0;
+  const drop = (key: string) => {
+    const entry = kept.get(key);
+    if (!entry) return;
+    kept.delete(key);
+    chars -= entry.body.length;
+  };
+  const keep = (uid: string, part: string, body: string, value: unknown) => {
+    const key = `${uid}\n${part}`;
+    drop(key);
+    if (body.length > PARSED_KEPT_CHARS) return;
+    kept.set(key, { body, value });
+    chars += body.length;
+    for (const oldest of kept.keys()) {
+      if (chars <= PARSED_KEPT_CHARS) break;
+      drop(oldest);
+    }
+  };
+  return {
+    keep,
+    parse(uid: string, part: string, body: string): unknown {
+      const entry = kept.get(`${uid}\n${part}`);
+      if (entry?.body === body) return entry.value;
+      const value: unknown = JSON.parse(body);
+      keep(uid, part, body, value);
+      return value;
+    },
+    forget(uid: string) {
+      for (const key of [...kept.keys()]) if (key.startsWith(`${uid}\n`)) drop(key);
+    },
+  };
+}
+
+async function readRecord(tx: SqlExecutor, uid: string, parsed: ReturnType<typeof parsedParts>): Promise<StoredRecord | null> {
   const rows = await tx.query('SELECT record FROM accounts WHERE uid = ?', [uid]);
   if (!rows[0]) return null;
   const whole = String(rows[0].record);
   if (whole !== '') return { record: JSON.parse(whole) as AccountRecord, bodies: new Map(), whole: true };
   const bodies = new Map<string, string>();
   for (const row of await tx.query('SELECT part, body FROM account_parts WHERE uid = ? ORDER BY part', [uid])) bodies.set(String(row.part), String(row.body));
-  return { record: recordOf(bodies), bodies, whole: false };
+  return { record: recordOf(bodies, (part, body) => parsed.parse(uid, part, body)), bodies, whole: false };
 }
 
 export function accountStoreOver(driver: SqlDriver): AccountStore {
+  const parsed = parsedParts();
   return {
     deletedAt: (uid) => deletionOf(driver, uid),
     async read(uid) {
-      return (await readRecord(driver, uid))?.record ?? null;
+      return (await readRecord(driver, uid, parsed))?.record ?? null;
     },
     async update(uid, authTime, change) {
       return driver.transaction(async (tx) => {
         const deleted = await deletionOf(tx, uid);
         if (deleted !== null && authTime <= deleted) return null;
-        const stored = await readRecord(tx, uid);
+        const stored = await readRecord(tx, uid, parsed);
         // Taken before the change: what it leaves as it was is known by being the same objects afterwards.
         const before = stored && !stored.whole ? partsOf(stored.record) : new Map() as Parts;
         const { record, result } = change(stored?.record ?? null);
@@ -166,6 +212,7 @@ export function accountStoreOver(driver: SqlDriver): AccountStore {
           const body = JSON.stringify(part);
           if (body === stored?.bodies.get(name)) continue;
           await tx.execute('INSERT INTO account_parts (uid, part, body) VALUES (?, ?, ?) ON CONFLICT (uid, part) DO UPDATE SET body = excluded.body', [uid, name, body]);
+          parsed.keep(uid, name, body, part);
         }
         for (const name of stored?.bodies.keys() ?? []) if (!after.has(name)) await tx.execute('DELETE FROM account_parts WHERE uid = ? AND part = ?', [uid, name]);
         return { result };
@@ -175,6 +222,7 @@ export function accountStoreOver(driver: SqlDriver): AccountStore {
       await driver.transaction(async (tx) => {
         await tx.execute('DELETE FROM accounts WHERE uid = ?', [uid]);
         await tx.execute('DELETE FROM account_parts WHERE uid = ?', [uid]);
+        parsed.forget(uid);
         await tx.execute('DELETE FROM shared_dua_amens WHERE uid = ? OR dua_id IN (SELECT id FROM shared_duas WHERE uid = ?)', [uid, uid]);
         await tx.execute('DELETE FROM shared_dua_reports WHERE uid = ? OR dua_id IN (SELECT id FROM shared_duas WHERE uid = ?)', [uid, uid]);
         await tx.execute('DELETE FROM shared_duas WHERE uid = ?', [uid]);
