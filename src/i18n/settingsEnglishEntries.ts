@@ -249,12 +249,20 @@ const PERMISSION_STATES: Entries = [
   ['تم تحديث المدينة ومواقيت الصلاة.', 'The city and prayer times have been updated.'],
 ];
 
-/** The widget designs and the digit choice of the settings pages. */
+/** The widget designs, the digit choice and the tafsir books of the settings pages. */
 const SETTINGS_CHOICES: Entries = [
   ['إطار مذهّب كلاسيكي', 'Classic gilded frame'],
   ['هادئ مع خط تقدّم الوقت', 'Calm, with a line for the passing time'],
   ['لوحتان مع هلال', 'Two panels with a crescent'],
   ['العربية', 'Arabic'],
+  // the tafsir books: the title, " - " and the author or publisher
+  ['التفسير الميسر - مجمع الملك فهد لطباعة المصحف الشريف', 'Al-Tafsir al-Muyassar - King Fahd Complex for the Printing of the Holy Quran'],
+  ['تفسير ابن كثير - ابن كثير', 'Tafsir Ibn Kathir - Ibn Kathir'],
+  ['تفسير الطبري - ابن جرير الطبري', 'Tafsir al-Tabari - Ibn Jarir al-Tabari'],
+  ['تفسير القرطبي - القرطبي', 'Tafsir al-Qurtubi - al-Qurtubi'],
+  ['تفسير السعدي - عبد الرحمن السعدي', "Tafsir al-Sa'di - Abd al-Rahman al-Sa'di"],
+  ['التفسير الوسيط - محمد سيد طنطاوي', 'Al-Tafsir al-Wasit - Muhammad Sayyid Tantawi'],
+  ['تفسير البغوي - البغوي', 'Tafsir al-Baghawi - al-Baghawi'],
 ];
 
 export const SETTINGS_ENGLISH_ENTRIES: Entries = [...PRAYER_AND_QIBLA, ...PERMISSION_STATES, ...SETTINGS_MENU, ...SETTINGS_PAGES, ...SETTINGS_CHOICES, ...ADHAN_VOICES];

@@ -82,8 +82,7 @@ function reciterLabel(reciter: SettingsReciter): string {
 
 export function renderQuranSettings(): Markup {
   const reciters: SettingOption[] = list(service('quranReciters')()).map((r) => [String(r.id), reciterLabel(r)]);
-  // The books' own titles, written in Arabic in every language.
-  const tafsirs: SettingOption[] = list(service('quranTafsirs')()).map((f) => [String(f.id), f.author ? `${f.name} - ${f.author}` : f.name, 'ar']);
+  const tafsirs: SettingOption[] = list(service('quranTafsirs')()).map((f) => [String(f.id), f.author ? `${f.name} - ${f.author}` : f.name]);
   return html`${settingsControlGroup(
     'القراءة النصية',
     rangeSetting(L('حجم خط النص (وضع القراءة النصية)', 'Text font size (text reading mode)', 'Metin yazı boyutu (metin okuma modu)'), 'fontSize', s.fontSize, 22, 42, 2),
