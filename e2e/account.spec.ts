@@ -98,7 +98,9 @@ test('a bookmark, a setting and prayer marks travel between two devices; deletin
   await expect(dhuhrButton(a.page)).toHaveText('صلّيت');
   await a.page.clock.runFor(9_000);
   await expect.poll(() => stored(a.page, 'accountPendingChanges').then((t) => JSON.parse(t ?? '{}').prayersUnmarked)).toEqual([]);
-  await b.page.clock.runFor(5 * 60_000 + 1_000);
+  // A device pulls once its last sync is five minutes old, at the next minute's
+  // check: up to six minutes after that sync.
+  await b.page.clock.runFor(6 * 60_000 + 1_000);
   await expect(dhuhrButton(b.page)).toHaveText('صلّيت');
   await a.page.clock.runFor(5 * 60_000 + 1_000);
   await expect(dhuhrButton(a.page)).toHaveText('صلّيت');
@@ -117,7 +119,7 @@ test('a bookmark, a setting and prayer marks travel between two devices; deletin
   expect(await stored(b.page, 'sunriseAlert')).toBe('true');
 
   // A's next sync meets the deleted account: A signs out here, says so once, and keeps what it holds.
-  await a.page.clock.runFor(5 * 60_000 + 1_000);
+  await a.page.clock.runFor(6 * 60_000 + 1_000);
   const notice = a.page.locator('.account-notice');
   await expect(notice).toBeVisible();
   await expect(notice).toContainText('خرجتَ من حسابك على هذا الجهاز');
