@@ -29,7 +29,7 @@ const AS_WRITTEN: readonly (readonly [kind: string, selector: string])[] = [
   ],
 ];
 /** Surah names in the one Latin transliteration, or in Arabic, shown alike in every language but Turkish, which has its own forms. */
-const SURAH_NAMES_KIND: readonly [kind: string, selector: string] = ['surah names', '.quran-surah-name, .surah-name, .surah-name-sub, .home-continue'];
+const SURAH_NAMES_KIND: readonly [kind: string, selector: string] = ['surah names', '.quran-surah-name, .surah-name, .surah-name-sub'];
 /** The font mark "أ" of the duas' face switch is a sample of the Arabic letter, hidden from reading aids. */
 const DECORATION = '[aria-hidden="true"]';
 
@@ -241,6 +241,10 @@ for (const code of LANGUAGES) {
     await verse.click();
     await expect(page.locator('#verseTools .ayah-reader-popover')).toBeVisible();
     await walk.check('verse popover');
+    // Home again, with the continue card of the page just read.
+    await walk.open('home');
+    await expect(page.locator('#appContent .home-continue')).toBeVisible();
+    await walk.check('home, continue card');
     expect(report(walk)).toEqual([]);
   });
 }

@@ -116,7 +116,7 @@ export function renderContinueReadingCard(): Markup | '' {
   const page = Math.round(Number(position?.page) || lastPage || 0);
   if (page < 1 || page > KHATMA_PAGES) return '';
   const title = quranPageInfo(page, versesForPage(page), state.lastSurah).displayTitle;
-  return html`<button type="button" class="card home-continue continue-reading-card" data-action="open-saved-reading-position"><small class="muted">${L('أكمل القراءة', 'Continue reading', 'Okumaya devam et')}</small><strong>${L('صفحة', 'Page', 'Sayfa')} ${uiNumber(page)} · ${title}</strong><span class="continue-reading-arrow" aria-hidden="true">‹</span></button>`;
+  return html`<button type="button" class="card home-continue continue-reading-card" data-action="open-saved-reading-position"><small class="muted">${L('أكمل القراءة', 'Continue reading', 'Okumaya devam et')}</small><strong>${L('صفحة', 'Page', 'Sayfa')} ${uiNumber(page)} · <span class="surah-name">${title}</span></strong><span class="continue-reading-arrow" aria-hidden="true">‹</span></button>`;
 }
 
 export const khatmaActions = {
