@@ -66,12 +66,24 @@ describe.each(backends)('$name store', (backend) => {
         const rows = await driver.query("SELECT part, body FROM account_parts WHERE uid = 'reader' ORDER BY part");
         return new Map(rows.map((row) => [String(row.part), String(row.body)]));
       };
+      // The settings' values lie in parts by their key's spread: each such part reads as "settings:values".
+      const named = (names: string[]) => names.map((name) => (/^settings:\d+$/.test(name) ? 'settings:values' : name));
       const saveNow = (request: SaveRequest) => accounts.update('reader', Date.now(), (previous) => ({ record: mergeSave(previous, request, Date.now()), result: null }));
 
       // A save that changes nothing but the revision: the record is split, and reads back as the merge left it.
       await saveNow(save({}));
       const split = await parts();
-      expect([...split.keys()]).toEqual(['device:phone-0001', 'device:tablet-0001', 'progress:2026-01', 'progress:2026-02', 'progress:2026-03', 'rest', 'settings']);
+      expect(named([...split.keys()])).toEqual([
+        'device:phone-0001',
+        'device:tablet-0001',
+        'progress:2026-01',
+        'progress:2026-02',
+        'progress:2026-03',
+        'rest',
+        'settings',
+        'settings:values',
+        'settings:values',
+      ]);
       expect((await driver.query("SELECT record FROM accounts WHERE uid = 'reader'"))[0]!.record).toBe('');
       expect(await accounts.read('reader')).toEqual(mergeSave(old, save({}), Date.now()));
 
@@ -83,7 +95,11 @@ describe.each(backends)('$name store', (backend) => {
           request: save({ progressOwn: { '2026-04-02': { tasbeeh: 10 } } }),
           changed: ['device:phone-0001', 'progress:2026-04', 'rest'],
         },
-        { name: 'a setting', request: save({ settings: { theme: 'light', fontSize: '20' }, settingsAt: { theme: Date.now() } }), changed: ['rest', 'settings'] },
+        {
+          name: 'a setting',
+          request: save({ settings: { theme: 'light', fontSize: '20' }, settingsAt: { theme: Date.now() } }),
+          changed: ['rest', 'settings', 'settings:values'],
+        },
         { name: 'a profile change', request: save({ profile: { nickname: 'آخر', contactEmail: 'a@example.com', mobile: '', photo: '' } }), changed: ['rest'] },
       ];
       for (const { name, request, changed } of cases) {
@@ -92,7 +108,7 @@ describe.each(backends)('$name store', (backend) => {
         await saveNow(request);
         const after = await parts();
         const differ = [...new Set([...before.keys(), ...after.keys()])].filter((part) => before.get(part) !== after.get(part)).sort();
-        expect(differ, name).toEqual(changed);
+        expect(named(differ), name).toEqual(changed);
         expect({ ...(await accounts.read('reader')), settingsAt: undefined }, name).toEqual({ ...expected, settingsAt: undefined });
       }
 

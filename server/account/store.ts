@@ -2,9 +2,10 @@
 // deleted accounts, the readers' shared duas with their amens and reports, and
 // the amens said to the duas of the book.
 //
-// A record is kept split into parts, each its own row of JSON: the settings,
-// the days of one month, one device's own counts, and the rest (revision,
-// profile, devices, taken-back marks, duas, phrases). A save rewrites only
+// A record is kept split into parts, each its own row of JSON: the settings'
+// change times, their values in 32 parts by key, the days of one month, one
+// device's own counts, and the rest (revision, profile, devices, taken-back
+// marks, duas, phrases). A save rewrites only
 // the parts it changed, so a record at its caps is not rewritten whole on
 // every save. A record kept before the split (the whole record as JSON in
 // the accounts row) is read as it is and split by its next save.
@@ -87,35 +88,57 @@ const DEVICE_PART = 'device:';
 
 type Parts = Map<string, Record<string, unknown>>;
 
+/** Settings values go to this many parts by their key, so a change of one key rewrites a small part. */
+const SETTINGS_VALUE_PARTS = 32;
+
+/** A stable spread of the keys over the value parts (FNV-1a). */
+function valuePartOf(key: string): string {
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < key.length; i++) hash = Math.imul(hash ^ key.charCodeAt(i), 0x01000193);
+  return SETTINGS_PART + ':' + ((hash >>> 0) % SETTINGS_VALUE_PARTS).toString().padStart(2, '0');
+}
+
 /** The record's parts by name, each an object of what it holds. */
 function partsOf(record: AccountRecord): Parts {
   const { progress, deviceCounts, settings, settingsAt, settingsItemsAt, ...rest } = record;
   const parts: Parts = new Map();
+  const put = (name: string, key: string, value: unknown) => {
+    let part = parts.get(name);
+    if (!part) parts.set(name, (part = dict()));
+    part[key] = value;
+  };
   parts.set(REST_PART, rest);
-  parts.set(SETTINGS_PART, { settings, settingsAt, settingsItemsAt });
-  for (const [day, dayRecord] of Object.entries(progress)) {
-    const name = MONTH_PART + day.slice(0, 7);
-    let month = parts.get(name);
-    if (!month) parts.set(name, (month = dict()));
-    month[day] = dayRecord;
-  }
+  parts.set(SETTINGS_PART, { kept: settings !== null, settingsAt, settingsItemsAt });
+  for (const [key, value] of Object.entries(settings ?? {})) put(valuePartOf(key), key, value);
+  for (const [day, dayRecord] of Object.entries(progress)) put(MONTH_PART + day.slice(0, 7), day, dayRecord);
   for (const [id, days] of Object.entries(deviceCounts)) parts.set(DEVICE_PART + id, days);
   return parts;
+}
+
+interface SettingsPart {
+  kept: boolean;
+  settings?: AccountRecord['settings'];
+  settingsAt?: AccountRecord['settingsAt'];
+  settingsItemsAt?: AccountRecord['settingsItemsAt'];
 }
 
 function recordOf(parts: Map<string, string>, parse: (part: string, body: string) => any): AccountRecord {
   const progress = dict<DayRecord>();
   const deviceCounts = dict<Record<string, OwnCounts>>();
+  const values = dict<string>();
   let rest: Omit<AccountRecord, 'progress' | 'deviceCounts' | 'settings'> | undefined;
-  let settings: Pick<AccountRecord, 'settings' | 'settingsAt' | 'settingsItemsAt'> = { settings: null };
+  let settings: SettingsPart = { kept: false };
   for (const [name, body] of parts) {
     if (name === REST_PART) rest = parse(name, body);
     else if (name === SETTINGS_PART) settings = parse(name, body);
+    else if (name.startsWith(SETTINGS_PART)) Object.assign(values, parse(name, body));
     else if (name.startsWith(MONTH_PART)) Object.assign(progress, parse(name, body));
     else if (name.startsWith(DEVICE_PART)) deviceCounts[name.slice(DEVICE_PART.length)] = parse(name, body);
   }
   if (!rest) throw new Error('account record without its main part');
-  return { ...rest, progress, deviceCounts, ...settings, settings: settings.settings ?? null };
+  // The first split kept the values in this part too.
+  if (settings.settings !== undefined) return { ...rest, progress, deviceCounts, ...settings, settings: settings.settings };
+  return { ...rest, progress, deviceCounts, settings: settings.kept ? values : null, settingsAt: settings.settingsAt, settingsItemsAt: settings.settingsItemsAt };
 }
 
 /** Whether a part holds the very same values as before: a save replaces what it changes, so an untouched part is the same objects. */
