@@ -18,14 +18,14 @@ import { expect, test } from './fixtures';
 
 /** Texts shown as written in every language, each kind by where it stands. */
 const AS_WRITTEN: readonly (readonly [kind: string, selector: string])[] = [
-  ['the Quran text', '.home-verse-text, .quran-verse-text, .night-verse-text, .quran-page'],
+  ['the Quran text, its translations and its tafsir', '.home-verse-text, .quran-verse-text, .night-verse-text, .quran-page, .translation-text, .tafsir-text'],
   ['the duas, adhkar and hadith texts', '.dua-text, .calm-text, .hadith-text, .dua-font-sample, .tasbeeh-bead, .tasbeeh-current b, .tasbeeh-option b[lang="ar"], .setting-row span[lang="ar"], .adhan-preview-card [lang="ar"]'],
   ['their source notes', '.dua-source-note, .hadith-source'],
   ["the build's version number, as the build names it", '.settings-version-note'],
   ["the mushaf's own wording (the surah names in Arabic)", '.surah-name-sub [lang="ar"], .surah-wheel-name'],
   [
-    'proper names: places, reciters, fonts, books and their authors, the support address, each language\'s own name',
-    '.home-verse-source, #countrySelect, #citySelect, .prayer-place, select[data-on-change*="reciterId"], .dua-font-current, .dua-font-option-name, .hadith-author, .hadith-book, a[href^="mailto:"], option[lang]',
+    'proper names: places, reciters, fonts, books and their authors, the support address, each language\'s and each translation\'s own name',
+    '.home-verse-source, #countrySelect, #citySelect, .prayer-place, select[data-on-change*="reciterId"], .reciter-picker, .translation-select, .translation-credit, .dua-font-current, .dua-font-option-name, .hadith-author, .hadith-book, a[href^="mailto:"], option[lang]',
   ],
 ];
 /** Surah names in the one Latin transliteration, or in Arabic, shown alike in every language but Turkish, which has its own forms. */
@@ -241,6 +241,13 @@ for (const code of LANGUAGES) {
     await verse.click();
     await expect(page.locator('#verseTools .ayah-reader-popover')).toBeVisible();
     await walk.check('verse popover');
+    // Its panels: the tafsir, the translation and the recitation, each with what it says when its source is out of reach.
+    for (const panel of ['icon-doc', 'icon-translate', 'icon-play']) {
+      await page.locator(`#verseTools .ayah-popover-button.${panel}`).click();
+      await expect(page.locator('#verseTools .ayah-popover-details')).toBeVisible();
+      await page.waitForLoadState('networkidle');
+      await walk.check(`verse popover, ${panel.slice('icon-'.length)} panel`);
+    }
     // Home again, with the continue card of the page just read.
     await walk.open('home');
     await expect(page.locator('#appContent .home-continue')).toBeVisible();

@@ -170,7 +170,7 @@ test.describe('verse tools on a phone', () => {
     releaseFirst();
     await page.waitForTimeout(300);
     await expect(popover(page).locator('.tafsir-text')).toHaveText('تفسير الآية السابعة.');
-    await expect(popover(page).locator('h3')).toHaveText('2:7');
+    await expect(popover(page).locator('h3')).toHaveText('٢:٧');
   });
 
   test('translations: French left to right, Urdu right to left, kept after a reload, and a deleted one gone', async ({ page }) => {

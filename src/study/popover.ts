@@ -4,7 +4,7 @@
 // first verse selection.
 
 import { escapeHtml, jsArg, state, storeSet } from '../core/index';
-import { L } from '../i18n/index';
+import { L, uiDigits } from '../i18n/index';
 import { activeQuranReciter, activeQuranTafsir, quranReciters, quranTafsirs, reciterName, reciterStyle } from './reciters';
 import { renderTafsirText } from './tafsirText';
 import { isTranslationKey, loadVerseTranslation as loadTranslation, removeTranslationFromDevice as removeTranslation, renderVerseTranslationDetails } from './translations';
@@ -91,11 +91,11 @@ function renderPanel(key: string): string {
   const mode = state.selectedVerseDetailMode;
   const arg = jsArg(key);
   if (mode === 'audio' && state.quranAudioStatus) {
-    return `<div class="ayah-popover-details"><h3>${escapeHtml(key)}</h3>${renderReciterPicker()}<audio id="quranAudio" class="ayah-compact-audio" controls preload="none"></audio><button type="button" class="ghost-button ayah-continuous-button" data-on-click="$cancel; startRecitation(${arg})">${escapeHtml(L('تلاوة متصلة من هذه الآية', 'Recite continuously from this verse', 'Bu ayetten kesintisiz oku'))}</button><p class="status-note">${escapeHtml(state.quranAudioStatus)}</p></div>`;
+    return `<div class="ayah-popover-details"><h3>${escapeHtml(uiDigits(key))}</h3>${renderReciterPicker()}<audio id="quranAudio" class="ayah-compact-audio" controls preload="none"></audio><button type="button" class="ghost-button ayah-continuous-button" data-on-click="$cancel; startRecitation(${arg})">${escapeHtml(L('تلاوة متصلة من هذه الآية', 'Recite continuously from this verse', 'Bu ayetten kesintisiz oku'))}</button><p class="status-note">${escapeHtml(state.quranAudioStatus)}</p></div>`;
   }
   if (mode === 'tafsir' && (state.tafsirStatus || state.tafsirText)) {
     const status = state.tafsirStatus ? `<p class="status-note">${escapeHtml(state.tafsirStatus)}</p>` : '';
-    return `<div class="ayah-popover-details ayah-tafsir-details"><h3>${escapeHtml(key)}</h3>${renderTafsirPicker()}${status}${state.tafsirText ? renderTafsirText(state.tafsirText) : ''}</div>`;
+    return `<div class="ayah-popover-details ayah-tafsir-details"><h3>${escapeHtml(uiDigits(key))}</h3>${renderTafsirPicker()}${status}${state.tafsirText ? renderTafsirText(state.tafsirText) : ''}</div>`;
   }
   if (mode === 'translation') return renderVerseTranslationDetails();
   return '';

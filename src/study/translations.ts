@@ -3,7 +3,7 @@
 // phone shells, a response cache on the web).
 
 import { appServerOrigin, escapeHtml, jsArg, state, storeGet, storeRemove, storeSet } from '../core/index';
-import { L, arabicNumber } from '../i18n/index';
+import { L, arabicNumber, uiDigits } from '../i18n/index';
 import { getPlugin, platformName } from '../platform/index';
 import { TRANSLATION_PUBLISHER_NAME } from './hosts';
 import { nextPopoverLoad, popoverLoadIsCurrent } from './loads';
@@ -239,7 +239,7 @@ export function renderVerseTranslationDetails(): string {
   const key = String(state.selectedVerseKey ?? '');
   const index = translationStore.index ?? [];
   const chosen = selectedTranslationKey();
-  const parts = [`<h3>${escapeHtml(key)} · ${escapeHtml(L('ترجمة معاني القرآن الكريم', 'Translation of the meanings of the Quran'))}</h3>`];
+  const parts = [`<h3>${escapeHtml(uiDigits(key))} · ${escapeHtml(L('ترجمة معاني القرآن الكريم', 'Translation of the meanings of the Quran'))}</h3>`];
   if (index.length) {
     const placeholder = chosen ? '' : `<option value="" disabled selected>${escapeHtml(L('اختر لغة الترجمة…', 'Choose a translation…'))}</option>`;
     const options = index.map((e) => `<option value="${escapeHtml(e.key)}"${e.key === chosen ? ' selected' : ''}>${escapeHtml(titleOf(e))}</option>`).join('');
