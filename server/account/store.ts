@@ -152,6 +152,8 @@ function sameValues(before: Record<string, unknown> | undefined, after: Record<s
 
 interface StoredRecord {
   record: AccountRecord;
+  /** Each part as read, the very objects the record holds; empty for a record still in the whole form. */
+  parts: Parts;
   /** Each part's stored JSON; empty for a record still in the whole form. */
   bodies: Map<string, string>;
   whole: boolean;
@@ -205,10 +207,16 @@ async function readRecord(tx: SqlExecutor, uid: string, parsed: ReturnType<typeo
   const rows = await tx.query('SELECT record FROM accounts WHERE uid = ?', [uid]);
   if (!rows[0]) return null;
   const whole = String(rows[0].record);
-  if (whole !== '') return { record: JSON.parse(whole) as AccountRecord, bodies: new Map(), whole: true };
+  if (whole !== '') return { record: JSON.parse(whole) as AccountRecord, parts: new Map(), bodies: new Map(), whole: true };
   const bodies = new Map<string, string>();
   for (const row of await tx.query('SELECT part, body FROM account_parts WHERE uid = ? ORDER BY part', [uid])) bodies.set(String(row.part), String(row.body));
-  return { record: recordOf(bodies, (part, body) => parsed.parse(uid, part, body)), bodies, whole: false };
+  const parts: Parts = new Map();
+  const record = recordOf(bodies, (part, body) => {
+    const value = parsed.parse(uid, part, body) as Record<string, unknown>;
+    parts.set(part, value);
+    return value;
+  });
+  return { record, parts, bodies, whole: false };
 }
 
 export function accountStoreOver(driver: SqlDriver): AccountStore {
@@ -223,8 +231,8 @@ export function accountStoreOver(driver: SqlDriver): AccountStore {
         const deleted = await deletionOf(tx, uid);
         if (deleted !== null && authTime <= deleted) return null;
         const stored = await readRecord(tx, uid, parsed);
-        // Taken before the change: what it leaves as it was is known by being the same objects afterwards.
-        const before = stored && !stored.whole ? partsOf(stored.record) : new Map() as Parts;
+        // What the change leaves as it was is known by being the same objects afterwards.
+        const before = stored?.parts ?? new Map<string, Record<string, unknown>>();
         const { record, result } = change(stored?.record ?? null);
         const now = Date.now();
         if (!stored) await tx.execute("INSERT INTO accounts (uid, record, created_at, updated_at) VALUES (?, '', ?, ?)", [uid, now, now]);
