@@ -25,7 +25,7 @@ const AS_WRITTEN: readonly (readonly [kind: string, selector: string])[] = [
   ["the mushaf's own wording (the surah names in Arabic)", '.surah-name-sub [lang="ar"], .surah-wheel-name'],
   [
     'proper names: places, reciters, fonts, books and their authors, the support address, each language\'s and each translation\'s own name',
-    '.home-verse-source, #countrySelect, #citySelect, .prayer-place, select[data-on-change*="reciterId"], .reciter-picker, .translation-select, .translation-credit, .dua-font-current, .dua-font-option-name, .hadith-author, .hadith-book, a[href^="mailto:"], option[lang]',
+    '.home-verse-source, #countrySelect, #citySelect, .prayer-place, select[data-on-change*="reciterId"], .reciter-picker, .translation-select, .dua-font-current, .dua-font-option-name, .hadith-author, .hadith-book, a[href^="mailto:"], option[lang]',
   ],
 ];
 /** Surah names in the one Latin transliteration, or in Arabic, shown alike in every language but Turkish, which has its own forms. */
