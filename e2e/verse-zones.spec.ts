@@ -97,18 +97,28 @@ test('a press on a verse number shades that verse line by line, and a second pre
   const lines = (lineFile.pages['3'] ?? []).find((z) => z.key === '2:7')!.boxes;
   const shades = page.locator('.noravel-page-frame[data-noravel-page="3"] .noravel-ayah-highlight');
   await expect(shades).toHaveCount(lines.length);
-  const rects = await shades.evaluateAll((els) => els.map((e) => e.getBoundingClientRect().toJSON() as DOMRect));
-  const img = (await page.locator('.noravel-page-frame[data-noravel-page="3"] img.noravel-book-page-image').boundingBox())!;
-  rects.forEach((r, i) => {
-    const line = lines[i] as Box;
-    // Each shade lies on its own printed line, and the next one starts below it.
-    expect(Math.abs(r.left - (img.x + (line.x / 1800) * img.width))).toBeLessThan(2);
-    expect(Math.abs(r.width - (line.w / 1800) * img.width)).toBeLessThan(2);
-    const centre = ((line.y + line.h / 2) / 2800) * img.height + img.y;
-    expect(r.top).toBeLessThan(centre);
-    expect(r.bottom).toBeGreaterThan(centre);
-    if (i > 0) expect(r.top).toBeGreaterThanOrEqual((rects[i - 1] as DOMRect).bottom);
-  });
+  // The picture and its shades are read in one go, and again while the page still settles into its
+  // room (the bars and the crop arrive after the first drawing), so both are measured on one layout.
+  await expect(async () => {
+    const { img, rects } = await page.evaluate(() => {
+      const frame = document.querySelector('.noravel-page-frame[data-noravel-page="3"]')!;
+      const picture = frame.querySelector('img.noravel-book-page-image')!.getBoundingClientRect();
+      return {
+        img: { x: picture.x, y: picture.y, width: picture.width, height: picture.height },
+        rects: [...frame.querySelectorAll('.noravel-ayah-highlight')].map((e) => e.getBoundingClientRect().toJSON() as DOMRect),
+      };
+    });
+    rects.forEach((r, i) => {
+      const line = lines[i] as Box;
+      // Each shade lies on its own printed line, and the next one starts below it.
+      expect(Math.abs(r.left - (img.x + (line.x / 1800) * img.width))).toBeLessThan(2);
+      expect(Math.abs(r.width - (line.w / 1800) * img.width)).toBeLessThan(2);
+      const centre = ((line.y + line.h / 2) / 2800) * img.height + img.y;
+      expect(r.top).toBeLessThan(centre);
+      expect(r.bottom).toBeGreaterThan(centre);
+      if (i > 0) expect(r.top).toBeGreaterThanOrEqual((rects[i - 1] as DOMRect).bottom);
+    });
+  }).toPass({ timeout: 5_000 });
   await number.click();
   await expect(shades).toHaveCount(0);
 });
