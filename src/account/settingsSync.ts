@@ -38,8 +38,6 @@ function itemStampsOf(value: unknown): Record<string, Stamps> {
   return items;
 }
 
-// When each key was last written in this run of the page: a change is dated
-// by its write, not by the sync that finds it.
 // When each key, and each item of the lists, was last written in this run of
 // the page: a change is dated by its write, not by the sync that finds it. A
 // write from before the last snapshot was taken cannot be the change found now
