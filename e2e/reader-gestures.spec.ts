@@ -302,6 +302,31 @@ test.describe('turning by mouse, wheel and keys', () => {
     await expect(reader).toBeVisible();
   });
 
+  test('a zoomed page scrolled down turns to a page at its top, also when the scroll came just before the key', async ({ page }) => {
+    await openReader(page, 50);
+    const reader = page.locator('.quran-page-reader');
+    await page.keyboard.press('Equal');
+    await expect(reader).toHaveClass(/reader-zoomed/);
+    const stage = page.locator('.quran-page-stage');
+    await expect.poll(() => stage.evaluate((el) => el.scrollHeight - el.clientHeight)).toBeGreaterThan(300);
+    const top = () => stage.evaluate((el) => el.scrollTop);
+    await stage.evaluate((el) => el.scrollTo({ top: 300 }));
+    await expect.poll(top).toBe(300);
+    // Two turns with nothing scrolled between them, then the scroll and the key in one go.
+    for (const n of [51, 52]) {
+      await page.keyboard.press('ArrowLeft');
+      await expect(currentPage(page)).toHaveAttribute('data-noravel-page', String(n));
+      await expect.poll(top).toBe(0);
+    }
+    await stage.evaluate((el) => {
+      el.scrollTop = 250;
+      document.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowLeft', code: 'ArrowLeft', bubbles: true }));
+    });
+    await expect(currentPage(page)).toHaveAttribute('data-noravel-page', '53');
+    await expect.poll(top).toBe(0);
+    await expect(reader).toHaveClass(/reader-zoomed/);
+  });
+
   test('Escape clears the selected verse before it ends the zoom', async ({ page }) => {
     await openReader(page, 3);
     const reader = page.locator('.quran-page-reader');

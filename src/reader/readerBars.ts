@@ -146,9 +146,31 @@ export function renderQuranSurahWheel(info: QuranPageInfo): Markup {
   return html`<div class="quran-surah-ribbon" role="listbox" aria-label="${tx('quran.surahsTitle', 'فهرس السور')}" data-navigator="surah" data-on-pointerdown="handleNavigatorStripPointerDown(event, this)" data-on-pointermove="handleNavigatorStripPointerMove(event, this)" data-on-wheel="handleNavigatorStripWheel(event, this)" data-on-scroll="handleNavigatorStripScroll(event, this)" data-on-pointerup="handleNavigatorStripRelease(event, this)" data-on-pointercancel="handleNavigatorStripRelease(event, this)" data-on-touchend="handleNavigatorStripRelease(event, this)" data-on-mouseup="handleNavigatorStripRelease(event, this)"><span class="surah-wheel-spacer" aria-hidden="true"></span>${chapters.map((chapter) => renderSurahWheelButton(chapter, chapter.number === currentNumber))}<span class="surah-wheel-spacer" aria-hidden="true"></span></div>`;
 }
 
+/**
+ * Whether the window or the page stage may have been scrolled since a reset
+ * last found both at the top. Reading a scroll offset makes the browser lay
+ * the page out there and then, which on a page turn comes right after the new
+ * page's markup went in; so the offsets are read only after a scroll was seen.
+ * Unknown until the watch starts. Other scrollers (the surah ribbon) move on
+ * every turn and do not count.
+ */
+let mayBeScrolled = true;
+let watchingScrolls = false;
+
+function watchScrolls(): void {
+  if (watchingScrolls || typeof document === 'undefined') return;
+  watchingScrolls = true;
+  document.addEventListener(
+    'scroll',
+    (event) => {
+      const target = event.target;
+      if (target === document || (target instanceof Element && target.classList.contains('quran-page-stage'))) mayBeScrolled = true;
+    },
+    { capture: true, passive: true },
+  );
+}
+
 function scrollWindowToTop(): void {
-  // Reading the window's offsets needs no layout; scrolling when already at
-  // the top would force one on every page turn.
   if (window.scrollX === 0 && window.scrollY === 0) return;
   try {
     window.scrollTo({ top: 0, left: 0, behavior: 'instant' as ScrollBehavior });
@@ -170,6 +192,10 @@ function scrollStageToTop(): void {
 
 export function resetQuranPageScroll(): void {
   if (typeof document === 'undefined') return;
+  watchScrolls();
+  if (!mayBeScrolled) return;
+  // A scroll made from here on is seen by the watch (its event comes before the next frame's callbacks).
+  mayBeScrolled = false;
   scrollStageToTop();
   scrollWindowToTop();
 }
@@ -181,7 +207,8 @@ export function resetQuranPageScroll(): void {
  */
 export function scheduleQuranPageScrollReset(): void {
   if (typeof window === 'undefined') return;
-  scrollWindowToTop();
+  watchScrolls();
+  if (mayBeScrolled) scrollWindowToTop();
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(resetQuranPageScroll);
   setTimeout(resetQuranPageScroll, 120);
 }
