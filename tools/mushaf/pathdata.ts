@@ -259,3 +259,69 @@ export function simplifyOutline(commands: readonly OutlineCommand[], tolerance: 
   flush();
   return out;
 }
+
+/**
+ * Where an outline may be cut to stand, stretched, for a row of copies of
+ * itself set `advance` apart, as justification sets tatweels edge to edge:
+ * the middle of its points, when the outline is one contour that the middle cuts
+ * in two flat edges only, its top and its bottom, into a left side and a right
+ * side that each run one way from top to bottom, the right side nowhere less
+ * than `advance` right of the left. Every row of such a shape is one span at
+ * least `advance` wide, so the copies meet in every row and their union is the
+ * outline with its right side moved right by the row's extra width. Null for
+ * any other outline. The control points are held to the same, which holds the
+ * curves between them.
+ */
+export function barMiddle(commands: readonly OutlineCommand[], advance: number): number | null {
+  const first = commands[0];
+  const last = commands[commands.length - 1];
+  if (first?.op !== 'M' || last?.op !== 'Z' || commands.slice(1, -1).some((c) => c.op !== 'L' && c.op !== 'Q')) return null;
+  // The control polygon, each edge marked when it is a line of the outline.
+  const points: Point[] = [[first.points[0] as number, first.points[1] as number]];
+  const lines: boolean[] = [];
+  for (const c of commands.slice(1, -1)) {
+    if (c.op === 'Q') {
+      points.push([c.points[0] as number, c.points[1] as number]);
+      lines.push(false);
+    }
+    points.push([c.points[c.points.length - 2] as number, c.points[c.points.length - 1] as number]);
+    lines.push(c.op === 'L');
+  }
+  const start = points[0] as Point;
+  const end = points[points.length - 1] as Point;
+  if (end[0] !== start[0] || end[1] !== start[1]) {
+    points.push(start);
+    lines.push(true);
+  }
+  const xs = points.map((p) => p[0]);
+  const middle = (Math.min(...xs) + Math.max(...xs)) / 2;
+  if (xs.includes(middle)) return null;
+
+  // The edges that cross the middle must be two flat lines at different heights.
+  const cuts: number[] = [];
+  for (let i = 1; i < points.length; i += 1) if ((points[i - 1] as Point)[0] < middle !== (points[i] as Point)[0] < middle) cuts.push(i);
+  if (cuts.length !== 2) return null;
+  const [c0, c1] = cuts as [number, number];
+  for (const i of cuts) if (!lines[i - 1] || (points[i - 1] as Point)[1] !== (points[i] as Point)[1]) return null;
+  if ((points[c0] as Point)[1] === (points[c1] as Point)[1]) return null;
+
+  // The two sides between the cuts, each running one way in y.
+  const sides = [points.slice(c0, c1), [...points.slice(c1, -1), ...points.slice(0, c0)]];
+  for (const side of sides) {
+    let sign = 0;
+    for (let i = 1; i < side.length; i += 1) {
+      const dy = Math.sign((side[i] as Point)[1] - (side[i - 1] as Point)[1]);
+      if (dy && sign && dy !== sign) return null;
+      sign ||= dy;
+    }
+  }
+  const right = sides.find((side) => (side[0] as Point)[0] > middle) as Point[];
+  const left = sides.find((side) => side !== right) as Point[];
+  if (Math.min(...right.map((p) => p[0])) - Math.max(...left.map((p) => p[0])) < advance) return null;
+  return middle;
+}
+
+/** The outline with every point right of `middle` moved `by` font units to the right. */
+export function stretchOutline(commands: readonly OutlineCommand[], middle: number, by: number): OutlineCommand[] {
+  return commands.map(({ op, points }) => ({ op, points: points.map((v, i) => (i % 2 === 0 && v > middle ? v + by : v)) }));
+}

@@ -7,8 +7,8 @@
 import type { MushafFont } from './font';
 import { INK, PAGE_HEIGHT, PAGE_WIDTH, PAPER, isOpeningPage } from './geometry';
 import type { PageLayout, PlacedText } from './layout';
-import { OUTLINE_GRID, encodeOutlines, simplifyOutline, type PlacedOutline } from './pathdata';
-import type { OutlineCommand } from './font';
+import { OUTLINE_GRID, barMiddle, encodeOutlines, simplifyOutline, stretchOutline, type PlacedOutline } from './pathdata';
+import type { OutlineCommand, ShapedGlyph } from './font';
 import { CREAM, ornamentShapes, shapesToSvg, titleFrameShapes } from './shapes';
 
 function n(v: number, places = 2): string {
@@ -34,15 +34,46 @@ function glyphOutline(font: MushafFont, g: number): readonly OutlineCommand[] {
   return outline;
 }
 
-/** The visible glyphs of a run on the grid, left to right from the run's left edge, moved by (x, y) grid steps. */
+const bars = new WeakMap<MushafFont, Map<string, number | null>>();
+
+/** Where a glyph set again and again `advance` apart may be stretched into one shape, or null. */
+function glyphBar(font: MushafFont, g: number, advance: number): number | null {
+  let known = bars.get(font);
+  if (!known) bars.set(font, (known = new Map()));
+  const key = `${g}/${advance}`;
+  if (!known.has(key)) known.set(key, barMiddle(glyphOutline(font, g), advance));
+  return known.get(key) ?? null;
+}
+
+/**
+ * The visible glyphs of a run on the grid, left to right from the run's left
+ * edge, moved by (x, y) grid steps. A row of one bar-shaped glyph set edge to
+ * edge (the tatweels a drawn-out word carries, a sixth of the book's path data
+ * when each was drawn) is one contour: the first copy stretched to the last,
+ * the union the copies drew.
+ */
 function runOutlines(t: PlacedText, font: MushafFont, x: number, y: number): PlacedOutline[] {
   const grid = OUTLINE_GRID;
+  const glyphs = t.run.glyphs;
   const placed: PlacedOutline[] = [];
   let pen = 0;
-  for (const g of t.run.glyphs) {
+  for (let i = 0; i < glyphs.length; ) {
+    const g = glyphs[i] as ShapedGlyph;
     const commands = glyphOutline(font, g.g);
-    if (commands.length) placed.push({ commands, x: x + Math.round((pen + g.xOffset) / grid), y: y + Math.round(g.yOffset / grid) });
-    pen += g.xAdvance;
+    const same = (h: ShapedGlyph | undefined): boolean => !!h && h.g === g.g && h.xAdvance === g.xAdvance && !h.xOffset && !h.yOffset;
+    let end = i + 1;
+    const middle = commands.length && same(g) && same(glyphs[end]) ? glyphBar(font, g.g, g.xAdvance) : null;
+    if (middle !== null) while (same(glyphs[end])) end += 1;
+    const at = Math.round((pen + g.xOffset) / grid);
+    if (middle !== null) {
+      // Moved by whole grid steps, the stretched part rounds to where the last copy's did.
+      const lastAt = Math.round((pen + (end - i - 1) * g.xAdvance) / grid);
+      placed.push({ commands: stretchOutline(commands, middle, (lastAt - at) * grid), x: x + at, y });
+    } else if (commands.length) {
+      placed.push({ commands, x: x + at, y: y + Math.round(g.yOffset / grid) });
+    }
+    pen += (end - i) * g.xAdvance;
+    i = end;
   }
   return placed;
 }
