@@ -28,7 +28,7 @@ import {
 } from './mushaf/geometry';
 import { GAP_EM, MAX_GAP_EM, layoutPage } from './mushaf/layout';
 import { encodeOutline, OUTLINE_GRID, simplifyOutline } from './mushaf/pathdata';
-import { OUTLINE_TOLERANCE } from './mushaf/svg';
+import { outlineTolerance } from './mushaf/svg';
 import { planBook } from './mushaf/plan';
 import { readPicture, type Extent } from './mushaf/svg-read';
 import { usesPageSvg } from './mushaf/svg-uses';
@@ -228,11 +228,16 @@ describe('page pictures', () => {
     const dotlessFinal = (g: number): boolean => /^uni0649(\.fina\b.*)?$/.test(font.glyphName(g));
     // A glyph in a word path is its own outline with only its first move changed: each is found by what follows that move.
     const tail = (d: string): string => d.replace(/^m-?\d+ ?-?\d+/, '');
+    // Each at every tolerance the pictures' text sizes simplify outlines to.
+    const tolerances = new Set<number>();
+    for (const page of PAGES) for (const line of readPicture(pictures.get(page) as string).lines) tolerances.add(outlineTolerance((line.scale * UPEM) / OUTLINE_GRID, UPEM));
     const dotted = new Set<string>();
     const dotless = new Set<string>();
     for (let g = 0; g < 4000; g += 1) {
-      if (dottedFinal(g)) dotted.add(tail(encodeOutline(simplifyOutline(font.glyphOutline(g), OUTLINE_TOLERANCE))));
-      if (dotlessFinal(g)) dotless.add(tail(encodeOutline(simplifyOutline(font.glyphOutline(g), OUTLINE_TOLERANCE))));
+      for (const tolerance of tolerances) {
+        if (dottedFinal(g)) dotted.add(tail(encodeOutline(simplifyOutline(font.glyphOutline(g), tolerance))));
+        if (dotlessFinal(g)) dotless.add(tail(encodeOutline(simplifyOutline(font.glyphOutline(g), tolerance))));
+      }
     }
     expect(dotted.size).toBeGreaterThan(0);
     // How often the data's own words take either form, shaped as the data writes them.

@@ -5,7 +5,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { MushafFont, type OutlineCommand, type ShapedRun } from './font';
 import type { PageLayout } from './layout';
 import { OUTLINE_GRID, barMiddle, encodeOutlines, simplifyOutline, stretchOutline, type PlacedOutline } from './pathdata';
-import { OUTLINE_TOLERANCE, gridScale, pageSvg } from './svg';
+import { MIN_OUTLINE_TOLERANCE, OUTLINE_TOLERANCE_STEPS, gridScale, outlineTolerance, pageSvg } from './svg';
 import { pathInk, pathPoints, readPicture } from './svg-read';
 
 type Point = [number, number];
@@ -70,7 +70,7 @@ beforeAll(async () => {
 describe('barMiddle and stretchOutline', () => {
   it('stretch the tatweel, as the face has it and as the pictures simplify it, into the exact union of its copies', () => {
     const advance = font.shape('\u0640').width;
-    for (const outline of [font.glyphOutline(tatweel), simplifyOutline(font.glyphOutline(tatweel), OUTLINE_TOLERANCE)]) {
+    for (const outline of [font.glyphOutline(tatweel), simplifyOutline(font.glyphOutline(tatweel), MIN_OUTLINE_TOLERANCE)]) {
       const middle = barMiddle(outline, advance);
       expect(middle).not.toBeNull();
       for (const count of [2, 5, 16]) {
@@ -116,15 +116,32 @@ describe('barMiddle and stretchOutline', () => {
   });
 });
 
+describe('outlineTolerance', () => {
+  // The share of one step of the steady text's grid on the page (59 / 2048 * 12 page units).
+  const share = OUTLINE_TOLERANCE_STEPS;
+  const page = share * ((59 / 2048) * 12);
+  it.each<[string, number, number]>([
+    ['the steady text', 59, share * 12],
+    ['the opening pages\' larger text', 59 * 1.25, (share * 12) / 1.25],
+    ['a header a little larger', 66, (share * 12 * 59) / 66],
+    ['the verse numbers, smaller: at most one grid step', 59 * 0.6, 12],
+    ['text four times the size: at least half a grid step', 59 * 4, 6],
+  ])('%s', (_name, size, units) => {
+    const tolerance = outlineTolerance(size, 2048);
+    expect(tolerance).toBeCloseTo(units, 6);
+    // Between the bounds, the same distance on the page whatever the size.
+    if (units > 6 && units < 12) expect(tolerance * (size / 2048)).toBeCloseTo(page, 9);
+  });
+});
+
 describe('pageSvg', () => {
-  const size = 100;
-  /** A page of one line: each run placed from its left edge, 2000 page units apart. */
-  const page = (runs: ShapedRun[]): PageLayout => ({
+  /** A page of one line: each run placed from its left edge, 2000 page units apart, at its size. */
+  const page = (runs: ShapedRun[], sizes: number[]): PageLayout => ({
     page: 3,
     scale: 1,
     ornament: 0,
     slots: [],
-    texts: runs.map((run, i) => ({ run, x: 100 + 2000 * i, baseline: 500, size })),
+    texts: runs.map((run, i) => ({ run, x: 100 + 2000 * i, baseline: 500, size: sizes[i] as number })),
     ornaments: [],
     frames: [],
     zones: [],
@@ -133,33 +150,52 @@ describe('pageSvg', () => {
   });
   const words = (svg: string): string[] => readPicture(svg).lines.flatMap((l) => l.words.map((w) => w.d));
 
+  /** The copies as the writer drew them before: every glyph at its own place on the grid, simplified as `tolerance` says. */
+  const copies = (t: ShapedRun, x: number, tolerance: (g: number) => number): string => {
+    const placed: PlacedOutline[] = [];
+    let pen = 0;
+    for (const g of t.glyphs) {
+      const commands = simplifyOutline(font.glyphOutline(g.g), tolerance(g.g));
+      if (commands.length) placed.push({ commands, x: x + Math.round((pen + g.xOffset) / OUTLINE_GRID), y: Math.round(g.yOffset / OUTLINE_GRID) });
+      pen += g.xAdvance;
+    }
+    return encodeOutlines(placed);
+  };
+  const left = (i: number, size: number): number => Math.round((100 + 2000 * i) / gridScale(size, font.upem));
+
   it('writes a word\'s row of tatweels as one contour over the copies\' extent, and a lone tatweel as before', () => {
+    const size = 100;
     const drawnOut = font.shape('\u0628\u0640\u0640\u0640\u0640\u0640\u0645');
     const plain = font.shape('\u0628\u0645');
     const lone = font.shape('\u0640');
     expect(drawnOut.glyphs.filter((g) => g.g === tatweel)).toHaveLength(5);
-    const [long, short, alone] = words(pageSvg(page([drawnOut, plain, lone]), font)) as [string, string, string];
+    const [long, short, alone] = words(pageSvg(page([drawnOut, plain, lone], [size, size, size]), font)) as [string, string, string];
     expect(contours(long)).toBe(contours(short) + 1);
 
-    // The copies as the writer drew them before: every glyph at its own place on the grid.
-    const copies = (t: ShapedRun, x: number): string => {
-      const placed: PlacedOutline[] = [];
-      let pen = 0;
-      for (const g of t.glyphs) {
-        const commands = simplifyOutline(font.glyphOutline(g.g), OUTLINE_TOLERANCE);
-        if (commands.length) placed.push({ commands, x: x + Math.round((pen + g.xOffset) / OUTLINE_GRID), y: Math.round(g.yOffset / OUTLINE_GRID) });
-        pen += g.xAdvance;
-      }
-      return encodeOutlines(placed);
-    };
-    const left = (i: number): number => Math.round((100 + 2000 * i) / gridScale(size, font.upem));
-    expect(pathInk(long)).toEqual(pathInk(copies(drawnOut, left(0))));
-    expect(short).toBe(copies(plain, left(1)));
-    expect(alone).toBe(copies(lone, left(2)));
+    const tolerance = (g: number): number => (g === tatweel ? MIN_OUTLINE_TOLERANCE : outlineTolerance(size, font.upem));
+    expect(pathInk(long)).toEqual(pathInk(copies(drawnOut, left(0, size), tolerance)));
+    expect(short).toBe(copies(plain, left(1, size), tolerance));
+    expect(alone).toBe(copies(lone, left(2, size), tolerance));
     // Every copy's ink lies inside the one bar, away from its rounded seams.
     const bar = polylines(long);
-    const each = polylines(copies(drawnOut, left(0)));
+    const each = polylines(copies(drawnOut, left(0, size), tolerance));
     const inside = lattice(pathInk(long) as NonNullable<ReturnType<typeof pathInk>>, 0.6).filter((p) => inked(each, p));
     expect(inside.filter((p) => !inked(bar, p))).toEqual([]);
+  });
+
+  it('simplifies each run as its size allows, and a tatweel within half a step at any size, so its rows stay bars', () => {
+    const word = font.shape('\u0633\u0644\u0645');
+    const lone = font.shape('\u0640');
+    const sizes = [59 * 0.6, 59, 59 * 1.25];
+    const drawnWords = words(pageSvg(page(sizes.map(() => word), sizes), font));
+    const drawnBars = words(pageSvg(page(sizes.map(() => lone), sizes), font));
+    sizes.forEach((size, i) => {
+      expect(drawnWords[i]).toBe(copies(word, left(i, size), () => outlineTolerance(size, font.upem)));
+      expect(drawnBars[i]).toBe(copies(lone, left(i, size), () => MIN_OUTLINE_TOLERANCE));
+    });
+    // The sizes simplify the word differently, and at a whole step the tatweel would be drawn otherwise.
+    const steps = sizes.map((size) => copies(word, 0, () => outlineTolerance(size, font.upem)));
+    expect(new Set(steps).size).toBe(sizes.length);
+    expect(copies(lone, 0, () => OUTLINE_GRID)).not.toBe(copies(lone, 0, () => MIN_OUTLINE_TOLERANCE));
   });
 });

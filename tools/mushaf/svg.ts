@@ -5,7 +5,7 @@
 // its own; a flat one is a few hundred elements, where one that placed its
 // words and glyphs by reference was some 9000, built afresh for every page.
 import type { MushafFont } from './font';
-import { INK, PAGE_HEIGHT, PAGE_WIDTH, PAPER, isOpeningPage } from './geometry';
+import { INK, PAGE_HEIGHT, PAGE_WIDTH, PAPER, TEXT_SIZE, isOpeningPage } from './geometry';
 import type { PageLayout, PlacedText } from './layout';
 import { OUTLINE_GRID, barMiddle, encodeOutlines, simplifyOutline, stretchOutline, type PlacedOutline } from './pathdata';
 import type { OutlineCommand, ShapedGlyph } from './font';
@@ -21,27 +21,61 @@ export function gridScale(size: number, upem: number): number {
   return (size / upem) * OUTLINE_GRID;
 }
 
-/** Font units a simplified outline may stray from the face's own: half a grid step. */
-export const OUTLINE_TOLERANCE = OUTLINE_GRID / 2;
+/**
+ * Steps of the steady text's grid a simplified outline may stray from the
+ * face's own on the page. A whole step (about 0.35 page units, under a device
+ * pixel at the reader's deepest zoom) set the opening pages' larger text
+ * further from the face's drawing than a page may differ from it; 0.92 of
+ * one, the most measured to keep every page within that, is about 0.32 page
+ * units.
+ */
+export const OUTLINE_TOLERANCE_STEPS = 0.92;
 
-const simplified = new WeakMap<MushafFont, Map<number, readonly OutlineCommand[]>>();
+/**
+ * How far, in page units, a simplified outline may stray: the steady text's
+ * grid step (TEXT_SIZE / upem page units per font unit, times OUTLINE_GRID)
+ * times the share above. Measured on the page, so larger text strays no
+ * further than the steady text does.
+ */
+export function outlineTolerancePage(upem: number): number {
+  return gridScale(TEXT_SIZE, upem) * OUTLINE_TOLERANCE_STEPS;
+}
 
-function glyphOutline(font: MushafFont, g: number): readonly OutlineCommand[] {
+/** The least a simplified outline may stray, in font units: half a grid step, what rounding to the grid moves a point anyway. */
+export const MIN_OUTLINE_TOLERANCE = OUTLINE_GRID / 2;
+/** The most, in font units: one step of the grid the outline is written on, however small its text (the verse numbers). */
+export const MAX_OUTLINE_TOLERANCE = OUTLINE_GRID;
+
+/** Font units the outlines of a run of the given size may stray: the page's tolerance at its size, within the bounds above. */
+export function outlineTolerance(size: number, upem: number): number {
+  const units = outlineTolerancePage(upem) / (size / upem);
+  return Math.min(MAX_OUTLINE_TOLERANCE, Math.max(MIN_OUTLINE_TOLERANCE, units));
+}
+
+const simplified = new WeakMap<MushafFont, Map<string, readonly OutlineCommand[]>>();
+
+function glyphOutline(font: MushafFont, g: number, tolerance: number): readonly OutlineCommand[] {
   let known = simplified.get(font);
   if (!known) simplified.set(font, (known = new Map()));
-  let outline = known.get(g);
-  if (!outline) known.set(g, (outline = simplifyOutline(font.glyphOutline(g), OUTLINE_TOLERANCE)));
+  const key = `${g}/${tolerance}`;
+  let outline = known.get(key);
+  if (!outline) known.set(key, (outline = simplifyOutline(font.glyphOutline(g), tolerance)));
   return outline;
 }
 
 const bars = new WeakMap<MushafFont, Map<string, number | null>>();
 
-/** Where a glyph set again and again `advance` apart may be stretched into one shape, or null. */
+/**
+ * Where a glyph set again and again `advance` apart may be stretched into one
+ * shape, or null. Such a bar is simplified within half a step at any size:
+ * simplified further, its outline may be a bar no longer (the tatweel's is
+ * not at a whole step), and its rows would be drawn copy by copy.
+ */
 function glyphBar(font: MushafFont, g: number, advance: number): number | null {
   let known = bars.get(font);
   if (!known) bars.set(font, (known = new Map()));
   const key = `${g}/${advance}`;
-  if (!known.has(key)) known.set(key, barMiddle(glyphOutline(font, g), advance));
+  if (!known.has(key)) known.set(key, barMiddle(glyphOutline(font, g, MIN_OUTLINE_TOLERANCE), advance));
   return known.get(key) ?? null;
 }
 
@@ -54,15 +88,17 @@ function glyphBar(font: MushafFont, g: number, advance: number): number | null {
  */
 function runOutlines(t: PlacedText, font: MushafFont, x: number, y: number): PlacedOutline[] {
   const grid = OUTLINE_GRID;
+  const tolerance = outlineTolerance(t.size, font.upem);
   const glyphs = t.run.glyphs;
   const placed: PlacedOutline[] = [];
   let pen = 0;
   for (let i = 0; i < glyphs.length; ) {
     const g = glyphs[i] as ShapedGlyph;
-    const commands = glyphOutline(font, g.g);
+    const bar = glyphBar(font, g.g, g.xAdvance);
+    const commands = glyphOutline(font, g.g, bar === null ? tolerance : MIN_OUTLINE_TOLERANCE);
     const same = (h: ShapedGlyph | undefined): boolean => !!h && h.g === g.g && h.xAdvance === g.xAdvance && !h.xOffset && !h.yOffset;
     let end = i + 1;
-    const middle = commands.length && same(g) && same(glyphs[end]) ? glyphBar(font, g.g, g.xAdvance) : null;
+    const middle = same(g) && same(glyphs[end]) ? bar : null;
     if (middle !== null) while (same(glyphs[end])) end += 1;
     const at = Math.round((pen + g.xOffset) / grid);
     if (middle !== null) {
