@@ -215,8 +215,10 @@ describe('page pictures', () => {
         }
       }
       if (words < 20) faults.push(`${page}: only ${words} words`);
-      // Frames and ornaments, each placed whole.
-      for (const f of readPicture(svg).drawings) if (f.x < left || f.y < INK_TOP) faults.push(`${page}: frame or ornament at ${f.x}, ${f.y}`);
+      // Frames, each placed whole, and the verse-end ornaments' rings.
+      const picture = readPicture(svg);
+      for (const f of picture.drawings) if (f.x < left || f.y < INK_TOP) faults.push(`${page}: frame at ${f.x}, ${f.y}`);
+      for (const r of picture.rings) if (r.cx < left || r.cy < INK_TOP) faults.push(`${page}: ornament at ${r.cx}, ${r.cy}`);
     }
     expect(faults).toEqual([]);
   }, 60_000);
@@ -293,12 +295,15 @@ describe('page pictures', () => {
     let widest = 0;
     for (const page of PAGES) {
       const svg = pictures.get(page) as string;
-      // Verse-end ornaments, each a circle of the page's ornament size round its centre.
+      // Verse-end ornaments, each its outer ring round its centre (the inner ring lies inside it).
       const picture = readPicture(svg);
-      const rings = picture.drawings.flatMap((f) => {
-        const ring = f.markup.match(/^<circle cx="0" cy="0" r="([\d.]+)"[^>]* stroke-width="([\d.]+)"/);
-        return ring ? [{ cx: f.x, cy: f.y, radius: Number(ring[1]) + Number(ring[2]) / 2 }] : [];
-      });
+      const outer = new Map<string, { cx: number; cy: number; radius: number }>();
+      for (const r of picture.rings) {
+        const key = `${r.cx.toFixed(1)},${r.cy.toFixed(1)}`;
+        const radius = r.r + r.strokeWidth / 2;
+        if ((outer.get(key)?.radius ?? 0) < radius) outer.set(key, { cx: r.cx, cy: r.cy, radius });
+      }
+      const rings = [...outer.values()];
       for (const line of picture.lines) {
         if (line.baseline === null || line.baseline < 300 || line.baseline > 2600 || line.words.length < 2) continue;
         const size = (line.scale * UPEM) / OUTLINE_GRID;

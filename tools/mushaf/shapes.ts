@@ -52,6 +52,42 @@ export function shapesToSvg(shapes: readonly Shape[], paperFill: string): string
     .join('');
 }
 
+/**
+ * SVG markup of circles drawn at several places (their centres are offsets from each place):
+ * each run of shapes of one paint is one path holding that run at every place, a circle as two
+ * half arcs from its rightmost point, the first circle of a place from an absolute point and the
+ * rest of the place from the one before (so the markup of every place but its first move is the
+ * same, and compresses as the groups did). Runs are drawn in order, so where the places lie apart
+ * this draws what the shapes placed one group at a time drew, in a fraction of the elements.
+ * Null when a shape is no circle.
+ */
+export function placedCirclesToSvg(shapes: readonly Shape[], places: readonly { x: number; y: number }[], paperFill: string): string | null {
+  const runs: { paint: string; shapes: (Shape & { type: 'circle' })[] }[] = [];
+  for (const s of shapes) {
+    if (s.type !== 'circle') return null;
+    const paint = paintAttrs(s, paperFill);
+    const last = runs[runs.length - 1];
+    if (last && last.paint === paint) last.shapes.push(s);
+    else runs.push({ paint, shapes: [s] });
+  }
+  const r2 = (v: number): number => Number(num(v));
+  const arcs = (r: number): string => `a${r} ${r} 0 1 0 ${num(-2 * r)} 0a${r} ${r} 0 1 0 ${num(2 * r)} 0z`;
+  const placed = (p: { x: number; y: number }, run: readonly (Shape & { type: 'circle' })[]): string => {
+    let out = '';
+    let at: [number, number] | null = null;
+    for (const c of run) {
+      // Centre and radius are rounded first, so that the circle reads back exactly.
+      const r = r2(c.r);
+      const start: [number, number] = [r2(r2(p.x + c.cx) + r), r2(p.y + c.cy)];
+      out += at ? `m${num(start[0] - at[0])} ${num(start[1] - at[1])}` : `M${start[0]} ${start[1]}`;
+      out += arcs(r);
+      at = start;
+    }
+    return out;
+  };
+  return runs.map(({ paint, shapes: run }) => `<path d="${places.map((p) => placed(p, run)).join('')}"${paint}/>`).join('');
+}
+
 /** Extent of a shape with its stroke. */
 export function shapeBounds(s: Shape): { x0: number; y0: number; x1: number; y1: number } {
   const half = s.stroke ? (s.strokeWidth ?? 1) / 2 : 0;

@@ -246,9 +246,18 @@ export interface PlacedDrawing {
   markup: string;
 }
 
+/** A stroked circle of the page's verse-end ornaments, as their shared paths draw it. */
+export interface PlacedRing {
+  cx: number;
+  cy: number;
+  r: number;
+  strokeWidth: number;
+}
+
 export interface Picture {
   lines: PictureLine[];
   drawings: PlacedDrawing[];
+  rings: PlacedRing[];
 }
 
 /** Reads a flat page picture: its line groups of word paths and its placed drawings. */
@@ -268,5 +277,16 @@ export function readPicture(svg: string): Picture {
     lines.push({ scale: s, baseline: ty === 0 ? null : ty, words });
   }
   const drawings = [...svg.matchAll(/<g transform="translate\(([-\d.]+) ([-\d.]+)\)">(.*?)<\/g>/g)].map((m) => ({ x: Number(m[1]), y: Number(m[2]), markup: m[3] as string }));
-  return { lines, drawings };
+  // Paths of whole circles, each two half arcs from its rightmost point, the first of a place from
+  // an absolute point and the rest from the one before; the stroked ones are rings.
+  const rings: PlacedRing[] = [];
+  for (const m of svg.matchAll(/<path d="((?:[Mm][-\d.]+ [-\d.]+a[^"Mmz]*z)+)"[^>]* stroke-width="([\d.]+)"\/>/g)) {
+    let at: [number, number] = [0, 0];
+    for (const c of (m[1] as string).matchAll(/([Mm])([-\d.]+) ([-\d.]+)a([\d.]+) /g)) {
+      const r = Number(c[4]);
+      at = c[1] === 'M' ? [Number(c[2]), Number(c[3])] : [at[0] + Number(c[2]), at[1] + Number(c[3])];
+      rings.push({ cx: Math.round((at[0] - r) * 100) / 100, cy: Math.round(at[1] * 100) / 100, r, strokeWidth: Number(m[2]) });
+    }
+  }
+  return { lines, drawings, rings };
 }

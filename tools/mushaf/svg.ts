@@ -9,7 +9,7 @@ import { INK, PAGE_HEIGHT, PAGE_WIDTH, PAPER, TEXT_SIZE, isOpeningPage } from '.
 import type { PageLayout, PlacedText } from './layout';
 import { OUTLINE_GRID, barMiddle, encodeOutlines, simplifyOutline, stretchOutline, type PlacedOutline } from './pathdata';
 import type { OutlineCommand, ShapedGlyph } from './font';
-import { CREAM, ornamentShapes, shapesToSvg, titleFrameShapes } from './shapes';
+import { CREAM, ornamentShapes, placedCirclesToSvg, shapesToSvg, titleFrameShapes } from './shapes';
 
 function n(v: number, places = 2): string {
   const f = 10 ** places;
@@ -140,8 +140,12 @@ export function pageSvg(layout: PageLayout, font: MushafFont): string {
   const placed = (x: number, y: number, markup: string): string => `<g transform="translate(${n(x)} ${n(y)})">${markup}</g>`;
   for (const f of layout.frames) body.push(placed(f.x, f.y, shapesToSvg(titleFrameShapes(f.width, f.height), paper)));
   if (layout.ornaments.length) {
-    const ornament = shapesToSvg(ornamentShapes(layout.ornament), paper);
-    for (const o of layout.ornaments) body.push(placed(o.cx, o.cy, ornament));
+    // A browser's cost of a picture grows with its elements: the verse-end ornaments of a page,
+    // ten circles each, are a few paths for the whole page.
+    const shapes = ornamentShapes(layout.ornament);
+    const merged = placedCirclesToSvg(shapes, layout.ornaments.map((o) => ({ x: Number(n(o.cx)), y: Number(n(o.cy)) })), paper);
+    if (merged) body.push(merged);
+    else for (const o of layout.ornaments) body.push(placed(o.cx, o.cy, shapesToSvg(shapes, paper)));
   }
   body.push(`<g fill="${INK}">`);
   for (const g of groups.values()) {
