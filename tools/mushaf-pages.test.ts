@@ -167,10 +167,10 @@ describe('page pictures', () => {
       // No font, no text for the viewer to set, no picture or style from elsewhere, and nothing placed by reference.
       const foreign = svg.match(/<text|<image|<style|font-family|@font-face|<foreignObject|url\(|<script|<use|<defs|<symbol|href=| id=/);
       if (foreign) faults.push(`${page}: ${foreign[0]}`);
-      // Word paths: relative commands and whole numbers of grid steps only.
-      for (const m of svg.matchAll(/<g transform="matrix[^"]*">(.*?)<\/g>/g)) {
-        const odd = (m[1] as string).match(/d="[^"]*[MLHVQTCZ.][^"]*"/);
-        if (odd) faults.push(`${page}: ${odd[0].slice(0, 40)}`);
+      // Line paths: each word from an absolute move, relative commands after it, whole numbers of grid steps only.
+      for (const m of svg.matchAll(/<path transform="matrix[^"]*" d="([^"]*)"/g)) {
+        const odd = (m[1] as string).match(/[LHVQTCZ.]|^[^M]/);
+        if (odd) faults.push(`${page}: ${(m[1] as string).slice(Math.max(0, (odd.index ?? 0) - 20), (odd.index ?? 0) + 20)}`);
       }
       // Pages from 3 on are printed on paper; the opening pages let their decoration show.
       if (svg.includes('<rect width="1800" height="2800" fill="#fff7df"/>') !== page > 2) faults.push(`${page}: ground`);
@@ -191,9 +191,10 @@ describe('page pictures', () => {
     const svg = pictures.get(50) as string;
     expect(pictureFaults(layout, svg, font)).toEqual([]);
     // Six grid steps of the text are two page units.
-    const moved = svg.replace(/<path d="m(-?\d+)/, (_all, x: string) => `<path d="m${Number(x) + 6}`);
+    const moved = svg.replace(/(transform="matrix[^"]*" d="M)(-?\d+)/, (_all, start: string, x: string) => `${start}${Number(x) + 6}`);
     expect(pictureFaults(layout, moved, font)).toEqual([expect.stringMatching(/^page 50: no word drawn at/), expect.stringMatching(/^page 50: a word drawn at .* that the layout has not$/)]);
-    const missing = svg.replace(/<path d="[^"]*"\/>/, '');
+    const missing = svg.replace(/( transform="matrix[^"]*" d=")M[^M"]*(M)/, '$1$2');
+    expect(missing).not.toBe(svg);
     expect(pictureFaults(layout, missing, font)).toEqual([expect.stringMatching(/^page 50: no word drawn at/)]);
     expect(pictureFaults(layout, usesPageSvg(layout, font), font)[0]).toBe('page 50: a reference');
   }, 60_000);

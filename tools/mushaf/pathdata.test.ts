@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { OutlineCommand } from './font';
-import { encodeOutline, encodeOutlines, shortIds, simplifyOutline } from './pathdata';
-import { pathInk, pathPoints } from './svg-read';
+import { encodeOutline, encodeOutlines, joinWordPaths, shortIds, simplifyOutline } from './pathdata';
+import { lineWords, pathInk, pathPoints } from './svg-read';
 
 // A TrueType-like contour: two off-curve points in a row with the implied on-curve point between them.
 const contour: OutlineCommand[] = [
@@ -101,5 +101,22 @@ describe('shortIds', () => {
     expect(ids.slice(0, 52).every((id) => id.length === 1)).toBe(true);
     expect(ids.every((id) => /^[a-zA-Z][a-zA-Z0-9]*$/.test(id))).toBe(true);
     expect(ids[52]?.length).toBe(2);
+  });
+});
+
+describe('joinWordPaths', () => {
+  // Words as the writer leaves them: from a relative move, the second number parted by a blank or its
+  // minus sign, and going on with an implied line, a negative one, or another command.
+  const words = ['m10 20 5 6q1 2 3 4', 'm-7-8-3 4h5', 'm30 40q1-2 3-4m2 2l1 1', encodeOutlines([{ commands: contour, x: 50, y: -60 }])];
+
+  it('draws the words\' points, each word from an absolute move, and a reader gets the words back whole', () => {
+    const line = joinWordPaths(words);
+    expect(line.match(/M/g)).toHaveLength(words.length);
+    expect(pathPoints(line)).toEqual(words.flatMap((d) => pathPoints(d)));
+    expect(lineWords(line)).toEqual(words);
+  });
+
+  it('refuses a word that does not start with a move', () => {
+    expect(() => joinWordPaths(['q1 2 3 4'])).toThrow(/does not start with a move/);
   });
 });

@@ -34,6 +34,28 @@ class PathWriter {
   }
 }
 
+/** A word's first move: "m" and two numbers, parted by a blank or the second's minus sign. */
+const FIRST_MOVE = /^m(-?\d+(?:\.\d+)?)( ?)(-?\d+(?:\.\d+)?)/;
+
+/**
+ * The words of a line as one path: each word's first move, which stands from
+ * the line's origin, becomes an absolute "M". A browser builds a picture's
+ * elements one by one, and a path per line costs far less than one per word.
+ * The words stay apart for a reader of the path: only they start with "M".
+ * A word that went on from its move with an implied "l" gets it written, as
+ * after "M" the grammar would take absolute lines.
+ */
+export function joinWordPaths(words: readonly string[]): string {
+  return words
+    .map((d) => {
+      const first = d.match(FIRST_MOVE);
+      if (!first) throw new Error(`a word path that does not start with a move: ${d.slice(0, 20)}`);
+      const rest = d.slice(first[0].length);
+      return `M${first[1]}${first[2]}${first[3]}${/^[ \d-]/.test(rest) ? `l${rest.replace(/^ /, '')}` : rest}`;
+    })
+    .join('');
+}
+
 /** A glyph outline and where it stands, in whole grid steps. */
 export interface PlacedOutline {
   commands: readonly OutlineCommand[];

@@ -260,20 +260,36 @@ export interface Picture {
   rings: PlacedRing[];
 }
 
-/** Reads a flat page picture: its line groups of word paths and its placed drawings. */
+/**
+ * The words of a line's path data: each starts with an absolute move and runs
+ * to the next. A word is given back as it would stand alone, from a relative
+ * move (the first move of a path is absolute anyway) with the line that the
+ * grammar implies after "m" left implied.
+ */
+export function lineWords(d: string): string[] {
+  return [...d.matchAll(/M[^M]*/g)].map(([word]) => {
+    const move = word.match(/^M(-?[\d.]+)( ?)(-?[\d.]+)/);
+    if (!move) return word;
+    const rest = word.slice(move[0].length);
+    const implied = rest.startsWith('l') ? (rest.startsWith('l-') ? rest.slice(1) : ` ${rest.slice(1)}`) : rest;
+    return `m${move[1]}${move[2]}${move[3]}${implied}`;
+  });
+}
+
+/** Reads a flat page picture: its line paths, split into their words, and its placed drawings. */
 export function readPicture(svg: string): Picture {
   const lines: PictureLine[] = [];
-  for (const m of svg.matchAll(/<g transform="matrix\(([-\d.]+) 0 0 ([-\d.]+) ([-\d.]+) ([-\d.]+)\)">((?:<path d="[^"]*"\/>)*)<\/g>/g)) {
+  for (const m of svg.matchAll(/<path transform="matrix\(([-\d.]+) 0 0 ([-\d.]+) ([-\d.]+) ([-\d.]+)\)" d="([^"]*)"\/>/g)) {
     const [s, sy, tx, ty] = [m[1], m[2], m[3], m[4]].map(Number) as [number, number, number, number];
     const words: PlacedWord[] = [];
-    for (const p of (m[5] as string).matchAll(/<path d="([^"]*)"\/>/g)) {
-      const d = p[1] as string;
+    // Each word of a line starts with an absolute move, and only a word does.
+    for (const d of lineWords(m[5] as string)) {
       const b = pathInk(d);
       if (!b) continue;
-      // Group units have y up; the page's y runs down.
+      // Line units have y up; the page's y runs down.
       words.push({ d, ink: { x0: tx + s * b.x0, x1: tx + s * b.x1, y0: ty + sy * b.y1, y1: ty + sy * b.y0 } });
     }
-    // The group of runs on baselines of their own (the verse numbers) stands on the page's top edge.
+    // The line of runs on baselines of their own (the verse numbers) stands on the page's top edge.
     lines.push({ scale: s, baseline: ty === 0 ? null : ty, words });
   }
   const drawings = [...svg.matchAll(/<g transform="translate\(([-\d.]+) ([-\d.]+)\)">(.*?)<\/g>/g)].map((m) => ({ x: Number(m[1]), y: Number(m[2]), markup: m[3] as string }));

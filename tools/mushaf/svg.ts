@@ -1,13 +1,14 @@
 // Writes a laid-out page as one self-contained, flat SVG: no font, no outside
-// file, no references. Each word is one path holding its glyph outlines on a
-// grid of font units, relative, and the words of one line share a group that
-// scales them to the page. A browser builds an SVG picture as a document of
-// its own; a flat one is a few hundred elements, where one that placed its
-// words and glyphs by reference was some 9000, built afresh for every page.
+// file, no references. Each line is one path, its words' glyph outlines on a
+// grid of font units, relative within a word, each word from an absolute
+// move, scaled to the page by the path's own transform. A browser builds an
+// SVG picture as a document of its own, element by element; a flat one is a
+// few dozen elements, where one that placed its words and glyphs by
+// reference was some 9000, built afresh for every page.
 import type { MushafFont } from './font';
 import { INK, PAGE_HEIGHT, PAGE_WIDTH, PAPER, TEXT_SIZE, isOpeningPage } from './geometry';
 import type { PageLayout, PlacedText } from './layout';
-import { OUTLINE_GRID, barMiddle, encodeOutlines, simplifyOutline, stretchOutline, type PlacedOutline } from './pathdata';
+import { OUTLINE_GRID, barMiddle, encodeOutlines, joinWordPaths, simplifyOutline, stretchOutline, type PlacedOutline } from './pathdata';
 import type { OutlineCommand, ShapedGlyph } from './font';
 import { CREAM, ornamentShapes, placedCirclesToSvg, shapesToSvg, titleFrameShapes } from './shapes';
 
@@ -130,7 +131,7 @@ export function pageSvg(layout: PageLayout, font: MushafFont): string {
     const key = alone ? `${n(scale, 6)}|free` : `${n(scale, 6)}|${n(t.baseline)}`;
     const group = groups.get(key) ?? { scale, baseline: alone ? 0 : Number(n(t.baseline)), words: [] };
     groups.set(key, group);
-    group.words.push(`<path d="${d}"/>`);
+    group.words.push(d);
   }
 
   const paper = isOpeningPage(layout.page) ? CREAM : PAPER;
@@ -150,7 +151,7 @@ export function pageSvg(layout: PageLayout, font: MushafFont): string {
   body.push(`<g fill="${INK}">`);
   for (const g of groups.values()) {
     const s = n(g.scale, 6);
-    body.push(`<g transform="matrix(${s} 0 0 -${s} 0 ${n(g.baseline)})">${g.words.join('')}</g>`);
+    body.push(`<path transform="matrix(${s} 0 0 -${s} 0 ${n(g.baseline)})" d="${joinWordPaths(g.words)}"/>`);
   }
   body.push('</g>');
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${PAGE_WIDTH}" height="${PAGE_HEIGHT}" viewBox="0 0 ${PAGE_WIDTH} ${PAGE_HEIGHT}">${body.join('')}</svg>\n`;
