@@ -117,6 +117,45 @@ test('a ribbon click on the falaq while page 604 shows redraws 604 titled and ma
   await expect(page.locator('#screenTitle')).toHaveText('صفحة ٦٠٤');
 });
 
+test('a turn into another surah sets the hidden ribbon on it in one step, and the shown ribbon glides to it', async ({ page }) => {
+  await openReader(page, 106);
+  // Every position the ribbon scrolls through, the strip redrawn or not.
+  await page.evaluate(() => {
+    const seen: number[] = [];
+    (window as unknown as { ribbonScrolls: number[] }).ribbonScrolls = seen;
+    document.addEventListener('scroll', (event) => {
+      const el = event.target;
+      if (el instanceof Element && el.classList.contains('quran-surah-ribbon')) seen.push(el.scrollLeft);
+    }, { capture: true, passive: true });
+  });
+  const scrolls = (): Promise<number[]> => page.evaluate(() => (window as unknown as { ribbonScrolls: number[] }).ribbonScrolls.splice(0));
+  // Page 106 ends the surah of the women; 107 opens the table spread.
+  const current = page.locator('.surah-wheel-item.current');
+  await expect(current).toHaveAttribute('data-surah-number', '4');
+  await page.waitForTimeout(1500);
+  await scrolls();
+
+  /** Turns with `key` to `pageNumber` of `surah`, and gives the positions the ribbon went through to its centring. */
+  const turnTo = async (key: string, pageNumber: number, surah: number): Promise<number[]> => {
+    await page.keyboard.press(key);
+    await expect(page.locator('.noravel-spread-page.is-current .noravel-page-frame')).toHaveAttribute('data-noravel-page', String(pageNumber));
+    await expect(current).toHaveAttribute('data-surah-number', String(surah));
+    await expect.poll(() => offCentre(page, '.surah-wheel-item.current', '.quran-surah-ribbon', 'x')).toBeLessThan(30);
+    await page.waitForTimeout(600);
+    return scrolls();
+  };
+  // A new strip may first settle on a snap point; then one step, where a glide passes through a dozen.
+  const hidden = await turnTo('ArrowLeft', 107, 5);
+  expect(hidden.length).toBeGreaterThan(0);
+  expect(hidden.length).toBeLessThanOrEqual(2);
+
+  await showReaderBars(page);
+  await page.waitForTimeout(1500);
+  await scrolls();
+  const shown = await turnTo('ArrowRight', 106, 4);
+  expect(shown.length).toBeGreaterThan(4);
+});
+
 test('a mouse drag across the ribbon scrolls it and opens nothing', async ({ page }) => {
   await openReader(page, 50);
   await showReaderBars(page);

@@ -50,7 +50,13 @@ function scrollToMiddle(strip: HTMLElement, item: HTMLElement, behavior: ScrollB
   strip.scrollTo(options);
 }
 
-/** Brings the current surah to the middle of every ribbon, with the strip's own scrolling behaviour. */
+/**
+ * Brings the current surah to the middle of every ribbon, with the strip's own
+ * scrolling behaviour where it can be seen. A strip of the page reader with its
+ * bars hidden is set in place at once: the browser would draw every frame of a
+ * glide nobody sees (on a turn into a new surah, as much again as the turn),
+ * and showing the bars centres the strip again.
+ */
 export function centerCurrentSurahWheel(): void {
   if (typeof document === 'undefined') return;
   state.navigatorProgrammaticUntil = Date.now() + CENTRE_QUIET_MS;
@@ -58,7 +64,8 @@ export function centerCurrentSurahWheel(): void {
   for (const strip of document.querySelectorAll<HTMLElement>('.quran-surah-ribbon')) {
     strip.classList.remove(DRAGGING);
     const current = strip.querySelector<HTMLElement>('.surah-wheel-item.current');
-    if (current) scrollToMiddle(strip, current, undefined);
+    const unseen = strip.closest('.noravel-reader:not(.reader-tools-open)') !== null;
+    if (current) scrollToMiddle(strip, current, unseen ? ('instant' as ScrollBehavior) : undefined);
   }
 }
 
