@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { GOLD, ornamentShapes, placedCirclesToSvg, shapesToSvg, type Shape } from './shapes';
+import { GOLD, GREEN, mergedShapesToSvg, ornamentShapes, placedCirclesToSvg, shapesToSvg, titleFrameShapes, type Shape } from './shapes';
+import { pathPoints } from './svg-read';
 import { readPicture } from './svg-read';
 
 const page = (markup: string): string => `<svg xmlns="http://www.w3.org/2000/svg" width="1800" height="2800">${markup}</svg>`;
@@ -57,5 +58,33 @@ describe('circles placed at several points', () => {
       [500.9, 811, 26.44, 1.5],
       [1521.76, 1421, 26.44, 1.5],
     ]);
+  });
+});
+
+describe('shapes merged into paths', () => {
+  const dot = (cx: number, cy: number, fill = GOLD): Shape => ({ type: 'circle', cx, cy, r: 5, fill });
+  const bar = (x: number, fill = GREEN): Shape => ({ type: 'rect', x, y: 0, w: 10, h: 40, r: 0, fill });
+  const paths = (markup: string): string[] => [...markup.matchAll(/<(\w+)[^>]*?(?: d="([^"]*)")?[^>]*\/>/g)].map((m) => (m[1] === 'path' ? `path:${(m[2] ?? '').split(/[MZ]/).filter((p) => /^[\d.-]/.test(p)).length}` : (m[1] as string)));
+
+  it.each([
+    ['apart, one paint: one path', [dot(0, 0), dot(50, 0), dot(100, 0)], ['path:3']],
+    ['another paint between, overlapping neither: still one path and that one', [dot(0, 0), bar(20), dot(50, 0)], ['path:2', 'rect']],
+    ['a later shape over one of another paint stays above it', [dot(0, 20), bar(-5), dot(0, 30)], ['circle', 'rect', 'circle']],
+    ['overlapping shapes of one paint stay apart, each stroke drawn in turn', [dot(0, 0), dot(4, 0)], ['circle', 'circle']],
+  ] as [string, Shape[], string[]][])('%s', (_name, shapes, want) => {
+    expect(paths(mergedShapesToSvg(shapes, '#fff'))).toEqual(want);
+  });
+
+  it('draw a title frame in a few elements, through the points of its shapes, and never as ornament rings', () => {
+    const shapes = titleFrameShapes(1368, 110);
+    const merged = mergedShapesToSvg(shapes, '#fff');
+    expect(shapesToSvg(shapes, '#fff').match(/<[a-z]/g)?.length).toBe(shapes.length);
+    expect(merged.match(/<[a-z]/g)?.length).toBeLessThanOrEqual(Math.ceil(shapes.length * 0.6));
+    // Every shape's rightmost or topmost point lies on the data of the paths (or is its own element).
+    const points = [...merged.matchAll(/ d="([^"]*)"/g)].flatMap((m) => pathPoints(m[1] as string)).map((p) => `${p.x},${p.y}`);
+    const rhombi = shapes.filter((t) => t.type === 'rhombus');
+    expect(rhombi.length).toBeGreaterThan(4);
+    for (const r of rhombi) if (r.type === 'rhombus') expect(points).toContain(`${Math.round((r.cx + r.rx) * 100) / 100},${Math.round(r.cy * 100) / 100}`);
+    expect(readPicture(page(`<g transform="translate(100 300)">${merged}</g>`)).rings).toEqual([]);
   });
 });

@@ -46,7 +46,7 @@ export function shapesToSvg(shapes: readonly Shape[], paperFill: string): string
         case 'ellipse':
           return `<ellipse cx="${num(s.cx)}" cy="${num(s.cy)}" rx="${num(s.rx)}" ry="${num(s.ry)}"${paint}/>`;
         case 'rhombus':
-          return `<path d="M${num(s.cx)} ${num(s.cy - s.ry)}L${num(s.cx + s.rx)} ${num(s.cy)}L${num(s.cx)} ${num(s.cy + s.ry)}L${num(s.cx - s.rx)} ${num(s.cy)}Z"${paint}/>`;
+          return `<path d="${shapePath(s)}"${paint}/>`;
       }
     })
     .join('');
@@ -86,6 +86,60 @@ export function placedCirclesToSvg(shapes: readonly Shape[], places: readonly { 
     return out;
   };
   return runs.map(({ paint, shapes: run }) => `<path d="${places.map((p) => placed(p, run)).join('')}"${paint}/>`).join('');
+}
+
+/** A shape as absolute path data, circles and ellipses as two half arcs from their rightmost point. */
+function shapePath(s: Shape): string {
+  switch (s.type) {
+    case 'rect': {
+      const r = Math.min(s.r, s.w / 2, s.h / 2);
+      if (!r) return `M${num(s.x)} ${num(s.y)}H${num(s.x + s.w)}V${num(s.y + s.h)}H${num(s.x)}Z`;
+      const corner = (x: number, y: number): string => `A${num(r)} ${num(r)} 0 0 1 ${num(x)} ${num(y)}`;
+      const [x0, y0, x1, y1] = [s.x, s.y, s.x + s.w, s.y + s.h];
+      return `M${num(x0 + r)} ${num(y0)}H${num(x1 - r)}${corner(x1, y0 + r)}V${num(y1 - r)}${corner(x1 - r, y1)}H${num(x0 + r)}${corner(x0, y1 - r)}V${num(y0 + r)}${corner(x0 + r, y0)}Z`;
+    }
+    case 'circle':
+    case 'ellipse': {
+      const [rx, ry] = s.type === 'circle' ? [s.r, s.r] : [s.rx, s.ry];
+      const arc = (x: number): string => `A${num(rx)} ${num(ry)} 0 1 0 ${num(x)} ${num(s.cy)}`;
+      return `M${num(s.cx + rx)} ${num(s.cy)}${arc(s.cx - rx)}${arc(s.cx + rx)}Z`;
+    }
+    case 'rhombus':
+      return `M${num(s.cx)} ${num(s.cy - s.ry)}L${num(s.cx + s.rx)} ${num(s.cy)}L${num(s.cx)} ${num(s.cy + s.ry)}L${num(s.cx - s.rx)} ${num(s.cy)}Z`;
+  }
+}
+
+/**
+ * SVG markup of the shapes in as few elements as they allow: a shape joins
+ * the latest path of its paint when it overlaps nothing in that path and
+ * nothing drawn after it, so every overlap is drawn in the order of the
+ * shapes, as `shapesToSvg` draws it. A path of one shape is that shape's own
+ * element. A browser's cost of a picture grows with its elements; a surah's
+ * title frame is some eighty shapes and a few paints. The arcs are absolute,
+ * which tells these paths from the verse-end ornaments' rings.
+ */
+export function mergedShapesToSvg(shapes: readonly Shape[], paperFill: string): string {
+  const runs: { paint: string; shapes: Shape[] }[] = [];
+  const overlaps = (a: Shape, b: Shape): boolean => {
+    const p = shapeBounds(a);
+    const q = shapeBounds(b);
+    return p.x0 < q.x1 && q.x0 < p.x1 && p.y0 < q.y1 && q.y0 < p.y1;
+  };
+  for (const s of shapes) {
+    const paint = paintAttrs(s, paperFill);
+    let joined = false;
+    for (let i = runs.length - 1; i >= 0; i -= 1) {
+      const run = runs[i] as (typeof runs)[number];
+      if (run.shapes.some((t) => overlaps(s, t))) break;
+      if (run.paint === paint) {
+        run.shapes.push(s);
+        joined = true;
+        break;
+      }
+    }
+    if (!joined) runs.push({ paint, shapes: [s] });
+  }
+  return runs.map((run) => (run.shapes.length === 1 ? shapesToSvg(run.shapes, paperFill) : `<path d="${run.shapes.map(shapePath).join('')}"${run.paint}/>`)).join('');
 }
 
 /** Extent of a shape with its stroke. */

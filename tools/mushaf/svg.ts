@@ -10,7 +10,7 @@ import { INK, PAGE_HEIGHT, PAGE_WIDTH, PAPER, TEXT_SIZE, isOpeningPage } from '.
 import type { PageLayout, PlacedText } from './layout';
 import { OUTLINE_GRID, barMiddle, encodeOutlines, joinWordPaths, simplifyOutline, stretchOutline, type PlacedOutline } from './pathdata';
 import type { OutlineCommand, ShapedGlyph } from './font';
-import { CREAM, ornamentShapes, placedCirclesToSvg, shapesToSvg, titleFrameShapes } from './shapes';
+import { CREAM, mergedShapesToSvg, ornamentShapes, placedCirclesToSvg, shapesToSvg, titleFrameShapes } from './shapes';
 
 function n(v: number, places = 2): string {
   const f = 10 ** places;
@@ -139,7 +139,7 @@ export function pageSvg(layout: PageLayout, font: MushafFont): string {
   // The opening pages are transparent: their decoration lies under the picture.
   if (!isOpeningPage(layout.page)) body.push(`<rect width="${PAGE_WIDTH}" height="${PAGE_HEIGHT}" fill="${PAPER}"/>`);
   const placed = (x: number, y: number, markup: string): string => `<g transform="translate(${n(x)} ${n(y)})">${markup}</g>`;
-  for (const f of layout.frames) body.push(placed(f.x, f.y, shapesToSvg(titleFrameShapes(f.width, f.height), paper)));
+  for (const f of layout.frames) body.push(placed(f.x, f.y, mergedShapesToSvg(titleFrameShapes(f.width, f.height), paper)));
   if (layout.ornaments.length) {
     // A browser's cost of a picture grows with its elements: the verse-end ornaments of a page,
     // ten circles each, are a few paths for the whole page.
