@@ -115,7 +115,7 @@ function shapePath(s: Shape): string {
  * nothing drawn after it, so every overlap is drawn in the order of the
  * shapes, as `shapesToSvg` draws it. A path of one shape is that shape's own
  * element. A browser's cost of a picture grows with its elements; a surah's
- * title frame is some eighty shapes and a few paints. The arcs are absolute,
+ * title frame is 41 shapes of a few paints. The arcs are absolute,
  * which tells these paths from the verse-end ornaments' rings.
  */
 export function mergedShapesToSvg(shapes: readonly Shape[], paperFill: string): string {
