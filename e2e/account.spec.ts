@@ -3,6 +3,7 @@
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { openStore } from '../server/store';
 import { expect, test } from './fixtures';
+import { seedPrayerPage } from './prayerPage';
 
 // A spring day in London, just after Dhuhr, the device in the city's own zone.
 const AFTER_DHUHR = Date.parse('2026-05-12T13:30:00Z');
@@ -17,16 +18,7 @@ const realErrors = (errors: string[]) => errors.filter((e) => !e.startsWith('Fai
 async function device(browser: Browser, baseURL: string, viewport?: { width: number; height: number }): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ baseURL, timezoneId: 'Europe/London', locale: 'ar', serviceWorkers: 'block', ...(viewport ? { viewport } : {}) });
   const page = await context.newPage();
-  await page.clock.install({ time: AFTER_DHUHR });
-  await page.clock.pauseAt(AFTER_DHUHR);
-  await page.route('**/push-admin/corrections.php*', (route) =>
-    route.fulfill({ status: 200, contentType: 'application/json', body: '{"methods":{},"defaults":{},"zones":{}}' }),
-  );
-  await page.addInitScript(() => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    for (const [k, v] of Object.entries({ prayerCountry: 'GB', prayerCity: 'London', prayerPlaceConfirmed: '1', timeFormat: '24' })) localStorage.setItem(k, v);
-  });
+  await seedPrayerPage(page, AFTER_DHUHR, { prayerCountry: 'GB', prayerCity: 'London', prayerPlaceConfirmed: '1', timeFormat: '24' });
   return { context, page };
 }
 

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { engineInstants } from './prayerEngine';
 import { recordNotifications, shownNotifications } from './notifications';
+import { seedPrayerPage } from './prayerPage';
 
 // A spring day in London, the device in the city's own zone.
 const MORNING = Date.parse('2026-05-12T08:00:00Z');
@@ -10,16 +11,7 @@ const DHUHR = engineInstants('GB', 'London', MORNING)[2] as number;
 test.use({ timezoneId: 'Europe/London' });
 
 async function open(page: Page, at: number, stored: Record<string, string>, route = 'prayer'): Promise<void> {
-  await page.clock.install({ time: at });
-  await page.clock.pauseAt(at);
-  await page.route('**/push-admin/corrections.php*', (r) =>
-    r.fulfill({ status: 200, contentType: 'application/json', body: '{"methods":{},"defaults":{},"zones":{}}' }),
-  );
-  await page.addInitScript((entries) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
-  }, { prayerCountry: 'GB', prayerCity: 'London', timeFormat: '24', ...stored });
+  await seedPrayerPage(page, at, { prayerCountry: 'GB', prayerCity: 'London', timeFormat: '24', ...stored });
   await page.goto(`/app/?route=${route}`);
 }
 

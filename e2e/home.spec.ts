@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { engineInstants } from './prayerEngine';
+import { seedPrayerPage } from './prayerPage';
 
 test.use({ timezoneId: 'Europe/London', locale: 'ar' });
 
@@ -19,14 +20,7 @@ const verseText = (key: string): string => {
 };
 
 async function start(page: Page, at: number, route = 'home'): Promise<void> {
-  await page.clock.install({ time: at });
-  await page.clock.pauseAt(at);
-  await page.route('**/push-admin/corrections.php*', (r) => r.fulfill({ status: 200, contentType: 'application/json', body: '{"methods":{},"defaults":{},"zones":{}}' }));
-  await page.addInitScript(() => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    for (const [k, v] of Object.entries({ prayerCountry: 'GB', prayerCity: 'London', prayerPlaceConfirmed: '1', timeFormat: '24' })) localStorage.setItem(k, v);
-  });
+  await seedPrayerPage(page, at, { prayerCountry: 'GB', prayerCity: 'London', prayerPlaceConfirmed: '1', timeFormat: '24' });
   await page.goto(`/app/?route=${route}`);
 }
 

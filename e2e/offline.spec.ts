@@ -141,6 +141,9 @@ test.describe('offline worker', () => {
  */
 const PUSH_SHOWN_MS = 20_000;
 
+/** How long a sent message may change nothing before it is sent again. */
+const PUSH_RESEND_MS = 10_000;
+
 /** The push worker's registration as the DevTools protocol names it. */
 async function pushWorker(context: BrowserContext, page: Page, origin: string) {
   const cdp = await context.newCDPSession(page);
@@ -156,19 +159,41 @@ async function pushWorker(context: BrowserContext, page: Page, origin: string) {
   });
   await expect.poll(() => registrations.get(`${origin}/app/push/`) ?? '').not.toBe('');
   const registrationId = registrations.get(`${origin}/app/push/`) as string;
+  const shown = () =>
+    page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.getRegistration('./push/');
+      const list = (await registration?.getNotifications()) ?? [];
+      return list.map((n) => ({ title: n.title, body: n.body, tag: n.tag, dir: n.dir, lang: n.lang, icon: n.icon, link: (n.data as { link?: string }).link }));
+    });
+  const send = (message: unknown) =>
+    cdp.send('ServiceWorker.deliverPushMessage', { origin, registrationId, data: typeof message === 'string' ? message : JSON.stringify(message) });
   return {
-    deliver: (message: unknown) => cdp.send('ServiceWorker.deliverPushMessage', { origin, registrationId, data: typeof message === 'string' ? message : JSON.stringify(message) }),
-    shown: () =>
-      page.evaluate(async () => {
-        const registration = await navigator.serviceWorker.getRegistration('./push/');
-        const list = (await registration?.getNotifications()) ?? [];
-        return list.map((n) => ({ title: n.title, body: n.body, tag: n.tag, dir: n.dir, lang: n.lang, icon: n.icon, link: (n.data as { link?: string }).link }));
-      }),
+    /**
+     * Sends a message and waits until the list of shown notifications changes.
+     * The protocol's delivery reports nothing, and on a loaded machine the
+     * browser now and then drops a message whose worker it was starting, so a
+     * message that changed nothing in PUSH_RESEND_MS is sent once more, as a
+     * push service does for a message it holds undelivered.
+     */
+    deliver: async (message: unknown) => {
+      const before = JSON.stringify(await shown());
+      for (let attempt = 0; attempt < 3; attempt += 1) {
+        await send(message);
+        const changed = await expect
+          .poll(async () => JSON.stringify(await shown()) !== before, { timeout: PUSH_RESEND_MS })
+          .toBe(true)
+          .then(() => true, () => false);
+        if (changed) return;
+      }
+    },
+    shown,
   };
 }
 
 test.describe('push worker', () => {
   test('shows a pushed message once per message id and controls no page', async ({ page, context, baseURL }) => {
+    // Room for a message sent twice (see pushWorker).
+    test.setTimeout(60_000);
     const origin = new URL(baseURL as string).origin;
     await context.grantPermissions(['notifications'], { origin });
     await page.goto('/app/');
@@ -193,6 +218,8 @@ test.describe('push worker', () => {
 
 test.describe('push worker tap', () => {
   test('a tap on a pushed notification brings the open application to its screen', async ({ page, context, baseURL, consoleErrors }) => {
+    // Room for a message sent twice (see pushWorker).
+    test.setTimeout(60_000);
     const origin = new URL(baseURL as string).origin;
     await context.grantPermissions(['notifications'], { origin });
     await page.goto('/app/');

@@ -98,8 +98,9 @@ test('the compass turns the marker from absolute readings, ignores relative ones
 });
 
 test('relative readings alone drive the compass; a silent sensor gives up after 2.6 s', async ({ page }) => {
+  // Installed a minute early, so the pause always lies ahead of the running clock.
   const start = Date.now();
-  await page.clock.install({ time: start });
+  await page.clock.install({ time: start - 60_000 });
   await page.clock.pauseAt(start);
   await openQibla(page);
   await page.locator('#qiblaEnableCompass').click();
