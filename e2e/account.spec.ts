@@ -209,21 +209,30 @@ test('a page turned while a save is away stays where the reader turned it, witho
   let release!: () => void;
   const released = new Promise<void>((resolve) => (release = resolve));
   let holding = false;
+  let held!: () => void;
+  const heldSeen = new Promise<void>((resolve) => (held = resolve));
   await a.page.route('**/push-admin/account.php', async (route) => {
     const body = JSON.parse(route.request().postData() ?? '{}') as { action?: string; settings?: { lastPage?: string } | null };
     if (holding || body.action !== 'save' || body.settings?.lastPage !== '41') return route.continue();
     holding = true;
+    held();
     await released;
     await route.continue();
   });
   await a.page.evaluate(() => ((window as unknown as { notReloaded: boolean }).notReloaded = true));
   await turnOn(a.page, 41);
   // The counted page asks for a save 8 s later; the clock moves on only until it leaves.
-  for (let waited = 0; !holding && waited < 70; waited += 1) await a.page.clock.runFor(1_000);
+  // The request reaches this test a moment after the page sends it, and the page
+  // gives a call up 30 s (by its clock) after sending, so each second waits a
+  // little for it: a loaded machine must not run the page's clock past that.
+  for (let waited = 0; !holding && waited < 70; waited += 1) {
+    await a.page.clock.runFor(1_000);
+    await Promise.race([heldSeen, new Promise((resolve) => setTimeout(resolve, 250))]);
+  }
   expect(holding).toBe(true);
   await turnOn(a.page, 42);
   expect(await stored(a.page, 'lastPage')).toBe('42');
-  const answered = a.page.waitForResponse((response) => response.url().includes('/push-admin/account.php'));
+  const answered = a.page.waitForResponse((response) => response.url().includes('/push-admin/account.php'), { timeout: 20_000 });
   release();
   await answered;
   // The answer, which holds page 41, is taken and the turn made meanwhile stays.
