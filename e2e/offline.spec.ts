@@ -172,8 +172,8 @@ async function pushWorker(context: BrowserContext, page: Page, origin: string) {
      * Sends a message and waits until the list of shown notifications changes.
      * The protocol's delivery reports nothing, and on a loaded machine the
      * browser now and then drops a message whose worker it was starting, so a
-     * message that changed nothing in PUSH_RESEND_MS is sent once more, as a
-     * push service does for a message it holds undelivered.
+     * message that changed nothing in PUSH_RESEND_MS is sent again, three
+     * times at the most in all.
      */
     deliver: async (message: unknown) => {
       const before = JSON.stringify(await shown());
